@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+
+import { obs } from './obs';
+
+export type OverlayKind = 'dialog' | 'bottomSheet';
+
+export interface OverlayEntry {
+  id: number;
+  kind: OverlayKind;
+  /** Draws the overlay's content; `close` settles the caller's promise with the value. */
+  render: (close: (value?: unknown) => void) => ReactNode;
+  /** A tap outside or the system back button closes it without a value. */
+  dismissible: boolean;
+  close: (value?: unknown) => void;
+}
+
+let nextId = 1;
+
+/** The open overlays, topmost last; the one host mounted by the root application draws them. */
+export const openOverlays = obs<readonly OverlayEntry[]>([]);
+
+function open<T>(
+  kind: OverlayKind,
+  render: (close: (value?: T) => void) => ReactNode,
+  dismissible: boolean,
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    let settled = false;
+    const close = (value?: unknown) => {
+      if (settled) return;
+      settled = true;
+      openOverlays.value = openOverlays.value.filter((o) => o.id !== id);
+      resolve(value as T | undefined);
+    };
+    const entry: OverlayEntry = {
+      id,
+      kind,
+      render: render as OverlayEntry['render'],
+      dismissible,
+      close,
+    };
+    openOverlays.value = [...openOverlays.value, entry];
+  });
+}
+
+export const Overlays = {
+  /** A modal dialog over a dimmed page; settles with the value it was closed with. */
+  dialog<T = void>(
+    render: (close: (value?: T) => void) => ReactNode,
+    options: { dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return open('dialog', render, options.dismissible ?? true);
+  },
+
+  /** A modal sheet rising from the bottom edge; settles with the value it was closed with. */
+  bottomSheet<T = void>(
+    render: (close: (value?: T) => void) => ReactNode,
+    options: { dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return open('bottomSheet', render, options.dismissible ?? true);
+  },
+
+  /** Closes the topmost overlay as a tap outside would; false when none can be closed. */
+  dismissTop(): boolean {
+    const top = openOverlays.value.at(-1);
+    if (!top || !top.dismissible) return false;
+    top.close(undefined);
+    return true;
+  },
+
+  isOpen(): boolean {
+    return openOverlays.value.length > 0;
+  },
+};

@@ -1,0 +1,89 @@
+import { Log, errorText } from '../utils/logger';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Class<T> = abstract new (...args: any[]) => T;
+
+interface Lifecycle {
+  onInit?(): void | Promise<void>;
+  onClose?(): void;
+}
+
+interface Entry {
+  instance: unknown;
+  permanent: boolean;
+  /** The route key whose binding registered it; null for instances outside any route. */
+  owner: string | null;
+}
+
+const entries = new Map<Class<unknown>, Entry>();
+let bindingOwner: string | null = null;
+
+function runInit(instance: Lifecycle): void {
+  const started = instance.onInit?.();
+  if (started instanceof Promise) {
+    started.catch((e: unknown) => Log.console(`onInit - onError -> ${errorText(e)}`));
+  }
+}
+
+/**
+ * The dependency registry. A put of a class already registered keeps the first instance
+ * and drops the new one; instances put while a route's binding runs belong to that route.
+ */
+export const Registry = {
+  put<T extends object>(instance: T, options: { permanent?: boolean } = {}): T {
+    const type = instance.constructor as Class<T>;
+    const existing = entries.get(type);
+    if (existing) return existing.instance as T;
+    const permanent = options.permanent ?? false;
+    entries.set(type, { instance, permanent, owner: permanent ? null : bindingOwner });
+    runInit(instance as Lifecycle);
+    return instance;
+  },
+
+  find<T>(type: Class<T>): T {
+    const entry = entries.get(type);
+    if (!entry) throw new Error(`${type.name} is not registered; its binding has not run`);
+    return entry.instance as T;
+  },
+
+  isRegistered(type: Class<unknown>): boolean {
+    return entries.has(type);
+  },
+
+  delete(type: Class<unknown>, options: { force?: boolean } = {}): boolean {
+    const entry = entries.get(type);
+    if (!entry || (entry.permanent && !options.force)) return false;
+    entries.delete(type);
+    (entry.instance as Lifecycle).onClose?.();
+    return true;
+  },
+
+  /** Runs a route's binding so that what it puts belongs to that route. */
+  runBinding(owner: string, binding: () => void): void {
+    const previous = bindingOwner;
+    bindingOwner = owner;
+    try {
+      binding();
+    } finally {
+      bindingOwner = previous;
+    }
+  },
+
+  /** Closes and removes what a route's binding registered; called when the route leaves. */
+  releaseRoute(owner: string): void {
+    for (const [type, entry] of [...entries]) {
+      if (entry.owner === owner) {
+        entries.delete(type);
+        (entry.instance as Lifecycle).onClose?.();
+      }
+    }
+  },
+
+  /** Removes everything, permanent instances included (test isolation only). */
+  reset(): void {
+    const all = [...entries.values()];
+    entries.clear();
+    bindingOwner = null;
+    for (const entry of all) (entry.instance as Lifecycle).onClose?.();
+  },
+};
