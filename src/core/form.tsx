@@ -4,9 +4,20 @@ import { obs, type Obs } from './obs';
 
 export type FieldValidator = () => string | null;
 
-interface FieldEntry {
-  validate: FieldValidator;
-  error: Obs<string | null>;
+/** One mounted field of a form: its rule and the message it shows. */
+export class FormField {
+  readonly error = obs<string | null>(null);
+  private rule: FieldValidator | undefined;
+
+  setRule(rule: FieldValidator | undefined): void {
+    this.rule = rule;
+  }
+
+  validate(): boolean {
+    const message = this.rule?.() ?? null;
+    this.error.value = message;
+    return message === null;
+  }
 }
 
 /**
@@ -16,20 +27,19 @@ interface FieldEntry {
  */
 export class FormKey {
   readonly autovalidate = obs(false);
-  private readonly fields = new Set<FieldEntry>();
+  private readonly fields = new Set<FormField>();
 
-  register(validate: FieldValidator): { error: Obs<string | null>; unregister: () => void } {
-    const entry: FieldEntry = { validate, error: obs<string | null>(null) };
-    this.fields.add(entry);
-    return { error: entry.error, unregister: () => this.fields.delete(entry) };
+  attach(field: FormField): () => void {
+    this.fields.add(field);
+    return () => {
+      this.fields.delete(field);
+    };
   }
 
   validate(): boolean {
     let valid = true;
     for (const field of this.fields) {
-      const message = field.validate();
-      field.error.value = message;
-      if (message !== null) valid = false;
+      if (!field.validate()) valid = false;
     }
     return valid;
   }
@@ -54,29 +64,18 @@ export function Form({ formKey, children }: { formKey: FormKey; children: ReactN
 
 /**
  * Registers a field's rule with the enclosing form while the field is mounted. Returns the
- * observable message of the field (null when valid or not yet validated).
+ * observable message of the field (null when valid or not yet validated) and the call to
+ * make after the user changed the field.
  */
-export function useFormField(validator: FieldValidator | undefined): {
-  error: Obs<string | null> | null;
+export function useFormField(rule: FieldValidator | undefined): {
+  error: Obs<string | null>;
   changed: () => void;
 } {
   const formKey = useContext(FormContext);
-  const [latest] = useState(() => ({ validator }));
-  latest.validator = validator;
-  const [registration, setRegistration] = useState<ReturnType<FormKey['register']> | null>(
-    null,
-  );
+  const [field] = useState(() => new FormField());
   useEffect(() => {
-    if (!formKey || !latest.validator) return;
-    const reg = formKey.register(() => latest.validator?.() ?? null);
-    setRegistration(reg);
-    return () => {
-      reg.unregister();
-      setRegistration(null);
-    };
-  }, [formKey, latest, validator !== undefined]);
-  return {
-    error: registration?.error ?? null,
-    changed: () => formKey?.fieldChanged(),
-  };
+    field.setRule(rule);
+  });
+  useEffect(() => formKey?.attach(field), [formKey, field]);
+  return { error: field.error, changed: () => formKey?.fieldChanged() };
 }

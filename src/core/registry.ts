@@ -1,6 +1,5 @@
 import { Log, errorText } from '../utils/logger';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Class<T> = abstract new (...args: any[]) => T;
 
 interface Lifecycle {

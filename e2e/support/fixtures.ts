@@ -1,0 +1,45 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import path from 'node:path';
+
+import { buildSandbox } from '../../sandbox/server';
+
+type Sandbox = Awaited<ReturnType<typeof buildSandbox>>;
+
+const webRoot = path.resolve(__dirname, '..', '..', 'dist');
+const artifacts = path.resolve(__dirname, '..', 'artifacts');
+
+/**
+ * `app` is the address of this worker's sandbox, reset before each journey; `shot(name)`
+ * saves a screenshot under e2e/artifacts/.
+ */
+export const test = base.extend<
+  { app: string; shot: (name: string) => Promise<void> },
+  { sandbox: { sandbox: Sandbox; url: string } }
+>({
+  sandbox: [
+    async ({}, use) => {
+      const sandbox = await buildSandbox({ webRoot });
+      const url = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
+      await use({ sandbox, url });
+      await sandbox.app.close();
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ sandbox }, use) => {
+    sandbox.sandbox.reset();
+    await use(sandbox.url);
+  },
+  shot: async ({ page }, use) => {
+    await use(async (name: string) => {
+      await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
+    });
+  },
+});
+
+/** Opens the app at a route and waits for the first screen. */
+export async function openApp(page: Page, url: string, route = '/'): Promise<void> {
+  await page.goto(`${url}${route}`);
+  await expect(page).toHaveTitle('QUILLORY');
+}
+
+export { expect };

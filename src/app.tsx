@@ -1,0 +1,66 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo } from 'react';
+import { Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from './core/app_navigator';
+import { OverlayHost } from './core/overlay_host';
+import { flattenRoutes } from './core/routes';
+import { CustomRouter } from './routes/custom_router';
+import { CustomTheme } from './utils/theme/custom_theme';
+
+const TITLE = 'QUILLORY';
+
+/** Marks development builds on every screen, in the top corner. */
+function DebugBanner() {
+  return (
+    <View pointerEvents="none" style={styles.banner} accessibilityElementsHidden>
+      <Text style={styles.bannerText}>DEBUG</Text>
+    </View>
+  );
+}
+
+/** The root of the screen tree; `Navigator.start` has chosen the first page. */
+export function MyApp({ prod }: { prod: boolean }) {
+  const routes = useMemo(() => flattenRoutes(CustomRouter.routes), []);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    document.title = TITLE;
+    document.documentElement.lang = 'fr';
+  }, []);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        {/* A tap that no control claims takes the focus away, which closes the keyboard. */}
+        <View
+          style={styles.fill}
+          onStartShouldSetResponder={() => {
+            Keyboard.dismiss();
+            return false;
+          }}
+        >
+          <AppNavigator routes={routes} theme={CustomTheme.theme.navigationTheme} />
+          <OverlayHost />
+          {prod ? null : <DebugBanner />}
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  banner: {
+    position: 'absolute',
+    top: 10,
+    right: -28,
+    width: 110,
+    paddingVertical: 2,
+    backgroundColor: 'rgba(176, 0, 32, 0.75)',
+    transform: [{ rotate: '45deg' }],
+    alignItems: 'center',
+  },
+  bannerText: { color: 'white', fontSize: 10, fontWeight: '700', letterSpacing: 1 },
+});

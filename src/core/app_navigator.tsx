@@ -1,0 +1,53 @@
+import { NavigationContainer, type Theme } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useMemo, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { Navigator, navigationRef, type PageParams } from './navigator';
+import { pageTransition } from './page_transition';
+import type { FlatRoute } from './routes';
+import { PageKeyContext, SystemBack } from './system_back';
+
+const Stack = createStackNavigator<Record<string, PageParams>>();
+
+function EmptyPage() {
+  return <View style={{ flex: 1 }} />;
+}
+
+function pageOf(screen: ComponentType | undefined) {
+  const Screen = screen ?? EmptyPage;
+  return function Page({ route }: StackScreenProps<Record<string, PageParams>>) {
+    return (
+      <PageKeyContext.Provider value={route.params.key}>
+        <Screen />
+      </PageKeyContext.Provider>
+    );
+  };
+}
+
+/**
+ * The page stack. `Navigator.start` must have run: it decided the first page (guards
+ * applied) and ran its binding before anything is drawn.
+ */
+export function AppNavigator({ routes, theme }: { routes: FlatRoute[]; theme: Theme }) {
+  const pages = useMemo(() => routes.map((r) => ({ name: r.name, Page: pageOf(r.screen) })), [
+    routes,
+  ]);
+  const initialState = useMemo(() => Navigator.initialState(), []);
+  useEffect(() => SystemBack.listen(), []);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      initialState={initialState}
+      onStateChange={(state) => Navigator.syncFrom(state)}
+      documentTitle={{ enabled: false }}
+    >
+      <Stack.Navigator screenOptions={pageTransition}>
+        {pages.map(({ name, Page }) => (
+          <Stack.Screen key={name} name={name} component={Page} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

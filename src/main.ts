@@ -1,0 +1,66 @@
+import { registerRootComponent } from 'expo';
+import { createElement, useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { MyApp } from './app';
+import { Navigator } from './core/navigator';
+import { Registry } from './core/registry';
+import { flattenRoutes } from './core/routes';
+import { ports } from './platform';
+import { CustomRouter } from './routes/custom_router';
+import { BaseService } from './services/base_service';
+import { UserService } from './services/user_service';
+import { ConstApp } from './utils/const_app';
+import { DependenciesHive } from './utils/hive/dependencies_hive';
+import { HiveHelper } from './utils/hive/hive_helper';
+import { Log, errorText } from './utils/logger';
+import { AppColor, toCssColor } from './utils/theme/app_color';
+import { loadAppFonts } from './utils/theme/fonts';
+
+/** The long-lived services, registered outside any route so no route removes them. */
+export function initServices(): void {
+  const config = ConstApp.prod;
+  Registry.put(new BaseService(config), { permanent: true });
+  Registry.put(new UserService(config), { permanent: true });
+}
+
+/** Start-up, in order; resolves with what the root application needs. */
+export async function initApp(): Promise<{ prod: boolean }> {
+  const chrome = ports().systemChrome;
+  await chrome.lockPortrait();
+  chrome.setStatusBarColor(toCssColor(AppColor.darkBlue));
+  await DependenciesHive.init();
+  await HiveHelper.initControl();
+  initServices();
+  HiveHelper._isFirstRun();
+  // The first screen is drawn in "Ubuntu", never in a fallback font.
+  await loadAppFonts();
+  Navigator.start(flattenRoutes(CustomRouter.routes), '/');
+  return { prod: Boolean(ConstApp.prod.prod) };
+}
+
+function StartFailure({ message }: { message: string }) {
+  return createElement(
+    View,
+    { style: { flex: 1, justifyContent: 'center', padding: 24 } },
+    createElement(Text, null, `Impossible de démarrer l’application : ${message}`),
+  );
+}
+
+/** Draws nothing until start-up has completed, then the root application. */
+export function Root() {
+  const [state, setState] = useState<{ prod: boolean } | { failure: string } | null>(null);
+  useEffect(() => {
+    initApp().then(setState, (e: unknown) => {
+      Log.console(`initApp - onError -> ${errorText(e)}`);
+      setState({ failure: errorText(e) });
+    });
+  }, []);
+  if (state === null) return null;
+  if ('failure' in state) return createElement(StartFailure, { message: state.failure });
+  return createElement(MyApp, { prod: state.prod });
+}
+
+export function main(): void {
+  registerRootComponent(Root);
+}

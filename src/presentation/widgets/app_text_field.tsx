@@ -1,0 +1,100 @@
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { TextInput, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+
+import { useFormField, type FieldValidator } from '../../core/form';
+import type { TextEditingController } from '../../core/text_controller';
+import { AppColor, toCssColor } from '../../utils/theme/app_color';
+import { CommonStyle, type EdgeInsets, type SuffixIconConstraints } from '../common_style';
+import { FieldFrame } from './field_frame';
+
+export interface AppTextFieldProps {
+  controller: TextEditingController;
+  /** Registered with the enclosing `Form`; its message shows under the field once validated. */
+  validator?: FieldValidator;
+  enabled?: boolean;
+  secureTextEntry?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  /** Keeps only the digits of what is typed or pasted. */
+  digitsOnly?: boolean;
+  maxLength?: number;
+  multiline?: boolean;
+  numberOfLines?: number;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** Drawn at the end of the field, e.g. the password visibility toggle. */
+  suffix?: ReactNode;
+  suffixIconConstraints?: SuffixIconConstraints;
+  contentPadding?: EdgeInsets;
+  isDense?: boolean;
+  onChanged?: (text: string) => void;
+  accessibilityLabel?: string;
+  testID?: string;
+  placeholder?: string;
+}
+
+function filterInput(text: string, digitsOnly: boolean, maxLength: number | undefined): string {
+  const kept = digitsOnly ? text.replace(/[^0-9]/g, '') : text;
+  return maxLength !== undefined && kept.length > maxLength ? kept.slice(0, maxLength) : kept;
+}
+
+/** The text field of every form of the app, drawn from its controller's text. */
+export const AppTextField = observer(function AppTextField(props: AppTextFieldProps) {
+  const {
+    controller,
+    validator,
+    enabled = true,
+    digitsOnly = false,
+    maxLength,
+    multiline = false,
+    onChanged,
+  } = props;
+  const { error, changed } = useFormField(validator);
+  const [focused, setFocused] = useState(false);
+  const decoration = CommonStyle.textFieldStyle({
+    enabled,
+    suffixIcon: props.suffix,
+    suffixIconConstraints: props.suffixIconConstraints,
+    contentPadding: props.contentPadding,
+    isDense: props.isDense,
+  });
+
+  const onChangeText = (typed: string) => {
+    const next = filterInput(typed, digitsOnly, maxLength);
+    controller.text = next;
+    onChanged?.(next);
+    changed();
+  };
+
+  return (
+    <FieldFrame
+      decoration={decoration}
+      focused={focused}
+      message={error?.value ?? null}
+      testID={props.testID}
+    >
+      <TextInput
+        value={controller.text}
+        onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        editable={enabled}
+        secureTextEntry={props.secureTextEntry}
+        keyboardType={props.keyboardType ?? (digitsOnly ? 'number-pad' : 'default')}
+        maxLength={maxLength}
+        multiline={multiline}
+        numberOfLines={props.numberOfLines}
+        autoCapitalize={props.autoCapitalize}
+        placeholder={props.placeholder}
+        placeholderTextColor={toCssColor(AppColor.taupe)}
+        accessibilityLabel={props.accessibilityLabel}
+        accessibilityState={{ disabled: !enabled }}
+        testID={props.testID}
+        style={[
+          decoration.input,
+          multiline && { textAlignVertical: 'top' },
+          !enabled && { pointerEvents: 'none' },
+        ]}
+      />
+    </FieldFrame>
+  );
+});

@@ -1,0 +1,161 @@
+import {
+  create as createAxios,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  type Method,
+} from 'axios';
+
+import { Controller } from '../core/controller';
+import { DialogHelper } from '../utils/dialog_helper';
+import { HiveHelperSettings } from '../utils/hive/hive_settings_helper';
+import { Log, errorText } from '../utils/logger';
+import type { ConfigMap } from '../utils/const_app';
+import { DEFAULT_ANSWER, NO_ANSWER, decodeBody, type ApiAnswer } from './api_answer';
+
+export interface ApiRequest {
+  method: Method;
+  /** A path for the registered client; the full address for a per-call one. */
+  url: string;
+  headers?: Record<string, string>;
+  data?: unknown;
+}
+
+/** How an operation reports a failure: its name, its log form and whether it opens "Ups..". */
+export interface OperationSpec {
+  name: string;
+  log: 'console' | 'diagnostic';
+  dialog: boolean;
+}
+
+/** The last answer an operation remembered; the default answer (401) until it has one. */
+export class LastAnswer {
+  answer: ApiAnswer = DEFAULT_ANSWER;
+  remember(answer: ApiAnswer): ApiAnswer {
+    this.answer = answer;
+    return answer;
+  }
+}
+
+const REGISTERED_TIMEOUT_MS = 20_000;
+const PER_CALL_TIMEOUT_MS = 5_000;
+
+type RetriedConfig = InternalAxiosRequestConfig & { resent?: boolean };
+
+function bearerFromStore(): string {
+  const token = HiveHelperSettings.getUnit('accessTokenUser');
+  return `Bearer ${token ?? ''}`;
+}
+
+function toAnswer(response: AxiosResponse<string>): ApiAnswer {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(response.headers ?? {})) {
+    if (typeof value === 'string') headers[name.toLowerCase()] = value;
+  }
+  return {
+    status: response.status,
+    statusText: response.statusText ?? '',
+    headers,
+    body: decodeBody(headers['content-type'], response.data ?? ''),
+  };
+}
+
+/**
+ * A service object on the backend's HTTP client. Registered at start-up, `onInit` configures
+ * its client with the base URL, 20 s time-out and the pupil's bearer token on every request.
+ * A service created just for one call before sign-in keeps the plain client: full addresses,
+ * 5 s time-out, no token of its own.
+ */
+export class BaseService extends Controller {
+  private http: AxiosInstance | null = null;
+
+  constructor(readonly config: Readonly<ConfigMap>) {
+    super();
+  }
+
+  protected get client(): AxiosInstance {
+    this.http ??= createAxios({
+      timeout: PER_CALL_TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    });
+    return this.http;
+  }
+
+  override onInit(): void {
+    const client = createAxios({
+      baseURL: String(this.config.urlApi),
+      timeout: REGISTERED_TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    client.interceptors.request.use((request) => {
+      request.headers.set('Authorization', bearerFromStore());
+      return request;
+    });
+    // Answers pass unchanged; a 401 is sent once more with the token read again.
+    client.interceptors.response.use(async (response) => {
+      const request = response.config as RetriedConfig;
+      if (response.status !== 401 || request.resent) return response;
+      request.resent = true;
+      request.headers.set('Authorization', bearerFromStore());
+      return client.request(request);
+    });
+    this.http = client;
+  }
+
+  /** Sends one request; a transport failure is an answer without status, never a throw. */
+  async send(request: ApiRequest): Promise<ApiAnswer> {
+    try {
+      const response = await this.client.request<string>({
+        method: request.method,
+        url: request.url,
+        headers: request.headers,
+        data: request.data,
+        responseType: 'text',
+        transformResponse: [(raw: unknown) => raw],
+        validateStatus: () => true,
+      });
+      return toAnswer(response);
+    } catch {
+      return NO_ANSWER;
+    }
+  }
+
+  /**
+   * The frame every endpoint operation runs in: whatever `run` throws (a body of another
+   * shape, a key of another type) is logged as the operation's line and, where the
+   * operation says so, shown as the "Ups.." dialog for the last remembered answer. The
+   * caller keeps what `run` put into its result before the failure.
+   */
+  protected async operation(
+    spec: OperationSpec,
+    run: (last: LastAnswer) => Promise<void>,
+    onFailure?: () => void,
+  ): Promise<void> {
+    const last = new LastAnswer();
+    try {
+      await run(last);
+    } catch (error) {
+      const message = errorText(error);
+      if (spec.log === 'console') Log.console(`${spec.name} - onError -> ${message}`);
+      else Log.diagnostic(`ERROR -> ${spec.name} - ${message}`);
+      onFailure?.();
+      if (spec.dialog) void this.errorHandler(last.answer);
+    }
+  }
+
+  /** The generic error dialog, with a text chosen by the answer's status. */
+  errorHandler(answer: ApiAnswer): Promise<void> {
+    return DialogHelper.infoDialog(errorTextFor(answer.status), 'Ups..');
+  }
+}
+
+export function errorTextFor(status: number | null): string {
+  switch (status) {
+    case 403:
+      return "Vous n'avez pas les autorisations nécessaires";
+    case 500:
+      return 'Erreur du serveur';
+    default:
+      return 'Erreur';
+  }
+}

@@ -1,0 +1,76 @@
+/**
+ * Typed readers for backend JSON, which stays `unknown` until read. A key that is absent or
+ * null reads as null; a present value of another type throws, which sends the operation to
+ * its failure path.
+ */
+export class JsonReadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonReadError';
+  }
+}
+
+export type JsonMap = Record<string, unknown>;
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'a map' : `a ${typeof value}`;
+}
+
+export function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asMap(value: unknown, what = 'body'): JsonMap {
+  if (!isMap(value)) throw new JsonReadError(`Expected ${what} to be a map, got ${describe(value)}`);
+  return value;
+}
+
+export function asList(value: unknown, what = 'body'): unknown[] {
+  if (!Array.isArray(value)) {
+    throw new JsonReadError(`Expected ${what} to be a list, got ${describe(value)}`);
+  }
+  return value;
+}
+
+function typed<T>(check: (v: unknown) => v is T, kind: string) {
+  return (map: JsonMap, key: string): T | null => {
+    const value = map[key];
+    if (value === undefined || value === null) return null;
+    if (!check(value)) throw new JsonReadError(`"${key}" should be ${kind}, got ${describe(value)}`);
+    return value;
+  };
+}
+
+const isString = (v: unknown): v is string => typeof v === 'string';
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+const isListValue = (v: unknown): v is unknown[] => Array.isArray(v);
+
+export const optText = typed(isString, 'a text');
+export const optInt = typed(isInt, 'an integer');
+export const optBool = typed(isBool, 'a boolean');
+export const optList = typed(isListValue, 'a list');
+export const optMap = typed(isMap, 'a map');
+
+function required<T>(read: (map: JsonMap, key: string) => T | null) {
+  return (map: JsonMap, key: string): T => {
+    const value = read(map, key);
+    if (value === null) throw new JsonReadError(`"${key}" is missing`);
+    return value;
+  };
+}
+
+export const reqText = required(optText);
+export const reqInt = required(optInt);
+export const reqBool = required(optBool);
+export const reqList = required(optList);
+export const reqMap = required(optMap);
+
+/** A value shown as text whatever its JSON type ("whatever their type"); null stays null. */
+export function anyAsText(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
