@@ -42,10 +42,9 @@ export const disabledFill = withAlpha(AppColor.taupe, 0.35);
 const BORDER_GREY = 'rgba(158, 158, 158, 1)';
 const RADIUS = 8;
 
-function padding(insets: EdgeInsets): Pick<
-  ViewStyle,
-  'paddingTop' | 'paddingRight' | 'paddingBottom' | 'paddingLeft'
-> {
+function padding(
+  insets: EdgeInsets,
+): Pick<ViewStyle, 'paddingTop' | 'paddingRight' | 'paddingBottom' | 'paddingLeft'> {
   if (typeof insets === 'number') {
     return { paddingTop: insets, paddingRight: insets, paddingBottom: insets, paddingLeft: insets };
   }

@@ -31,7 +31,11 @@ function DialogButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [style, { backgroundColor: toCssColor(color) }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        style,
+        { backgroundColor: toCssColor(color) },
+        pressed && styles.pressed,
+      ]}
     >
       <Text style={labelStyle}>{label}</Text>
     </Pressable>

@@ -75,10 +75,30 @@ describe('Validator.phoneFrance', () => {
 describe('Validator.matchPasswords / matchTexts', () => {
   test.each([
     ['secret', 'secret', null, null],
-    ['secret', 'Secret', 'Les mots de passe saisis ne correspondent pas', 'Les textes saisis ne correspondent pas'],
-    ['secret', '', 'Les mots de passe saisis ne correspondent pas', 'Les textes saisis ne correspondent pas'],
-    ['', 'secret', 'Les mots de passe saisis ne correspondent pas', 'Les textes saisis ne correspondent pas'],
-    ['secret ', 'secret', 'Les mots de passe saisis ne correspondent pas', 'Les textes saisis ne correspondent pas'],
+    [
+      'secret',
+      'Secret',
+      'Les mots de passe saisis ne correspondent pas',
+      'Les textes saisis ne correspondent pas',
+    ],
+    [
+      'secret',
+      '',
+      'Les mots de passe saisis ne correspondent pas',
+      'Les textes saisis ne correspondent pas',
+    ],
+    [
+      '',
+      'secret',
+      'Les mots de passe saisis ne correspondent pas',
+      'Les textes saisis ne correspondent pas',
+    ],
+    [
+      'secret ',
+      'secret',
+      'Les mots de passe saisis ne correspondent pas',
+      'Les textes saisis ne correspondent pas',
+    ],
     ['', '', 'Le mot de passe ne peut pas être vide', 'Le texte ne peut pas être vide'],
   ])('%j vs %j', (a, b, passwords, texts) => {
     expect(Validator.matchPasswords(a, b)).toBe(passwords);

@@ -1,6 +1,8 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import type { ComponentType } from 'react';
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Text, View } from 'react-native';
+
+import { iconFamilies } from '../../utils/theme/fonts';
 
 export type FontAwesomeFace = 'solid' | 'regular' | 'brands';
 
@@ -10,23 +12,14 @@ export interface FontAwesomeGlyph {
   face: FontAwesomeFace;
 }
 
-interface FontAwesome6Props {
-  name: string;
-  size: number;
-  color: string;
-  solid?: boolean;
-  brand?: boolean;
-  accessibilityLabel?: string;
-  testID?: string;
-}
-
-interface FontAwesome6Statics {
+interface IconSetGlyphs {
   getRawGlyphMap(): Record<string, number>;
-  hasIcon(name: string, style: string): boolean;
+  hasIcon(name: string, style?: string): boolean;
 }
 
-// The icon set is untyped; these are the members it documents.
-const Icon = FontAwesome6 as unknown as ComponentType<FontAwesome6Props> & FontAwesome6Statics;
+// The icon sets are untyped; these are the members they document.
+const fontAwesome = FontAwesome6 as unknown as IconSetGlyphs;
+const material = MaterialIcons as unknown as IconSetGlyphs;
 
 const STYLE_OF_FACE: Record<FontAwesomeFace, string> = {
   solid: 'solid',
@@ -35,50 +28,85 @@ const STYLE_OF_FACE: Record<FontAwesomeFace, string> = {
 };
 
 const namesByCodePoint = new Map<number, string[]>();
-for (const [name, codePoint] of Object.entries(Icon.getRawGlyphMap())) {
+for (const [name, codePoint] of Object.entries(fontAwesome.getRawGlyphMap())) {
   const names = namesByCodePoint.get(codePoint);
   if (names) names.push(name);
   else namesByCodePoint.set(codePoint, [name]);
 }
 
 /**
- * The icon set's name of a glyph in a face. Several names (aliases) share a code point, and
- * the glyph map is shared by all faces, so the name must be one the face actually draws.
+ * The icon set's name of a glyph in a face, or null when the face does not draw it. The
+ * glyph map is shared by every face, so a code point alone does not say the face has it.
  */
 export function glyphName(glyph: FontAwesomeGlyph): string | null {
   const names = namesByCodePoint.get(glyph.codePoint) ?? [];
-  return names.find((name) => Icon.hasIcon(name, STYLE_OF_FACE[glyph.face])) ?? null;
+  return names.find((name) => fontAwesome.hasIcon(name, STYLE_OF_FACE[glyph.face])) ?? null;
 }
 
-export interface AppIconProps {
-  icon: FontAwesomeGlyph;
+interface GlyphProps {
   size: number;
   color: string;
   accessibilityLabel?: string;
   testID?: string;
 }
 
-/** Draws a Font Awesome glyph; a glyph the face lacks leaves an empty square of the size. */
-export function AppIcon({ icon, size, color, accessibilityLabel, testID }: AppIconProps) {
-  const name = glyphName(icon);
-  if (name === null) {
-    return (
-      <View
-        style={{ width: size, height: size }}
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-      />
-    );
-  }
+// The glyph is drawn as text in the icon font that start-up loads, rather than through the
+// icon set's component, which loads its font itself after mounting and redraws once more.
+function Glyph({
+  char,
+  fontFamily,
+  size,
+  color,
+  accessibilityLabel,
+  testID,
+}: GlyphProps & { char: string | null; fontFamily: string }) {
+  const labelled = accessibilityLabel !== undefined;
+  const a11y = {
+    accessible: labelled,
+    accessibilityLabel,
+    importantForAccessibility: labelled ? ('auto' as const) : ('no-hide-descendants' as const),
+    'aria-hidden': !labelled,
+    testID,
+  };
+  if (char === null) return <View style={{ width: size, height: size }} {...a11y} />;
   return (
-    <Icon
-      name={name}
-      size={size}
-      color={color}
-      solid={icon.face === 'solid'}
-      brand={icon.face === 'brands'}
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-    />
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      style={{
+        fontFamily,
+        fontSize: size,
+        color,
+        fontWeight: 'normal',
+        fontStyle: 'normal',
+        lineHeight: size,
+        textAlign: 'center',
+      }}
+      {...a11y}
+    >
+      {char}
+    </Text>
   );
+}
+
+export interface AppIconProps extends GlyphProps {
+  icon: FontAwesomeGlyph;
+}
+
+/** A Font Awesome glyph; one its face lacks leaves an empty square of the same size. */
+export function AppIcon({ icon, ...props }: AppIconProps) {
+  const char = glyphName(icon) === null ? null : String.fromCodePoint(icon.codePoint);
+  return <Glyph char={char} fontFamily={iconFamilies[icon.face]} {...props} />;
+}
+
+export interface MaterialIconProps extends GlyphProps {
+  /** A Material Icons name, e.g. "arrow-drop-down". */
+  name: string;
+}
+
+/** A Material Icons glyph by name; an unknown name leaves an empty square. */
+export function MaterialIcon({ name, ...props }: MaterialIconProps) {
+  const codePoint = material.getRawGlyphMap()[name];
+  const char = codePoint === undefined ? null : String.fromCodePoint(codePoint);
+  return <Glyph char={char} fontFamily={iconFamilies.material} {...props} />;
 }

@@ -117,7 +117,11 @@ describe('AppTextField in a form', () => {
         <AppTextField controller={controller} validator={() => Validator.field(controller.text)} />
       </Form>,
     );
-    expect(formKey.validate()).toBe(false);
+    let valid = true;
+    act(() => {
+      valid = formKey.validate();
+    });
+    expect(valid).toBe(false);
     view.rerender(<Form formKey={formKey}>{null}</Form>);
     expect(formKey.validate()).toBe(true);
   });

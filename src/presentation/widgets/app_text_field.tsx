@@ -69,7 +69,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
     <FieldFrame
       decoration={decoration}
       focused={focused}
-      message={error?.value ?? null}
+      message={error.value}
       testID={props.testID}
     >
       <TextInput

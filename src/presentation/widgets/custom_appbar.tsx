@@ -5,7 +5,6 @@ import { CustomTheme } from '../../utils/theme/custom_theme';
 import { ubuntu } from '../../utils/theme/fonts';
 import { AppIcon } from './app_icon';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const logo = require('../../../assets/images/logos/logo_qy.png') as number;
 
 const CHEVRON_LEFT = { codePoint: 0xf053, face: 'solid' } as const;
@@ -44,7 +43,11 @@ export function CustomAppBar({ showBackButton, backLabel, onBack }: CustomAppBar
             onPress={onBack}
             accessibilityRole="button"
             accessibilityLabel={backLabel}
-            style={({ pressed }) => [styles.back, { width: width * 0.3 }, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.back,
+              { width: width * 0.3 },
+              pressed && styles.pressed,
+            ]}
           >
             <AppIcon icon={CHEVRON_LEFT} size={16} color={toCssColor(AppColor.white)} />
             <Text style={styles.backLabel}>{backLabel}</Text>

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, Text } from 'react-native';
 
 import { useFormField, type FieldValidator } from '../../core/form';
 import { AppColor, toCssColor } from '../../utils/theme/app_color';
 import { CommonStyle } from '../common_style';
+import { MaterialIcon } from './app_icon';
 import { FieldFrame } from './field_frame';
 
 export interface SelectorFieldProps {
@@ -24,9 +24,7 @@ export const SelectorField = observer(function SelectorField(props: SelectorFiel
   const { error } = useFormField(props.validator);
   const decoration = CommonStyle.textFieldStyle({
     enabled,
-    suffixIcon: (
-      <MaterialIcons name="arrow-drop-down" size={24} color={toCssColor(AppColor.blue)} />
-    ),
+    suffixIcon: <MaterialIcon name="arrow-drop-down" size={24} color={toCssColor(AppColor.blue)} />,
   });
   return (
     <Pressable
@@ -37,7 +35,12 @@ export const SelectorField = observer(function SelectorField(props: SelectorFiel
       accessibilityState={{ disabled: !enabled }}
       testID={props.testID}
     >
-      <FieldFrame decoration={decoration} focused={false} message={error?.value ?? null} testID={props.testID}>
+      <FieldFrame
+        decoration={decoration}
+        focused={false}
+        message={error.value}
+        testID={props.testID}
+      >
         <Text style={decoration.input} numberOfLines={1}>
           {props.label ?? ''}
         </Text>

@@ -8,6 +8,8 @@ import {
   Ubuntu_700Bold,
   Ubuntu_700Bold_Italic,
 } from '@expo-google-fonts/ubuntu';
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 
 /**
@@ -34,12 +36,39 @@ export type FontWeightValue = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 90
  * the face a browser would match (lighter ones 300, 600 and heavier 700).
  */
 export function ubuntu(weight: FontWeightValue = 400, italic = false): UbuntuFamily {
-  const face =
-    weight <= 300 ? '300Light' : weight === 400 ? '400Regular' : weight === 500 ? '500Medium' : '700Bold';
+  let face = '700Bold';
+  if (weight <= 300) face = '300Light';
+  else if (weight === 400) face = '400Regular';
+  else if (weight === 500) face = '500Medium';
   return `Ubuntu_${face}${italic ? '_Italic' : ''}` as UbuntuFamily;
 }
 
-/** Registers every Ubuntu face; the root view waits for it before drawing text. */
+interface IconSetFonts {
+  font: Record<string, Font.FontSource>;
+  getFontFamily(style?: string): string;
+}
+
+// The icon sets are untyped; these are the members they document.
+const fontAwesome = FontAwesome6 as unknown as IconSetFonts;
+const material = MaterialIcons as unknown as IconSetFonts;
+
+/** The font family of each icon face the app draws. */
+export const iconFamilies = {
+  solid: fontAwesome.getFontFamily('solid'),
+  regular: fontAwesome.getFontFamily('regular'),
+  brands: fontAwesome.getFontFamily('brand'),
+  material: material.getFontFamily(),
+} as const;
+
+function iconFonts(): Record<string, Font.FontSource> {
+  const all = { ...fontAwesome.font, ...material.font };
+  return Object.fromEntries(Object.values(iconFamilies).map((family) => [family, all[family]]));
+}
+
+/**
+ * Registers every Ubuntu face and the icon fonts; the root view waits for it before drawing,
+ * so no text or icon is first drawn in a fallback font and then redrawn.
+ */
 export async function loadAppFonts(): Promise<void> {
-  await Font.loadAsync(ubuntuFonts);
+  await Font.loadAsync({ ...ubuntuFonts, ...iconFonts() });
 }

@@ -1,0 +1,33 @@
+import * as Font from 'expo-font';
+
+import { CustomTheme } from './custom_theme';
+import { iconFamilies, loadAppFonts, ubuntu, ubuntuFonts } from './fonts';
+
+describe('ubuntu', () => {
+  test.each([
+    [300, false, 'Ubuntu_300Light'],
+    [100, false, 'Ubuntu_300Light'],
+    [400, false, 'Ubuntu_400Regular'],
+    [400, true, 'Ubuntu_400Regular_Italic'],
+    [500, false, 'Ubuntu_500Medium'],
+    [600, false, 'Ubuntu_700Bold'],
+    [700, true, 'Ubuntu_700Bold_Italic'],
+    [900, false, 'Ubuntu_700Bold'],
+  ] as const)('%d italic %s → %s', (weight, italic, family) => {
+    expect(ubuntu(weight, italic)).toBe(family);
+    expect(ubuntuFonts[family]).toBeDefined();
+  });
+});
+
+describe('loadAppFonts', () => {
+  it('registers every family the theme and the icons draw with', async () => {
+    await loadAppFonts();
+    const { textTheme, navigationTheme } = CustomTheme.theme;
+    const families = [
+      ...Object.values(textTheme).map((style) => style.fontFamily as string),
+      ...Object.values(navigationTheme.fonts).map((font) => font.fontFamily),
+      ...Object.values(iconFamilies),
+    ];
+    for (const family of families) expect(Font.isLoaded(family)).toBe(true);
+  });
+});
