@@ -1,0 +1,159 @@
+// The icon font's own glyph map and face lists, the same files the FontAwesome6 icon set
+// (drawn by AppIcon) imports: the bundle carries them once, and the name table is derived from
+// them instead of being kept as a second copy.
+import glyphMapJson from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome6Free.json';
+import facesJson from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome6Free_meta.json';
+
+export type FontawesomeFace = 'solid' | 'regular' | 'brands';
+
+/** One glyph of the Font Awesome 6 Free font: its code point and the face that draws it. */
+export type FontawesomeIcon = Readonly<{ codePoint: number; face: FontawesomeFace }>;
+
+const FALLBACK_KEY = 'chalkboardUser';
+
+const ONES = [
+  'zero',
+  'one',
+  'two',
+  'three',
+  'four',
+  'five',
+  'six',
+  'seven',
+  'eight',
+  'nine',
+  'ten',
+  'eleven',
+  'twelve',
+  'thirteen',
+  'fourteen',
+  'fifteen',
+  'sixteen',
+  'seventeen',
+  'eighteen',
+  'nineteen',
+];
+const TENS = ['', '', 'twenty', 'thirty', 'forty', 'fifty', 'sixty', 'seventy', 'eighty', 'ninety'];
+
+/** English words of a whole number below one million, e.g. 542 → five hundred forty two. */
+function numberWords(n: number): string[] {
+  if (n < 20) return [ONES[n]];
+  if (n < 100) return n % 10 === 0 ? [TENS[n / 10]] : [TENS[Math.floor(n / 10)], ONES[n % 10]];
+  const [unit, size] = n < 1000 ? [100, 'hundred'] : [1000, 'thousand'];
+  const head = [...numberWords(Math.floor(n / unit)), size];
+  return n % unit === 0 ? head : [...head, ...numberWords(n % unit)];
+}
+
+function upperFirst(word: string): string {
+  return word.charAt(0).toUpperCase() + word.slice(1);
+}
+
+/** "book-open" → "bookOpen": later words capitalised, the rest of each lowered. */
+function camelCaseJoin(word: string): string {
+  const parts = word.split('-');
+  if (parts.length < 2) return word;
+  return (
+    parts[0] +
+    parts
+      .slice(1)
+      .map((p) => upperFirst(p.toLowerCase()))
+      .join('')
+  );
+}
+
+/** The table key of a font name: "circle-question" → "circleQuestion", "500px" → "fiveHundredPx". */
+function keyOf(fontName: string): string {
+  const key = camelCaseJoin(fontName);
+  const leading = /^(\d{1,6})(.*)$/.exec(key);
+  if (leading === null) return key;
+  const [first, ...rest] = numberWords(Number(leading[1]));
+  return first + rest.map(upperFirst).join('') + upperFirst(leading[2]);
+}
+
+function readGlyphMap(json: unknown): Map<string, number> {
+  const glyphs = new Map<string, number>();
+  if (typeof json !== 'object' || json === null) return glyphs;
+  for (const [name, codePoint] of Object.entries(json)) {
+    if (typeof codePoint === 'number' && Number.isInteger(codePoint)) glyphs.set(name, codePoint);
+  }
+  return glyphs;
+}
+
+function readFace(json: unknown, face: string): string[] {
+  const names: unknown =
+    typeof json === 'object' && json !== null ? (json as Record<string, unknown>)[face] : null;
+  return Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string') : [];
+}
+
+function buildTable(): ReadonlyMap<string, FontawesomeIcon> {
+  const glyphs = readGlyphMap(glyphMapJson);
+  const table = new Map<string, FontawesomeIcon>();
+  const add = (key: string, fontName: string, face: FontawesomeFace) => {
+    const codePoint = glyphs.get(fontName);
+    // A few names ("font-awesome", "web-awesome") are both a brand and an icon of the
+    // other faces; the first face to claim a key keeps it, and the regular and solid
+    // faces go first, so the brand logo of those names is not reachable.
+    if (codePoint !== undefined && !table.has(key)) {
+      table.set(key, Object.freeze({ codePoint, face }));
+    }
+  };
+  const regular = new Set(readFace(facesJson, 'regular'));
+  for (const name of regular) add(keyOf(name), name, 'regular');
+  for (const name of readFace(facesJson, 'solid')) {
+    const key = keyOf(name);
+    add(regular.has(name) ? `solid${upperFirst(key)}` : key, name, 'solid');
+  }
+  for (const name of readFace(facesJson, 'brands')) add(keyOf(name), name, 'brands');
+  return table;
+}
+
+let table: ReadonlyMap<string, FontawesomeIcon> | null = null;
+
+/**
+ * Every icon of the font by its key; built on first use, as start-up never needs it.
+ * Read-only: the icons are frozen and shared.
+ */
+export function fontawesomeIconTable(): ReadonlyMap<string, FontawesomeIcon> {
+  table ??= buildTable();
+  return table;
+}
+
+function lookup(key: string): FontawesomeIcon | undefined {
+  return fontawesomeIconTable().get(key);
+}
+
+function fallback(): FontawesomeIcon {
+  // The key is in every release of the free set, so the entry is always there.
+  return lookup(FALLBACK_KEY) as FontawesomeIcon;
+}
+
+/**
+ * Turns the backend's Font Awesome style classes ("fa-solid fa-book-open") into a glyph of the
+ * font. Both translations always give an icon: a name they cannot resolve gives the
+ * "chalkboardUser" icon.
+ */
+export class FontawesomeIconName {
+  /** For dashboard services: the name must hold a space, the last word names the icon. */
+  static translateIconData(name: string): FontawesomeIcon {
+    if (!name.includes(' ')) return fallback();
+    let piece = (name.split(' ').at(-1) ?? '').replaceAll('fa-', '');
+    if (piece.includes('-')) piece = camelCaseJoin(piece);
+    return lookup(piece) ?? fallback();
+  }
+
+  /**
+   * For the new-question options: a bare table key is accepted, and an old name ending in
+   * "alt" ("fa-file-alt") falls back to its base icon when the table lacks it.
+   */
+  static translateIconDataOptions(name: string): FontawesomeIcon {
+    let piece = name.includes(' ') ? (name.split(' ').at(-1) ?? '') : name;
+    if (piece.startsWith('fa-')) {
+      piece = piece.slice(3);
+      if (piece.includes('-')) piece = camelCaseJoin(piece);
+    }
+    const found = lookup(piece);
+    if (found) return found;
+    const base = piece.endsWith('Alt') ? lookup(piece.slice(0, -3)) : undefined;
+    return base ?? fallback();
+  }
+}
