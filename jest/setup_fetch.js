@@ -7,3 +7,8 @@ globalThis.Headers = undici.Headers;
 globalThis.Request = undici.Request;
 globalThis.Response = undici.Response;
 globalThis.FormData = undici.FormData;
+
+// undici reports resource timings through this hook, which jest's environment lacks.
+if (typeof globalThis.performance?.markResourceTiming !== 'function') {
+  globalThis.performance.markResourceTiming = () => {};
+}

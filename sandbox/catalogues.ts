@@ -23,7 +23,7 @@ export const PARTNER_REFERRERS = ['Lumarel', 'Belcastre'];
 interface LevelGroup {
   id: number;
   name: string;
-  levels: ReadonlyArray<readonly [number, string]>;
+  levels: readonly (readonly [number, string])[];
 }
 
 const LEVEL_GROUPS: readonly LevelGroup[] = [

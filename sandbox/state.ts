@@ -132,6 +132,13 @@ export class TokenStore {
     return entry.owner;
   }
 
+  /** Finds a one-time token and spends it. */
+  take(token: string): TokenOwner | null {
+    const owner = this.find(token);
+    this.entries.delete(token);
+    return owner;
+  }
+
   revokeUser(userId: number): void {
     for (const [token, entry] of this.entries) {
       if (entry.owner.kind === 'user' && entry.owner.userId === userId) this.entries.delete(token);
@@ -221,4 +228,22 @@ export class SandboxState {
     this.tokens.revokeUser(userId);
     this.autologin.revokeUser(userId);
   }
+}
+
+/** The chat identities a live question gets: one chat user per pupil, one channel per question. */
+export function chatIdentityFor(account: Account, inquiryId: number): ChatIdentity {
+  return {
+    sendbird_user_id: `eleve-${account.userId}`,
+    sendbird_nickname: `${account.firstName} ${account.lastName.charAt(0)}.`.trim(),
+    sendbird_channel_url: `sandbox_inquiry_${inquiryId}`,
+  };
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in local time, the form the backend writes dates in. */
+export function formatDateTime(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  );
 }
