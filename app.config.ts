@@ -45,7 +45,7 @@ function sandboxDefaults(): Record<string, unknown> {
   return fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : {};
 }
 
-export function readSettings(env: NodeJS.ProcessEnv): Settings {
+export function readSettings(env: Record<string, string | undefined>): Settings {
   const prod = env.QY_PROD === 'true';
   const defaults = prod ? {} : sandboxDefaults();
   const raw: Record<string, unknown> = {};
@@ -72,7 +72,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   return { ...(raw as Omit<Settings, 'prod' | 'sameOrigin'>), prod, sameOrigin };
 }
 
-function buildNumber(env: NodeJS.ProcessEnv): number {
+function buildNumber(env: Record<string, string | undefined>): number {
   const n = Number(env.QY_BUILD_NUMBER ?? '1');
   if (!Number.isInteger(n) || n < 1) throw new Error('QY_BUILD_NUMBER must be a positive integer');
   return n;

@@ -1,0 +1,412 @@
+import { Registry } from '../core/registry';
+import { User, type LearningDisabilityId } from '../models/user/user';
+import type {
+  AddDocumentsBody,
+  DataMessageResult,
+  DataResult,
+  DifferedCallBody,
+  DocumentsResult,
+  DownloadResult,
+  InquiriesListResult,
+  NewInquiryBody,
+  SurveyBody,
+} from '../services/inquiry_endpoints';
+import type { Catalogue, JsonMap, Labels } from '../services/json_readers';
+import {
+  UserService,
+  type OrvaneAgentTexts,
+  type PersonalData,
+  type ResultMessage,
+} from '../services/user_service';
+import { ConstApp } from '../utils/const_app';
+import { DialogHelper } from '../utils/dialog_helper';
+import type { SettingsValue } from '../utils/hive/hive_box';
+import { HiveBoxNames, HiveKeys } from '../utils/hive/hive_boxes';
+import { HiveRepository } from '../utils/hive/hive_repository';
+import { Log, errorText } from '../utils/logger';
+import { applyHomeAnswer } from './home_info';
+import { withLineBreaks } from './html_text';
+
+const WRONG_CREDENTIALS = 'L’identifiant ou le mot de passe est incorrect.';
+const PARENT_ACCOUNT =
+  'Cette application ne fonctionne pas avec un compte parent. Tu dois avoir un compte élève pour te connecter.';
+const ACCOUNT_NOT_LOADED =
+  'Les informations de ton compte n’ont pas pu être chargées. Réessaie dans quelques instants.';
+const PERSONAL_DATA_NOT_CHANGED =
+  "Une erreur s'est produite lors de la tentative de mise à jour de vos informations personnelles";
+const INQUIRIES_NOT_LOADED =
+  "Une erreur s'est produite lors de l'obtention de votre liste de questions";
+const INQUIRY_NOT_CREATED = "Votre requête n'a pas pu être créée, veuillez réessayer.";
+const TRY_AGAIN_LATER = "Une erreur s'est produite, veuillez réessayer plus tard.";
+const DOCUMENT_NOT_UPLOADED = "Le document n'a pas pu être téléchargé, veuillez réessayer.";
+const LIVE_CHAT_UNAVAILABLE =
+  'Le chat de cette question n’a pas pu être ouvert, veuillez réessayer plus tard.';
+const DOCUMENTS_NOT_LOADED =
+  'Les documents de cette question n’ont pas pu être chargés, veuillez réessayer plus tard.';
+const SURVEY_SENT = 'Merci, vos réponses au sondage ont bien été enregistrées.';
+const SURVEY_NOT_SENT = 'Vos réponses au sondage n’ont pas pu être envoyées, veuillez réessayer.';
+
+/** What the registration view opens with. */
+export interface DataSignup {
+  referrers: Labels;
+  levels: Catalogue;
+  /** Empty when no public token could be obtained. */
+  tokenPublic: string;
+}
+
+export interface DataResetPassword {
+  tokenPublic: string;
+}
+
+function filled(text: string | null | undefined): string | null {
+  return text === null || text === undefined || text === '' ? null : text;
+}
+
+/**
+ * The one way screens reach the backend and the stored account: each operation calls the
+ * backend, keeps what must outlive the screen, tells the pupil about a refusal in the
+ * information dialog (and waits until it is closed), and hands back a plain result.
+ */
+export class UserDomain {
+  private static shared: UserDomain | null = null;
+
+  /** The process's one instance, made at its first use. */
+  static get instance(): UserDomain {
+    UserDomain.shared ??= new UserDomain();
+    return UserDomain.shared;
+  }
+
+  /** Reads and writes the "user" box. */
+  readonly userRepository = new HiveRepository<User>(User);
+  /** Reads and writes the "settings" box. */
+  readonly settingsRepository = new HiveRepository<SettingsValue>();
+
+  private constructor() {}
+
+  /** The registered client, which carries the pupil's token. */
+  private get service(): UserService {
+    return Registry.find(UserService);
+  }
+
+  /** Before sign-in there is no pupil token: each call gets a client of its own. */
+  private perCallService(): UserService {
+    return new UserService(ConstApp.prod);
+  }
+
+  // --- stored account ---
+
+  get getUserHive(): User | null {
+    return this.userRepository.getUnit(HiveBoxNames.user, HiveKeys.currentUser);
+  }
+
+  async putUserHive(user: User): Promise<void> {
+    await this.userRepository.putUnit(HiveBoxNames.user, HiveKeys.currentUser, user);
+  }
+
+  async putAccessTokenUserHive(token: string): Promise<void> {
+    await this.settingsRepository.putUnit(HiveBoxNames.settings, HiveKeys.accessTokenUser, token);
+  }
+
+  /** True while the pupil's package has no service (or no account is stored). */
+  get userPendingAccount(): boolean {
+    const services = this.getUserHive?.studentServices;
+    return services === null || services === undefined || services.length === 0;
+  }
+
+  private storedToken(): string | null {
+    const token = this.settingsRepository.getUnit(HiveBoxNames.settings, HiveKeys.accessTokenUser);
+    return typeof token === 'string' ? token : null;
+  }
+
+  /**
+   * Changes the stored record and writes it back. With `expected`, only while that record is
+   * still the stored one: a sign-out (or another pupil's sign-in) during the backend call
+   * must not bring the old record back.
+   */
+  private async updateStoredUser(change: (user: User) => void, expected?: User): Promise<void> {
+    const user = this.getUserHive;
+    if (user === null || (expected !== undefined && user !== expected)) return;
+    change(user);
+    await this.putUserHive(user);
+  }
+
+  // --- session ---
+
+  /**
+   * Signs the pupil in: true once the token, the session and the account record are stored.
+   * On false the caller signs out (the token may already be stored).
+   */
+  async signIn(username: string, password: string): Promise<boolean> {
+    const service = this.service;
+    let token: string;
+    try {
+      const login = await service.login(username, password);
+      if (!login.result) {
+        await DialogHelper.infoDialog(
+          filled(login.message) ?? filled(login.error_description) ?? WRONG_CREDENTIALS,
+        );
+        return false;
+      }
+      await this.settingsRepository.clearAllDataLocal();
+      await this.settingsRepository.deleteUnit();
+      token = login.access_token;
+    } catch (error) {
+      Log.diagnostic(`ERROR -> signIn - ${errorText(error)}`);
+      return false;
+    }
+
+    await this.putAccessTokenUserHive(token);
+
+    const userId = await service.getStudentSession();
+    if (userId === null) {
+      await DialogHelper.infoDialog(PARENT_ACCOUNT);
+      return false;
+    }
+
+    // Every signed-in screen reads the record: without it the sign-in has not happened.
+    const home = await service.getStudentHome();
+    const profile = home === null ? null : await service.getStudentProfile(userId);
+    if (home === null || profile === null) {
+      await DialogHelper.infoDialog(ACCOUNT_NOT_LOADED);
+      return false;
+    }
+
+    profile.token = this.storedToken();
+    applyHomeAnswer(profile, home, 'signIn');
+    await this.putUserHive(profile);
+    return true;
+  }
+
+  /** Signs out on this device only; the backend is not told. */
+  async logOut(): Promise<boolean> {
+    await this.settingsRepository.clearAllDataLocal();
+    await this.settingsRepository.deleteUnit();
+    return true;
+  }
+
+  /** Refreshes the stored record from the home page; an unanswered call changes nothing. */
+  async getUpdatedInfoStudentHome(): Promise<void> {
+    const user = this.getUserHive;
+    if (user === null) {
+      Log.diagnostic('ERROR -> getUpdatedInfoStudentHome - no account record stored');
+      return;
+    }
+    const home = await this.service.getStudentHome();
+    if (home === null) return;
+    await this.updateStoredUser(
+      (stored) => applyHomeAnswer(stored, home, 'getUpdatedInfoStudentHome'),
+      user,
+    );
+  }
+
+  // --- before sign-in ---
+
+  async getDataSignup(): Promise<DataSignup> {
+    const data: DataSignup = { referrers: {}, levels: {}, tokenPublic: '' };
+    const token = await this.perCallService().postToGetTokenPublic();
+    if (token === null) return data;
+    data.tokenPublic = token;
+    const vars = await this.perCallService().getVarsSignup(token);
+    data.referrers = vars.referrers;
+    data.levels = vars.levels;
+    return data;
+  }
+
+  /** Registers the pupil; the caller then signs the new account in. */
+  async signUp(
+    user: User,
+    password: string,
+    newsletter: boolean,
+    tokenPublic: string,
+  ): Promise<boolean> {
+    const answer = await this.perCallService().postStudentSignup(
+      tokenPublic,
+      user,
+      password,
+      newsletter,
+    );
+    if (!answer.result) await DialogHelper.infoDialog(answer.message);
+    return answer.result;
+  }
+
+  async getDataResetPassword(): Promise<DataResetPassword> {
+    const data: DataResetPassword = { tokenPublic: '' };
+    const token = await this.perCallService().postToGetTokenPublic();
+    if (token !== null) {
+      data.tokenPublic = token;
+      await this.perCallService().getVarsResetPassword(token);
+    }
+    return data;
+  }
+
+  async resetPassword(tokenPublic: string, username: string): Promise<boolean> {
+    const answer = await this.perCallService().postResetPassword(tokenPublic, username);
+    await DialogHelper.infoDialog(answer.message);
+    return answer.result;
+  }
+
+  // --- account settings ---
+
+  /** The school levels by group, for the personal-data screen. */
+  getStudentProfileInfo(): Promise<Catalogue> {
+    return this.service.getStudentProfileInfo();
+  }
+
+  /** Saves the personal data; on success the stored record takes them, with `levelLabel`. */
+  async changeDonneesPersonnelles(data: PersonalData, levelLabel: string): Promise<boolean> {
+    const answer = await this.service.postChangeDonneesPersonnelles(data);
+    await DialogHelper.infoDialog(
+      withLineBreaks(filled(answer.message) ?? PERSONAL_DATA_NOT_CHANGED),
+    );
+    if (answer.result) {
+      await this.updateStoredUser((user) => {
+        user.parentEmail = data.parentEmail;
+        user.lastName = data.lastName;
+        user.firstName = data.firstName;
+        user.levelId = data.levelId;
+        user.zipCode = data.zipCode;
+        user.city = data.city;
+        user.landlinePhone = data.landlinePhone;
+        user.mobilePhone = data.mobilePhone;
+        user.studentLevel = levelLabel;
+      });
+    }
+    return answer.result;
+  }
+
+  async changeIdentifiant(username: string): Promise<boolean> {
+    const answer = await this.service.postChangeIdentifiant(username);
+    await DialogHelper.infoDialog(withLineBreaks(answer.message));
+    if (answer.result) await this.updateStoredUser((user) => (user.username = username));
+    return answer.result;
+  }
+
+  async changePassword(password: string): Promise<boolean> {
+    const answer = await this.service.postChangePassword(password);
+    await DialogHelper.infoDialog(withLineBreaks(answer.message));
+    return answer.result;
+  }
+
+  /** The catalogue of learning difficulties by group; empty when it could not be fetched. */
+  async getDataLearningDisabilities(): Promise<Catalogue> {
+    return (await this.service.getDataLearningDisabilities()).learningDisabilities;
+  }
+
+  /** Takes the declared difficulties from the profile into the stored record. */
+  async getAndUpdateUserLearningDisabilities(): Promise<void> {
+    const user = this.getUserHive;
+    if (user === null) {
+      Log.diagnostic('ERROR -> getAndUpdateUserLearningDisabilities - no account record stored');
+      return;
+    }
+    const profile = await this.service.getStudentProfile(user.userId);
+    if (profile === null) return;
+    await this.updateStoredUser(
+      (stored) => (stored.learningDisabilities = profile.learningDisabilities),
+      user,
+    );
+  }
+
+  async postDataLearningDisabilities(ids: readonly number[]): Promise<boolean> {
+    const answer = await this.service.postDataLearningDisabilities(ids);
+    if (answer.result) {
+      const chosen: LearningDisabilityId[] = [...ids];
+      await this.updateStoredUser((user) => (user.learningDisabilities = chosen));
+    }
+    await DialogHelper.infoDialog(answer.message);
+    return answer.result;
+  }
+
+  getOrvaneAgentId(): Promise<OrvaneAgentTexts> {
+    return this.service.getOrvaneAgentId();
+  }
+
+  postOrvaneAgentId(orvaneAgentId: string): Promise<ResultMessage> {
+    return this.service.postOrvaneAgentId(orvaneAgentId);
+  }
+
+  /** Deletes the account on the backend; the caller signs out afterwards. */
+  async getDeleteAccount(): Promise<void> {
+    await this.service.getDeleteAccount();
+  }
+
+  // --- questions ---
+
+  private async refusedWith<R extends { result: boolean }>(answer: R, text: string): Promise<R> {
+    if (!answer.result) await DialogHelper.infoDialog(text);
+    return answer;
+  }
+
+  async inquiriesList(): Promise<InquiriesListResult> {
+    const answer = await this.service.postInquiriesList();
+    return this.refusedWith(answer, INQUIRIES_NOT_LOADED);
+  }
+
+  /** True when the pupil has no question (also when the list could not be fetched). */
+  async inquiriesListEmpty(): Promise<boolean> {
+    return (await this.service.postInquiriesList()).data.length === 0;
+  }
+
+  /** The new-question form's choices; empty when they could not be fetched. */
+  async getStudentInquiry(): Promise<JsonMap> {
+    return (await this.service.getStudentInquiry()).data;
+  }
+
+  async postNewInquiry(body: NewInquiryBody): Promise<DataMessageResult> {
+    const answer = await this.service.postNewInquiry(body);
+    return this.refusedWith(answer, answer.message ?? INQUIRY_NOT_CREATED);
+  }
+
+  async getStudentInquiryLiveId(inquiryId: number): Promise<DataMessageResult> {
+    const answer = await this.service.getStudentInquiryLiveId(inquiryId);
+    return this.refusedWith(answer, answer.message ?? LIVE_CHAT_UNAVAILABLE);
+  }
+
+  /** The backend gives no reason for these refusals, hence the fixed text. */
+  async getStudentInquiryDifferedId(inquiryId: number): Promise<DataResult> {
+    const answer = await this.service.getStudentInquiryDifferedId(inquiryId);
+    return this.refusedWith(answer, TRY_AGAIN_LATER);
+  }
+
+  async postStudentInquiryDifferedId(body: DifferedCallBody): Promise<DataResult> {
+    const answer = await this.service.postStudentInquiryDifferedId(body);
+    return this.refusedWith(answer, TRY_AGAIN_LATER);
+  }
+
+  async getDocumentsInquiryId(inquiryId: number): Promise<DocumentsResult> {
+    const documents: DocumentsResult = { result: false, documents: [], answer_documents: [] };
+    const answer = await this.service.getDocumentsInquiryId(inquiryId);
+    if (!answer.result) {
+      await DialogHelper.infoDialog(DOCUMENTS_NOT_LOADED);
+      return documents;
+    }
+    documents.result = answer.result;
+    documents.documents = answer.documents;
+    documents.answer_documents = answer.answer_documents;
+    return documents;
+  }
+
+  async postAddDocumentsToInquiry(
+    inquiryId: number,
+    body: AddDocumentsBody,
+  ): Promise<DataMessageResult> {
+    const answer = await this.service.postAddDocumentsToInquiry(inquiryId, body);
+    return this.refusedWith(answer, answer.message ?? DOCUMENT_NOT_UPLOADED);
+  }
+
+  /** Notes that the pupil opened a document of the question. */
+  async getInquiryIdDownloadDocuments(inquiryId: number): Promise<DownloadResult> {
+    const answer = await this.service.getInquiryIdDownloadDocuments(inquiryId);
+    return this.refusedWith(answer, answer.message);
+  }
+
+  /** Sends the survey; the pupil is told the outcome either way. */
+  async postInquirySurvey(body: SurveyBody, inquiryId: number): Promise<DataMessageResult> {
+    const answer = await this.service.postInquirySurvey(body, inquiryId);
+    await DialogHelper.infoDialog(answer.message ?? (answer.result ? SURVEY_SENT : SURVEY_NOT_SENT));
+    return answer;
+  }
+}
+
+/** The shared instance that controllers hold. */
+export const userDomain: UserDomain = UserDomain.instance;

@@ -1,0 +1,307 @@
+import { startSandbox, type Running } from '../../sandbox/test_support';
+import { Registry } from '../core/registry';
+import { FixtureServer, json } from '../services/test_support/fixture_server';
+import {
+  captureLog,
+  closeAllOverlays,
+  openFreshStore,
+} from '../services/test_support/service_harness';
+import { UserService } from '../services/user_service';
+import { HiveHelperSettings } from '../utils/hive/hive_settings_helper';
+import {
+  FIXTURE_TOKEN,
+  alertJson,
+  annoucementJson,
+  homeBody,
+  pupilBackend,
+  serviceJson,
+  signedInAs,
+  storedPupil,
+  textsOf,
+  useBackendAt,
+  withDialogs,
+} from './domain_test_kit';
+import { userDomain } from './user_domain';
+
+const PARENT_REFUSED =
+  'Cette application ne fonctionne pas avec un compte parent. Tu dois avoir un compte élève pour te connecter.';
+const ACCOUNT_NOT_LOADED =
+  'Les informations de ton compte n’ont pas pu être chargées. Réessaie dans quelques instants.';
+
+const storedToken = () => HiveHelperSettings.getUnit('accessTokenUser');
+
+let sandbox: Running;
+let fixture: FixtureServer;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  fixture = await FixtureServer.start();
+});
+afterAll(async () => {
+  await sandbox.close();
+  await fixture.close();
+});
+
+beforeEach(async () => {
+  Registry.reset();
+  sandbox.reset();
+  fixture.reset();
+  await openFreshStore();
+});
+afterEach(() => {
+  closeAllOverlays();
+  jest.restoreAllMocks();
+});
+
+describe('signIn against the sandbox', () => {
+  beforeEach(() => {
+    useBackendAt(sandbox.base);
+  });
+
+  test('a pupil: token and completed record stored, no dialog', async () => {
+    const { value, dialogs } = await withDialogs(userDomain.signIn('eleve.demo', 'demo1234'));
+    expect(value).toBe(true);
+    expect(dialogs).toEqual([]);
+
+    const token = storedToken();
+    expect(typeof token).toBe('string');
+    expect(token).not.toBe('');
+    const user = userDomain.getUserHive;
+    expect(user).not.toBeNull();
+    expect(user).toMatchObject({
+      token,
+      userId: 1001,
+      referrerId: 501,
+      username: 'eleve.demo',
+      firstName: 'Léa',
+      studentFullName: 'Léa Martin',
+      studentLevel: 'Seconde',
+      studentPackageName: 'Forfait Sérénité',
+      validAccount: true,
+      orvaneForm: false,
+      learningDisabilities: [1],
+    });
+    expect(user!.studentServices!.map((s) => s.id)).toEqual([11, 12, 13]);
+    expect(user!.alerts!.map((a) => a.title)).toEqual(['Maintenance prévue']);
+    expect(user!.annoucements!.map((a) => a.title)).toEqual(['Nouveau : les cours en ligne']);
+    expect(userDomain.userPendingAccount).toBe(false);
+
+    // The registered client now speaks for the pupil.
+    await expect(Registry.find(UserService).getStudentSession()).resolves.toBe(1001);
+  });
+
+  test('a pending pupil signs in with no services', async () => {
+    const { value } = await withDialogs(userDomain.signIn('eleve.attente', 'demo1234'));
+    expect(value).toBe(true);
+    expect(userDomain.getUserHive?.studentServices).toEqual([]);
+    expect(userDomain.userPendingAccount).toBe(true);
+  });
+
+  test('a parent is refused, and the previous pupil’s record is gone; logOut clears the token', async () => {
+    await withDialogs(userDomain.signIn('eleve.demo', 'demo1234'));
+
+    const { value, dialogs } = await withDialogs(userDomain.signIn('parent.demo', 'demo1234'));
+    expect(value).toBe(false);
+    expect(textsOf(dialogs)).toEqual([PARENT_REFUSED]);
+    expect(dialogs[0].title).toBeNull();
+    expect(userDomain.getUserHive).toBeNull();
+    expect(storedToken()).not.toBeNull();
+
+    await expect(userDomain.logOut()).resolves.toBe(true);
+    expect(storedToken()).toBeNull();
+    expect(userDomain.getUserHive).toBeNull();
+  });
+
+  test('wrong credentials: the backend’s message, nothing stored', async () => {
+    const { value, dialogs } = await withDialogs(userDomain.signIn('eleve.demo', 'mauvais'));
+    expect(value).toBe(false);
+    expect(textsOf(dialogs)).toEqual(['L’identifiant ou le mot de passe est incorrect.']);
+    expect(storedToken()).toBeNull();
+    expect(userDomain.getUserHive).toBeNull();
+  });
+
+  test('wrong credentials leave a signed-in pupil as they were', async () => {
+    await withDialogs(userDomain.signIn('eleve.demo', 'demo1234'));
+    const before = userDomain.getUserHive;
+    const token = storedToken();
+
+    const { value } = await withDialogs(userDomain.signIn('eleve.demo', 'mauvais'));
+    expect(value).toBe(false);
+    expect(userDomain.getUserHive).toBe(before);
+    expect(storedToken()).toBe(token);
+  });
+});
+
+describe('signIn against a fixture backend', () => {
+  beforeEach(() => {
+    useBackendAt(fixture.url);
+  });
+
+  test.each([
+    ['the home call fails', { home: json(500, { message: 'Erreur du serveur' }) }, false],
+    ['the home answer does not read', { home: json(200, homeBody({ timezone: 2 })) }, false],
+    ['the profile call fails', { profile: json(500, {}) }, true],
+    ['the profile answer is not JSON', { profile: json(200, 'oops') }, true],
+  ])('%s: no record, one dialog, false', async (_case, answers, profileAsked) => {
+    fixture.handle(pupilBackend(answers));
+    const { value, dialogs } = await withDialogs(userDomain.signIn('eleve.demo', 'demo1234'));
+
+    expect(value).toBe(false);
+    expect(textsOf(dialogs)).toEqual([ACCOUNT_NOT_LOADED]);
+    expect(userDomain.getUserHive).toBeNull();
+    // The caller signs out: the token is still there for it to delete.
+    expect(storedToken()).toBe(FIXTURE_TOKEN);
+    const asked = fixture.requests.some((r) => r.path === '/api_v3/student/profile');
+    expect(asked).toBe(profileAsked);
+  });
+
+  test('the token is stored before the session, home and profile calls, which carry it', async () => {
+    fixture.handle(pupilBackend());
+    await withDialogs(userDomain.signIn('eleve.demo', 'demo1234'));
+    expect(fixture.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /oauth/token',
+      'GET /api_v3/student/session',
+      'GET /api_v3/student/home',
+      'GET /api_v3/student/profile',
+    ]);
+    for (const request of fixture.requests.slice(1)) {
+      expect(request.headers.authorization).toBe(`Bearer ${FIXTURE_TOKEN}`);
+    }
+  });
+
+  test('a service, an alert and an announcement that do not read are skipped; the rest is kept', async () => {
+    const badService = { ...serviceJson(12), name: undefined };
+    const home = homeBody({
+      student_services: { '11': serviceJson(11), '12': badService, '13': serviceJson(13) },
+      alerts: [alertJson('Bonne'), { ...alertJson('Mauvaise'), show_services: 1 }],
+      annoucements: ['pas une annonce', annoucementJson('Bonne annonce')],
+    });
+    fixture.handle(pupilBackend({ home: json(200, home) }));
+    const log = captureLog();
+
+    const { value, dialogs } = await withDialogs(userDomain.signIn('eleve.demo', 'demo1234'));
+
+    expect(value).toBe(true);
+    expect(dialogs).toEqual([]);
+    const user = userDomain.getUserHive!;
+    expect(user.studentServices!.map((s) => s.id)).toEqual([11, 13]);
+    expect(user.alerts!.map((a) => a.title)).toEqual(['Bonne']);
+    expect(user.annoucements!.map((a) => a.title)).toEqual(['Bonne annonce']);
+    const skipped = log.diagnostic.filter((line) => line.startsWith('ERROR -> signIn - '));
+    expect(skipped).toHaveLength(3);
+    expect(skipped[0]).toContain('service "12"');
+    expect(skipped[1]).toContain('alert 2');
+    expect(skipped[2]).toContain('announcement 1');
+  });
+
+  test.each([
+    ['empty lists', { alerts: [], annoucements: [], student_services: [] }],
+    ['no lists', { alerts: undefined, annoucements: undefined, student_services: undefined }],
+  ])('a home answer with %s stores the profile’s empty lists', async (_case, changes) => {
+    fixture.handle(pupilBackend({ home: json(200, homeBody(changes)) }));
+    const { value } = await withDialogs(userDomain.signIn('eleve.demo', 'demo1234'));
+    expect(value).toBe(true);
+    const user = userDomain.getUserHive!;
+    expect(user.alerts).toEqual([]);
+    expect(user.annoucements).toEqual([]);
+    expect(user.studentServices).toEqual([]);
+    expect(user.token).toBe(FIXTURE_TOKEN);
+  });
+});
+
+describe('getUpdatedInfoStudentHome', () => {
+  beforeEach(async () => {
+    useBackendAt(fixture.url);
+    await signedInAs(storedPupil());
+  });
+
+  test('takes the home page into the stored record; empty alert and announcement lists keep the stored ones', async () => {
+    fixture.handle(
+      pupilBackend({
+        home: json(
+          200,
+          homeBody({
+            student_full_name: 'Léa Martin-Durand',
+            orvane_form: true,
+            student_services: { '12': serviceJson(12), '13': serviceJson(13) },
+            alerts: [],
+            annoucements: undefined,
+          }),
+        ),
+      }),
+    );
+    const { dialogs } = await withDialogs(userDomain.getUpdatedInfoStudentHome());
+
+    expect(dialogs).toEqual([]);
+    const user = userDomain.getUserHive!;
+    expect(user.studentFullName).toBe('Léa Martin-Durand');
+    expect(user.orvaneForm).toBe(true);
+    expect(user.studentServices!.map((s) => s.id)).toEqual([12, 13]);
+    expect(user.alerts!.map((a) => a.title)).toEqual(['Ancienne alerte']);
+    expect(user.annoucements!.map((a) => a.title)).toEqual(['Ancienne annonce']);
+  });
+
+  test('a service that does not read is skipped with one diagnostic line', async () => {
+    const home = homeBody({
+      student_services: { '11': { ...serviceJson(11), id: 'onze' }, '13': serviceJson(13) },
+      alerts: [alertJson('Nouvelle alerte')],
+    });
+    fixture.handle(pupilBackend({ home: json(200, home) }));
+    const log = captureLog();
+
+    await withDialogs(userDomain.getUpdatedInfoStudentHome());
+
+    const user = userDomain.getUserHive!;
+    expect(user.studentServices!.map((s) => s.id)).toEqual([13]);
+    expect(user.alerts!.map((a) => a.title)).toEqual(['Nouvelle alerte']);
+    const lines = log.diagnostic.filter((l) => l.startsWith('ERROR -> getUpdatedInfoStudentHome'));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('service "11"');
+  });
+
+  test('an unanswered home call changes nothing', async () => {
+    fixture.handle(pupilBackend({ home: json(503, {}) }));
+    const before = JSON.stringify(userDomain.getUserHive!.toJson());
+    await withDialogs(userDomain.getUpdatedInfoStudentHome());
+    expect(JSON.stringify(userDomain.getUserHive!.toJson())).toBe(before);
+  });
+
+  test('a sign-out while the home page is on its way does not bring the record back', async () => {
+    const answer = pupilBackend();
+    fixture.handle((request) => {
+      if (request.path === '/api_v3/student/home') void userDomain.logOut();
+      return answer(request);
+    });
+
+    await withDialogs(userDomain.getUpdatedInfoStudentHome());
+
+    expect(userDomain.getUserHive).toBeNull();
+    expect(storedToken()).toBeNull();
+  });
+
+  test('another account stored meanwhile does not take the old pupil’s home page', async () => {
+    const other = storedPupil({ userId: 1004, studentFullName: 'Inès Moreau' });
+    const answer = pupilBackend();
+    fixture.handle((request) => {
+      if (request.path === '/api_v3/student/home') void userDomain.putUserHive(other);
+      return answer(request);
+    });
+
+    await withDialogs(userDomain.getUpdatedInfoStudentHome());
+
+    expect(userDomain.getUserHive).toBe(other);
+    expect(other.studentFullName).toBe('Inès Moreau');
+  });
+});
+
+describe('userPendingAccount', () => {
+  test.each([
+    ['no record stored', null, true],
+    ['services null', storedPupil({ studentServices: null }), true],
+    ['no services', storedPupil({ studentServices: [] }), true],
+    ['one service', storedPupil(), false],
+  ])('%s', async (_case, user, pending) => {
+    if (user) await signedInAs(user);
+    expect(userDomain.userPendingAccount).toBe(pending);
+  });
+});
