@@ -1,0 +1,93 @@
+import { ports } from '../../platform';
+import { Log, errorText } from '../logger';
+import { Hive, type Unreadable } from './hive_box';
+import { HiveBoxNames, HiveKeys, openSettingsBox, openUserBox } from './hive_boxes';
+import { forgetStorages, openMemoryStorage, openStorage, type BoxStorage } from './hive_storage';
+import { registerRecordAdapters } from './record_adapters';
+
+interface Storages {
+  user: BoxStorage;
+  settings: BoxStorage;
+  /** The "user" storage on disk was unusable and had to start over. */
+  userLost: boolean;
+}
+
+/**
+ * The boxes' storages, encrypted with the device's store key. Without a key where one is
+ * needed, nothing is written to disk this run: the token must never be stored in the clear.
+ */
+async function openStorages(problems: string[]): Promise<Storages> {
+  let key: string | null;
+  try {
+    key = await ports().storeKey.getOrCreate();
+  } catch (e) {
+    problems.push(`store key unavailable (${errorText(e)}); boxes kept in memory`);
+    return {
+      user: openMemoryStorage(HiveBoxNames.user),
+      settings: openMemoryStorage(HiveBoxNames.settings),
+      userLost: false,
+    };
+  }
+  const user = openStorage(HiveBoxNames.user, key);
+  const settings = openStorage(HiveBoxNames.settings, key);
+  if (user.problem) problems.push(user.problem);
+  if (settings.problem) problems.push(settings.problem);
+  return { user: user.storage, settings: settings.storage, userLost: user.problem !== null };
+}
+
+function describe(unreadable: Unreadable[]): string {
+  return unreadable.map((u) => `"${u.key}" unreadable (${u.reason})`).join(', ');
+}
+
+export class DependenciesHive {
+  static async init(): Promise<void> {
+    await DependenciesHive.handleHive();
+  }
+
+  /**
+   * Registers the record adapters 0..3 and opens both boxes. Whatever cannot be read is
+   * wiped rather than allowed to stop start-up, with one diagnostic line; losing the account
+   * record also deletes the token, so the pupil starts signed out instead of signed in
+   * without a record.
+   */
+  static async handleHive(): Promise<void> {
+    registerRecordAdapters();
+    const problems: string[] = [];
+    const storages = await openStorages(problems);
+    const user = openUserBox(storages.user);
+    const settings = openSettingsBox(storages.settings);
+
+    let signOut = storages.userLost;
+    if (user.unreadable.length > 0) {
+      await user.box.clear();
+      problems.push(`user box: ${describe(user.unreadable)}; wiped`);
+      signOut = true;
+    }
+    if (settings.unreadable.length > 0) {
+      for (const { key } of settings.unreadable) await settings.box.delete(key);
+      problems.push(`settings box: ${describe(settings.unreadable)}; removed`);
+    }
+    if (signOut && settings.box.get(HiveKeys.accessTokenUser) !== null) {
+      await settings.box.delete(HiveKeys.accessTokenUser);
+      problems.push('signed out');
+    }
+    if (problems.length > 0) Log.diagnostic(`ERROR -> handleHive - ${problems.join('; ')}`);
+  }
+
+  /**
+   * Test helper: closes the boxes and empties their storages, so the next `init()` starts
+   * as on a fresh installation.
+   */
+  static resetForTests(): void {
+    Hive.closeAll();
+    forgetStorages();
+  }
+
+  /**
+   * Test helper: closes the boxes but keeps what their storages hold, as when the process
+   * ends; the next `init()` reads it back as a restart does.
+   */
+  static closeForTests(): void {
+    Hive.closeAll();
+  }
+}

@@ -1,0 +1,270 @@
+import { Alert } from '../../models/alert/alert';
+import { AlertAdapter } from '../../models/alert/alert_adapter';
+import { Annoucement } from '../../models/annoucement/annoucement';
+import { AnnoucementAdapter } from '../../models/annoucement/annoucement_adapter';
+import { StudentService } from '../../models/student_service/student_service';
+import { StudentServiceAdapter } from '../../models/student_service/student_service_adapter';
+import { User } from '../../models/user/user';
+import { UserAdapter } from '../../models/user/user_adapter';
+import { sampleService, sampleUser } from '../../models/user/user_fixture';
+import { registerRecordAdapters } from './record_adapters';
+import { RecordAdapters, TypeAdapter, type RecordFields } from './record_adapter';
+import { MAX_DEPTH, RecordFormatError, readRecord, writeRecord } from './record_codec';
+
+registerRecordAdapters();
+
+function roundTrip<T>(record: T & object): T {
+  return readRecord(writeRecord(record)) as T;
+}
+
+describe('stored form round trip', () => {
+  test('a full account record reads back equal, nested records as their classes', () => {
+    const user = sampleUser();
+    const back = roundTrip(user);
+    expect(back).toBeInstanceOf(User);
+    expect(back).not.toBe(user);
+    expect(back).toStrictEqual(user);
+    expect(back.studentServices?.[0]).toBeInstanceOf(StudentService);
+    expect(back.alerts?.[0]).toBeInstanceOf(Alert);
+    expect(back.annoucements?.[0]).toBeInstanceOf(Annoucement);
+  });
+
+  test('null members and null record lists stay null; toJson then gives empty lists', () => {
+    const user = sampleUser({
+      token: null,
+      studentFullName: null,
+      studentLevel: null,
+      studentPackageName: null,
+      validAccount: null,
+      autologinToken: null,
+      timezone: null,
+      info: null,
+      studentServices: null,
+      alerts: null,
+      annoucements: null,
+      orvaneForm: null,
+    });
+    const back = roundTrip(user);
+    expect(back).toStrictEqual(user);
+    expect(back.studentServices).toBeNull();
+    expect(back.alerts).toBeNull();
+    expect(back.annoucements).toBeNull();
+    const json = back.toJson();
+    expect([json.student_services, json.alerts, json.annoucements]).toEqual([[], [], []]);
+  });
+
+  test('empty lists stay empty lists', () => {
+    const back = roundTrip(
+      sampleUser({ learningDisabilities: [], studentServices: [], alerts: [], annoucements: [] }),
+    );
+    expect([
+      back.learningDisabilities,
+      back.studentServices,
+      back.alerts,
+      back.annoucements,
+    ]).toEqual([[], [], [], []]);
+  });
+
+  test.each([
+    ['sign-up sentinel', -9999, 0],
+    ['largest safe integers', Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER],
+    ['varint boundaries', 127, 128],
+    ['32-bit boundaries', 2 ** 32 - 1, 2 ** 32],
+  ])('integers survive exactly: %s', (_, userId, referrerId) => {
+    const back = roundTrip(
+      sampleUser({ userId, referrerId, learningDisabilities: [userId, referrerId] }),
+    );
+    expect(back.userId).toBe(userId);
+    expect(back.referrerId).toBe(referrerId);
+    expect(back.learningDisabilities).toEqual([userId, referrerId]);
+  });
+
+  test.each([
+    ['empty', ''],
+    ['accents and typographic apostrophe', 'Élève d’à côté'],
+    ['emoji (surrogate pair)', 'bravo 🎉'],
+    ['leading byte-order mark', '\uFEFFtexte'],
+    ['long text past the short-text path', 'é'.repeat(40) + 'x'.repeat(100) + '🎉'],
+    ['text that grows the write buffer', 'a'.repeat(100_000) + 'ü'.repeat(50_000)],
+  ])('texts survive: %s', (_, text) => {
+    expect(roundTrip(new Alert(text, text, true))).toStrictEqual(new Alert(text, text, true));
+  });
+
+  test.each([
+    ['short', 'a\uD800b'],
+    ['long', 'a\uD800b'.padEnd(80, 'z')],
+  ])('a lone surrogate is stored as U+FFFD on both text paths (%s)', (_, text) => {
+    expect(roundTrip(new Annoucement(text, '')).title).toBe(text.replace('\uD800', '\uFFFD'));
+  });
+
+  test('each record type reads back on its own', () => {
+    const service = sampleService({ content: null, slug: null, qyTarget: null });
+    expect(roundTrip(service)).toStrictEqual(service);
+    expect(roundTrip(new Alert('t', 'c', false))).toStrictEqual(new Alert('t', 'c', false));
+    expect(roundTrip(new Annoucement('t', 'c'))).toStrictEqual(new Annoucement('t', 'c'));
+  });
+
+  test('the byte layout is the documented one (stores written today must read tomorrow)', () => {
+    expect(Array.from(writeRecord(new Alert('a', 'é', true)))).toEqual([
+      0x22, 3, 0, 0x06, 1, 0x61, 1, 0x06, 2, 0xc3, 0xa9, 2, 0x02,
+    ]);
+    const user = writeRecord(sampleUser({ referrerId: 300, userId: -9999 }));
+    expect(Array.from(user.subarray(0, 6))).toEqual([0x20, 25, 0, 0x03, 0xac, 0x02]);
+    // field 18, userId: negative tag, magnitude 9999 as varint
+    expect(Array.from(user)).toEqual(expect.arrayContaining([18, 0x04, 0x8f, 0x4e]));
+  });
+
+  test('a second write does not disturb bytes already handed out', () => {
+    const first = writeRecord(new Alert('premier', 'x', true));
+    const copy = Array.from(first);
+    writeRecord(new Alert('second', 'y', false));
+    expect(Array.from(first)).toEqual(copy);
+  });
+});
+
+describe('writing refuses what it cannot store', () => {
+  class Unknown {}
+  test.each([
+    ['a record without adapter', () => writeRecord(new Unknown())],
+    [
+      'a member left undefined',
+      () => writeRecord(new Alert('t', undefined as unknown as string, true)),
+    ],
+    [
+      'a list nested too deep',
+      () => {
+        let nested: unknown[] = [];
+        for (let i = 0; i < MAX_DEPTH + 1; i++) nested = [nested];
+        return writeRecord(sampleUser({ learningDisabilities: nested as never }));
+      },
+    ],
+  ])('%s', (_, write) => {
+    expect(write).toThrow(RecordFormatError);
+  });
+});
+
+describe('reading rejects bad bytes', () => {
+  const valid = Array.from(writeRecord(sampleUser()));
+  // Alert with title "a", content "b" and a third field given below.
+  const alertWith = (third: number[]) => [0x22, 3, 0, 0x06, 1, 0x61, 1, 0x06, 1, 0x62, 2, ...third];
+  const deep = (levels: number) => [
+    0x22,
+    1,
+    0,
+    ...Array<number>(levels)
+      .fill(0x07)
+      .flatMap((t) => [t, 1]),
+    0x00,
+  ];
+
+  test.each<[string, number[], RegExp]>([
+    ['empty input', [], /Truncated/],
+    ['cut after the type byte', valid.slice(0, 1), /Truncated/],
+    ['cut inside the first field', valid.slice(0, 4), /Truncated/],
+    ['cut in the middle', valid.slice(0, valid.length >> 1), /Truncated/],
+    ['cut before the last byte', valid.slice(0, -1), /Truncated/],
+    ['trailing garbage', [...valid, 0x00], /Trailing bytes/],
+    ['unknown value tag', alertWith([0x10]), /Unknown value tag 0x10/],
+    ['unregistered type id', [0x20 + 99, 0], /No adapter registered for type id 99/],
+    ['not a record at top level', [0x06, 0], /not a record/],
+    ['huge text length', [0x22, 1, 0, 0x06, 0xff, 0xff, 0xff, 0xff, 0x0f], /declares/],
+    [
+      'huge list count',
+      [0x22, 1, 0, 0x07, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0x0f],
+      /declares/,
+    ],
+    ['more fields declared than bytes left', [0x22, 0xff, 0, 0x00], /declares 255 fields/],
+    ['varint longer than 8 bytes', alertWith([0x03, ...Array<number>(9).fill(0x80), 1]), /Varint/],
+    [
+      'integer beyond 2^53 - 1',
+      alertWith([0x03, 0x80, 0x80, 0x80, 0x80, 0x80, 0x80, 0x80, 0x10]),
+      /out of range/,
+    ],
+    ['negative zero', alertWith([0x04, 0x00]), /Negative zero/],
+    ['invalid UTF-8', [0x22, 1, 0, 0x06, 1, 0xff], /not valid UTF-8/],
+    ['overlong UTF-8', [0x22, 1, 0, 0x06, 2, 0xc0, 0x80], /not valid UTF-8/],
+    ['UTF-8 of a surrogate', [0x22, 1, 0, 0x06, 3, 0xed, 0xa0, 0x80], /not valid UTF-8/],
+    [
+      'wrong type: boolean member holds the integer 1',
+      alertWith([0x03, 1]),
+      /Alert field 2 must be a boolean, found an integer/,
+    ],
+    [
+      'wrong type: text member holds null',
+      [0x22, 3, 0, 0x00, 1, 0x06, 0, 2, 0x02],
+      /Alert field 0 must be a text, found null/,
+    ],
+    [
+      'missing field reads as null',
+      [0x22, 2, 0, 0x06, 0, 1, 0x06, 0],
+      /Alert field 2 must be a boolean, found nothing/,
+    ],
+    ['nesting deeper than the cap', deep(MAX_DEPTH), /Nesting deeper/],
+  ])('%s', (_, bytes, message) => {
+    const read = () => readRecord(Uint8Array.from(bytes));
+    expect(read).toThrow(RecordFormatError);
+    expect(read).toThrow(message);
+  });
+
+  test('a record list holding records of another type is refused', () => {
+    const user = sampleUser({ alerts: [] });
+    (user as unknown as { alerts: unknown[] }).alerts = [new Annoucement('t', 'c')];
+    expect(() => readRecord(writeRecord(user))).toThrow(/User field 22 must be a list of Alert/);
+  });
+
+  test('nesting up to the cap is still read', () => {
+    // Read to the bottom: only the adapter's type check stops it.
+    expect(() => readRecord(Uint8Array.from(deep(MAX_DEPTH - 1)))).toThrow(
+      /Alert field 0 must be a text, found a list/,
+    );
+  });
+
+  test('random bytes never escape as anything but RecordFormatError', () => {
+    let seed = 42;
+    const next = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) & 0xff;
+    for (let i = 0; i < 2000; i++) {
+      const bytes = Uint8Array.from({ length: 1 + (i % 64) }, next);
+      if (i % 2 === 0) bytes[0] = 0x20 + (i % 4); // start like a record, to get further in
+      try {
+        readRecord(bytes);
+      } catch (e) {
+        expect(e).toBeInstanceOf(RecordFormatError);
+      }
+    }
+  });
+});
+
+describe('adapters', () => {
+  test('type ids 0..3; equal when same record type and id; hash is the type id', () => {
+    const adapters = [
+      new UserAdapter(),
+      new StudentServiceAdapter(),
+      new AlertAdapter(),
+      new AnnoucementAdapter(),
+    ];
+    expect(adapters.map((a) => a.typeId)).toEqual([0, 1, 2, 3]);
+    expect(adapters.map((a) => a.hashCode)).toEqual([0, 1, 2, 3]);
+    expect(new UserAdapter().equals(new UserAdapter())).toBe(true);
+    expect(new UserAdapter().equals(new AlertAdapter())).toBe(false);
+    expect(new UserAdapter().equals({ typeId: 0 })).toBe(false);
+  });
+
+  test('registering again is harmless; another adapter on a taken id is refused', () => {
+    class Other {}
+    class OtherAdapter extends TypeAdapter<Other> {
+      readonly typeId = 2;
+      readonly typeName = 'Other';
+      readonly recordType = Other;
+      write(): readonly unknown[] {
+        return [];
+      }
+      read(_: RecordFields): Other {
+        return new Other();
+      }
+    }
+    expect(() => registerRecordAdapters()).not.toThrow();
+    expect(new OtherAdapter().equals(new AlertAdapter())).toBe(false);
+    expect(() => RecordAdapters.register(new OtherAdapter())).toThrow(/already taken by Alert/);
+    expect(RecordAdapters.isRegistered(2)).toBe(true);
+  });
+});

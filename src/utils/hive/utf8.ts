@@ -1,0 +1,107 @@
+/**
+ * UTF-8 for the stored form's short texts, where a call into TextEncoder/TextDecoder costs
+ * more than it saves (and where the engine has no TextDecoder at all).
+ */
+
+/** Writes a UTF-8 encoding of `s` at `pos` (room for 3 bytes per unit is there); returns the end. */
+export function encodeUtf8(s: string, buf: Uint8Array, pos: number): number {
+  const len = s.length;
+  for (let i = 0; i < len; i++) {
+    let c = s.charCodeAt(i);
+    if (c < 0x80) {
+      buf[pos++] = c;
+      continue;
+    }
+    if (c < 0x800) {
+      buf[pos++] = 0xc0 | (c >> 6);
+      buf[pos++] = 0x80 | (c & 0x3f);
+      continue;
+    }
+    if (c >= 0xd800 && c <= 0xdfff) {
+      const d = i + 1 < len ? s.charCodeAt(i + 1) : 0;
+      if (c <= 0xdbff && d >= 0xdc00 && d <= 0xdfff) {
+        const cp = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+        buf[pos++] = 0xf0 | (cp >> 18);
+        buf[pos++] = 0x80 | ((cp >> 12) & 0x3f);
+        buf[pos++] = 0x80 | ((cp >> 6) & 0x3f);
+        buf[pos++] = 0x80 | (cp & 0x3f);
+        i++;
+        continue;
+      }
+      c = 0xfffd; // a lone surrogate, as TextEncoder writes it
+    }
+    buf[pos++] = 0xe0 | (c >> 12);
+    buf[pos++] = 0x80 | ((c >> 6) & 0x3f);
+    buf[pos++] = 0x80 | (c & 0x3f);
+  }
+  return pos;
+}
+
+/** Strict UTF-8 decoding (no overlong forms, no surrogates, nothing above U+10FFFF); null when invalid. */
+export function decodeUtf8(bytes: Uint8Array, pos: number, end: number): string | null {
+  let out = '';
+  while (pos < end) {
+    // Runs of ASCII go eight characters per call: most stored texts are ASCII.
+    if (
+      end - pos >= 8 &&
+      (bytes[pos] |
+        bytes[pos + 1] |
+        bytes[pos + 2] |
+        bytes[pos + 3] |
+        bytes[pos + 4] |
+        bytes[pos + 5] |
+        bytes[pos + 6] |
+        bytes[pos + 7]) <
+        0x80
+    ) {
+      out += String.fromCharCode(
+        bytes[pos],
+        bytes[pos + 1],
+        bytes[pos + 2],
+        bytes[pos + 3],
+        bytes[pos + 4],
+        bytes[pos + 5],
+        bytes[pos + 6],
+        bytes[pos + 7],
+      );
+      pos += 8;
+      continue;
+    }
+    const b = bytes[pos++];
+    if (b < 0x80) {
+      out += String.fromCharCode(b);
+      continue;
+    }
+    if (b >= 0xc2 && b <= 0xdf) {
+      if (pos >= end) return null;
+      const b1 = bytes[pos++];
+      if ((b1 & 0xc0) !== 0x80) return null;
+      out += String.fromCharCode(((b & 0x1f) << 6) | (b1 & 0x3f));
+      continue;
+    }
+    if (b >= 0xe0 && b <= 0xef) {
+      if (pos + 1 >= end) return null;
+      const b1 = bytes[pos++];
+      const b2 = bytes[pos++];
+      if ((b1 & 0xc0) !== 0x80 || (b2 & 0xc0) !== 0x80) return null;
+      const c = ((b & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+      if (c < 0x800 || (c >= 0xd800 && c <= 0xdfff)) return null;
+      out += String.fromCharCode(c);
+      continue;
+    }
+    if (b >= 0xf0 && b <= 0xf4) {
+      if (pos + 2 >= end) return null;
+      const b1 = bytes[pos++];
+      const b2 = bytes[pos++];
+      const b3 = bytes[pos++];
+      if ((b1 & 0xc0) !== 0x80 || (b2 & 0xc0) !== 0x80 || (b3 & 0xc0) !== 0x80) return null;
+      const cp = ((b & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f);
+      if (cp < 0x10000 || cp > 0x10ffff) return null;
+      const u = cp - 0x10000;
+      out += String.fromCharCode(0xd800 + (u >> 10), 0xdc00 + (u & 0x3ff));
+      continue;
+    }
+    return null;
+  }
+  return out;
+}
