@@ -6,6 +6,7 @@ module.exports = {
     '<rootDir>/jest/setup_nitro.js',
     '<rootDir>/jest/setup_fetch.js',
     '<rootDir>/jest/setup_config.js',
+    '<rootDir>/jest/setup_safe_area.js',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [

@@ -1,0 +1,83 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { MyApp } from './app';
+import { Navigator } from './core/navigator';
+import { Registry } from './core/registry';
+import { initApp } from './main';
+import { overridePorts } from './platform';
+import { BaseService } from './services/base_service';
+import { UserService } from './services/user_service';
+import { DependenciesHive } from './utils/hive/dependencies_hive';
+import { HiveBoxNames, HiveKeys } from './utils/hive/hive_boxes';
+import { HiveRepository } from './utils/hive/hive_repository';
+import { Log } from './utils/logger';
+
+const settings = new HiveRepository();
+const steps: string[] = [];
+let restore: () => void;
+
+async function previousRun(token: string | null, build: number): Promise<void> {
+  DependenciesHive.resetForTests();
+  await DependenciesHive.init();
+  await settings.putUnit(HiveBoxNames.settings, HiveKeys.buildNumber, build);
+  if (token !== null) await settings.putUnit(HiveBoxNames.settings, HiveKeys.accessTokenUser, token);
+  DependenciesHive.closeForTests();
+}
+
+beforeEach(() => {
+  Navigator.reset();
+  Registry.reset();
+  steps.length = 0;
+  restore = overridePorts({
+    storeKey: { getOrCreate: async () => 'test-store-key-16' },
+    packageInfo: { read: async () => ({ version: '2.0.0', buildNumber: '7' }) },
+    systemChrome: {
+      lockPortrait: async () => void steps.push('portrait'),
+      setStatusBarColor: (color) => void steps.push(`status ${color}`),
+    },
+  });
+});
+
+afterEach(() => restore());
+
+describe('start-up', () => {
+  test('without a token the first page is the sign-in route, with one guard line', async () => {
+    await previousRun(null, 7);
+    const diagnostic = jest.spyOn(Log, 'diagnostic');
+
+    const { prod } = await initApp();
+
+    expect(steps).toEqual(['portrait', 'status rgba(31, 55, 102, 1)']);
+    expect(Navigator.currentRoute).toBe('/auth');
+    expect(diagnostic.mock.calls.filter(([l]) => l === 'acceso denegado debe autenticarse')).toHaveLength(1);
+    expect(prod).toBe(false);
+    expect(Registry.isRegistered(BaseService)).toBe(true);
+    expect(Registry.isRegistered(UserService)).toBe(true);
+  });
+
+  test.each([
+    ['an unchanged build keeps the pupil signed in', 7, '/'],
+    ['a new build signs the pupil out', 6, '/auth'],
+  ])('%s', async (_, storedBuild, firstRoute) => {
+    await previousRun('token-1', storedBuild);
+
+    await initApp();
+
+    expect(Navigator.currentRoute).toBe(firstRoute);
+  });
+});
+
+describe('root application', () => {
+  beforeEach(async () => {
+    await previousRun(null, 7);
+    await initApp();
+  });
+
+  test.each([
+    [false, 1],
+    [true, 0],
+  ])('prod %s shows the debug banner %i times', (prod, count) => {
+    render(<MyApp prod={prod} />);
+    expect(screen.queryAllByText('DEBUG', { includeHiddenElements: true })).toHaveLength(count);
+  });
+});
