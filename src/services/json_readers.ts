@@ -13,6 +13,7 @@ export class JsonReadError extends Error {
 export type JsonMap = Record<string, unknown>;
 
 function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   return typeof value === 'object' ? 'a map' : `a ${typeof value}`;
@@ -23,7 +24,8 @@ export function isMap(value: unknown): value is JsonMap {
 }
 
 export function asMap(value: unknown, what = 'body'): JsonMap {
-  if (!isMap(value)) throw new JsonReadError(`Expected ${what} to be a map, got ${describe(value)}`);
+  if (!isMap(value))
+    throw new JsonReadError(`Expected ${what} to be a map, got ${describe(value)}`);
   return value;
 }
 
@@ -38,7 +40,8 @@ function typed<T>(check: (v: unknown) => v is T, kind: string) {
   return (map: JsonMap, key: string): T | null => {
     const value = map[key];
     if (value === undefined || value === null) return null;
-    if (!check(value)) throw new JsonReadError(`"${key}" should be ${kind}, got ${describe(value)}`);
+    if (!check(value))
+      throw new JsonReadError(`"${key}" should be ${kind}, got ${describe(value)}`);
     return value;
   };
 }
@@ -73,4 +76,58 @@ export function anyAsText(map: JsonMap, key: string): string | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
   return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** Identifier → label, as the backend's choice lists come. */
+export type Labels = Record<string, string>;
+/** Group name → identifier → label (school levels, learning difficulties). */
+export type Catalogue = Record<string, Labels>;
+
+/** The keys are the backend's data: error messages name the place, never a key. */
+export function asLabels(value: unknown, what = 'body'): Labels {
+  const map = asMap(value, what);
+  for (const label of Object.values(map)) {
+    if (!isString(label)) throw new JsonReadError(`A label of ${what} is ${describe(label)}`);
+  }
+  return map as Labels;
+}
+
+export function asCatalogue(value: unknown, what = 'body'): Catalogue {
+  const map = asMap(value, what);
+  for (const group of Object.values(map)) asLabels(group, `a group of ${what}`);
+  return map as Catalogue;
+}
+
+/** A list whose every element is a map (questions, documents). */
+export function asMapList(value: unknown, what = 'body'): JsonMap[] {
+  const list = asList(value, what);
+  list.forEach((element, i) => asMap(element, `element ${i} of ${what}`));
+  return list as JsonMap[];
+}
+
+/** Identifiers as the backend sends them: integers or texts of digits. */
+export function optIdList(map: JsonMap, key: string): (number | string)[] | null {
+  const list = optList(map, key);
+  if (list === null) return null;
+  for (const id of list) {
+    if (!isString(id) && !isInt(id)) {
+      throw new JsonReadError(`"${key}" should hold integers or texts, got ${describe(id)}`);
+    }
+  }
+  return list as (number | string)[];
+}
+
+/** The element at `index` of a list, which must be a text. */
+export function reqTextAt(list: unknown[], index: number): string {
+  const value = list[index];
+  if (!isString(value)) {
+    throw new JsonReadError(`Element ${index} should be a text, got ${describe(value)}`);
+  }
+  return value;
+}
+
+/** The text of a value present and not empty, whatever its JSON type; null otherwise. */
+export function filledText(map: JsonMap, key: string): string | null {
+  const text = anyAsText(map, key);
+  return text === null || text === '' ? null : text;
 }

@@ -1,0 +1,210 @@
+import { BaseService } from './base_service';
+import { FixtureServer, json, raw } from './test_support/fixture_server';
+import {
+  captureLog,
+  closeAllOverlays,
+  configFor,
+  developmentConfig,
+  openDialogCount,
+  openFreshStore,
+  perCallService,
+  registeredService,
+  shownOverlayTexts,
+  storeToken,
+} from './test_support/service_harness';
+
+let fixture: FixtureServer;
+
+beforeAll(async () => {
+  fixture = await FixtureServer.start();
+});
+afterAll(() => fixture.close());
+beforeEach(async () => {
+  fixture.reset();
+  await openFreshStore();
+});
+afterEach(() => {
+  closeAllOverlays();
+  jest.restoreAllMocks();
+});
+
+describe('the registered client', () => {
+  test.each([
+    // "Bearer " with nothing after it: axios, like HTTP, drops a value's trailing blank.
+    ['no token is stored', null, 'Bearer'],
+    ['a token is stored', 'pupil-token-1', 'Bearer pupil-token-1'],
+  ])(
+    'replaces the call\'s "Authorization" with the stored token when %s',
+    async (_c, token, sent) => {
+      if (token) await storeToken(token);
+      fixture.reply(json(200, {}));
+      await registeredService(fixture).send({
+        method: 'GET',
+        url: '/api_v3/student/session',
+        headers: { Authorization: 'Bearer caller-token' },
+      });
+      expect(fixture.requests[0].path).toBe('/api_v3/student/session');
+      expect(fixture.requests[0].headers.authorization).toBe(sent);
+    },
+  );
+
+  it('reads the token at send time, so a sign-in applies to the next request', async () => {
+    const service = registeredService(fixture);
+    fixture.handle(() => json(200, {}));
+    await service.send({ method: 'GET', url: '/a' });
+    await storeToken('fresh-token');
+    await service.send({ method: 'GET', url: '/b' });
+    expect(fixture.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer',
+      'Bearer fresh-token',
+    ]);
+  });
+
+  test.each([
+    ['a second 401 is returned', 401, 401],
+    ['the resent request can succeed', 200, 200],
+  ])('resends a 401 exactly once: %s', async (_case, second, expected) => {
+    await storeToken('t');
+    fixture.reply(json(401, { message: 'Unauthenticated.' }), json(second, { ok: true }));
+    const answer = await registeredService(fixture).send({
+      method: 'POST',
+      url: '/api_v3/student/profile/username',
+      data: { username: 'eleve.demo' },
+    });
+    expect(answer.status).toBe(expected);
+    expect(fixture.requests).toHaveLength(2);
+    const [first, again] = fixture.requests;
+    expect(again.method).toBe(first.method);
+    expect(again.path).toBe(first.path);
+    expect(again.rawBody).toBe(first.rawBody);
+    expect(JSON.parse(again.rawBody)).toEqual({ username: 'eleve.demo' });
+    expect(again.headers.authorization).toBe('Bearer t');
+  });
+
+  it('sends JSON as "application/json"', async () => {
+    fixture.reply(json(200, {}));
+    await registeredService(fixture).send({ method: 'POST', url: '/x', data: { a: 1 } });
+    const { headers, rawBody } = fixture.requests[0];
+    expect(headers['content-type']).toBe('application/json');
+    expect(headers['content-length']).toBe(String(Buffer.byteLength(rawBody)));
+  });
+});
+
+describe('a per-call client', () => {
+  it('sends full addresses with "application/json; charset=utf-8" and no token of its own', async () => {
+    await storeToken('stored-token');
+    fixture.reply(json(200, {}));
+    await perCallService(fixture).send({
+      method: 'POST',
+      url: `${fixture.url}/api_v3/x`,
+      data: { a: 1 },
+    });
+    const { headers, path } = fixture.requests[0];
+    expect(path).toBe('/api_v3/x');
+    expect(headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(headers.authorization).toBeUndefined();
+  });
+
+  it('keeps the header a call sets', async () => {
+    fixture.reply(json(200, {}));
+    await perCallService(fixture).send({
+      method: 'GET',
+      url: `${fixture.url}/y`,
+      headers: { Authorization: 'Bearer public' },
+    });
+    expect(fixture.requests[0].headers.authorization).toBe('Bearer public');
+  });
+
+  it('does not resend a 401', async () => {
+    fixture.handle(() => json(401, {}));
+    const answer = await perCallService(fixture).send({ method: 'GET', url: `${fixture.url}/z` });
+    expect(answer.status).toBe(401);
+    expect(fixture.requests).toHaveLength(1);
+  });
+
+  it('gives up after 5 seconds with an answer without status', async () => {
+    fixture.reply({ hang: true });
+    const started = Date.now();
+    const answer = await perCallService(fixture).send({
+      method: 'GET',
+      url: `${fixture.url}/slow`,
+    });
+    const elapsed = Date.now() - started;
+    expect(answer).toEqual({ status: null, statusText: '', headers: {}, body: null });
+    expect(elapsed).toBeGreaterThanOrEqual(4900);
+    expect(elapsed).toBeLessThan(8000);
+  }, 15_000);
+});
+
+describe('answers', () => {
+  test.each([
+    ['JSON by its content type', json(200, { a: [1] }), { a: [1] }],
+    ['JSON with a charset', raw(200, 'application/json; charset=utf-8', '[1]'), [1]],
+    ['text of another content type', raw(500, 'text/html', '<h1>Oops</h1>'), '<h1>Oops</h1>'],
+    ['JSON that does not parse, as text', raw(200, 'application/json', '{"a":'), '{"a":'],
+  ])('decodes %s', async (_case, reply, body) => {
+    fixture.reply(reply);
+    const answer = await registeredService(fixture).send({ method: 'GET', url: '/b' });
+    expect(answer.body).toEqual(body);
+  });
+
+  it('turns a dropped connection into an answer without status', async () => {
+    fixture.reply({ close: true });
+    const answer = await registeredService(fixture).send({ method: 'GET', url: '/c' });
+    expect(answer.status).toBeNull();
+    expect(answer.body).toBeNull();
+  });
+});
+
+describe('postToGetTokenPublic', () => {
+  it('asks for the client-credentials grant without a bearer header', async () => {
+    fixture.reply(json(200, { token_type: 'Bearer', access_token: 'public-1' }));
+    await expect(perCallService(fixture).postToGetTokenPublic()).resolves.toBe('public-1');
+    const request = fixture.requests[0];
+    expect([request.method, request.path]).toEqual(['POST', '/oauth/token']);
+    expect(request.headers.authorization).toBeUndefined();
+    const body = fixture.bodyOf();
+    expect(Object.keys(body as object)).toEqual(['grant_type', 'client_id', 'client_secret']);
+    expect(body).toEqual({
+      grant_type: 'client_credentials',
+      client_id: developmentConfig.clientIdPublic,
+      client_secret: developmentConfig.clientSecretPublic,
+    });
+  });
+
+  test.each([
+    ['a refusal (400)', json(400, { error: 'invalid_client' }), null, []],
+    ['no answer', { close: true } as const, null, []],
+    ['a success without token', json(200, {}), null, []],
+    [
+      'a success whose token is not a text',
+      json(200, { access_token: 42 }),
+      null,
+      ['Ups..', 'Erreur', 'OK'],
+    ],
+  ])('on %s', async (_case, reply, token, dialog) => {
+    const log = captureLog();
+    fixture.reply(reply);
+    await expect(perCallService(fixture).postToGetTokenPublic()).resolves.toBe(token);
+    expect(shownOverlayTexts()).toEqual(dialog);
+    expect(log.console).toHaveLength(dialog.length > 0 ? 1 : 0);
+    log.console.forEach((line) => expect(line).toMatch(/^postToGetTokenPublic - onError -> /));
+  });
+});
+
+describe('errorHandler', () => {
+  test.each([
+    [401, 'Erreur'],
+    [403, "Vous n'avez pas les autorisations nécessaires"],
+    [500, 'Erreur du serveur'],
+    [404, 'Erreur'],
+    [null, 'Erreur'],
+  ])('for status %p shows "Ups.." with %p', async (status, text) => {
+    const service = new BaseService(configFor(fixture));
+    const closed = service.errorHandler({ status, statusText: '', headers: {}, body: null });
+    expect(openDialogCount()).toBe(1);
+    expect(shownOverlayTexts()).toEqual(['Ups..', text, 'OK']);
+    closeAllOverlays();
+    await expect(closed).resolves.toBeUndefined();
+  });
+});

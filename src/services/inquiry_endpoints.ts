@@ -1,0 +1,348 @@
+import { Log } from '../utils/logger';
+import { isSuccess } from './api_answer';
+import { BaseService } from './base_service';
+import {
+  anyAsText,
+  asMap,
+  asMapList,
+  filledText,
+  isMap,
+  reqList,
+  type JsonMap,
+} from './json_readers';
+
+export interface InquiriesListResult {
+  result: boolean;
+  /** The pupil's questions, newest first, each as the backend sent it. */
+  data: JsonMap[];
+}
+
+export interface DataResult {
+  result: boolean;
+  data: JsonMap;
+}
+
+export interface DataMessageResult {
+  result: boolean;
+  message: string | null;
+  data: JsonMap;
+}
+
+export interface DocumentsResult {
+  result: boolean;
+  documents: JsonMap[];
+  answer_documents: JsonMap[];
+}
+
+export interface DownloadResult {
+  result: boolean;
+  message: string;
+}
+
+/** A picture sent inline with a question or added to one. */
+export interface UploadDocument {
+  filename: string;
+  file_base64: string;
+}
+
+export interface NewInquiryDocument extends UploadDocument {
+  /** Where the picture is on the device. */
+  path: string;
+}
+
+export interface NewInquiryBody {
+  for_librarian: number;
+  level_id: number;
+  subject_id: number;
+  educational_goal_id: number;
+  chapter: string;
+  statement: string;
+  delivery_day_id: number;
+  os_name: string;
+  os_version: string;
+  device_name: string;
+  tablet: number;
+  phone: number;
+  documents: readonly NewInquiryDocument[];
+}
+
+export interface DifferedCallBody {
+  inquiry_id: number;
+  /** A whole hour followed by ":00". */
+  preferred_call_start_time: string;
+  preferred_call_end_time: string;
+  landline_phone: string;
+  mobile_phone: string;
+}
+
+export interface AddDocumentsBody {
+  documents: readonly UploadDocument[];
+}
+
+export interface SurveyBody {
+  answer_1: number;
+  comment_1: string;
+  answer_2: number;
+  comment_2: string;
+  answer_3: number;
+  comment_3: string;
+  additional_comments: string;
+}
+
+const DOWNLOAD_NOT_NOTED = "Une erreur s'est produite, veuillez réessayer plus tard.";
+
+/** The question's part of a path; anything but an integer would address another resource. */
+function inquiryPath(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new Error('The question identifier is not an integer');
+  return String(id);
+}
+
+/** The tutor's documents: a list, or a map of documents of which only the address is kept. */
+function answerDocumentsOf(body: JsonMap): JsonMap[] {
+  const value = body.answer_documents;
+  if (value === undefined || value === null || value === '') return [];
+  if (isMap(value)) {
+    return Object.values(value).map((document, i) => {
+      const entry = asMap(document, `answer document ${i}`);
+      return { path: entry.path ?? null, filename: entry.filename ?? null };
+    });
+  }
+  return asMapList(value, '"answer_documents"');
+}
+
+/**
+ * The calls about the pupil's questions, all on the registered client. A success is read
+ * whole before "result" turns true, so a success of another shape is reported as a failure.
+ */
+export abstract class InquiryEndpoints extends BaseService {
+  async postInquiriesList(): Promise<InquiriesListResult> {
+    const result: InquiriesListResult = { result: false, data: [] };
+    await this.operation({ name: 'postInquiriesList', log: 'console', dialog: false }, async () => {
+      const answer = await this.send({
+        method: 'POST',
+        url: '/api_v3/student/inquiries-list',
+        data: { sort: 'id', order: 'desc' },
+      });
+      if (!isSuccess(answer)) return;
+      result.data = asMapList(answer.body);
+      result.result = true;
+    });
+    return result;
+  }
+
+  /** The choices of the new-question form. */
+  async getStudentInquiry(): Promise<DataResult> {
+    const result: DataResult = { result: false, data: {} };
+    await this.operation(
+      { name: 'getStudentInquiry', log: 'diagnostic', dialog: false },
+      async () => {
+        const answer = await this.send({ method: 'GET', url: '/api_v3/student/inquiry' });
+        if (!isSuccess(answer)) return;
+        result.data = asMap(answer.body);
+        result.result = true;
+      },
+    );
+    return result;
+  }
+
+  /** Creates a question, its pictures inline. */
+  async postNewInquiry(body: NewInquiryBody): Promise<DataMessageResult> {
+    const result: DataMessageResult = { result: false, message: null, data: {} };
+    await this.operation({ name: 'postNewInquiry', log: 'console', dialog: false }, async () => {
+      const answer = await this.send({
+        method: 'POST',
+        url: '/api_v3/student/inquiry',
+        data: {
+          for_librarian: body.for_librarian,
+          level_id: body.level_id,
+          subject_id: body.subject_id,
+          educational_goal_id: body.educational_goal_id,
+          chapter: body.chapter,
+          statement: body.statement,
+          delivery_day_id: body.delivery_day_id,
+          os_name: body.os_name,
+          os_version: body.os_version,
+          device_name: body.device_name,
+          tablet: body.tablet,
+          phone: body.phone,
+          documents: body.documents.map((d) => ({
+            path: d.path,
+            filename: d.filename,
+            file_base64: d.file_base64,
+          })),
+        },
+      });
+      if (isSuccess(answer)) {
+        result.data = asMap(answer.body);
+        result.result = true;
+        return;
+      }
+      result.message = filledText(asMap(answer.body), 'message') ?? result.message;
+    });
+    return result;
+  }
+
+  /** The chat identifiers of a live question. */
+  async getStudentInquiryLiveId(inquiryId: number): Promise<DataMessageResult> {
+    const result: DataMessageResult = { result: false, message: null, data: {} };
+    await this.operation(
+      { name: 'getStudentInquiryLiveId', log: 'diagnostic', dialog: false },
+      async () => {
+        const url = `/api_v3/student/inquiry/live/${inquiryPath(inquiryId)}`;
+        Log.console('----> getStudentInquiryLiveId --- userservice');
+        const answer = await this.send({ method: 'GET', url });
+        // The answer's body holds the chat identifiers: it stays out of the log.
+        Log.console(`statuscode = ${answer.status}`);
+        if (isSuccess(answer)) {
+          result.data = asMap(answer.body);
+          result.result = true;
+          return;
+        }
+        const refusal = asMap(answer.body);
+        result.message = filledText(refusal, 'error') ?? result.message;
+        result.message = filledText(refusal, 'message') ?? result.message;
+      },
+    );
+    return result;
+  }
+
+  /** The call-back slot of a deferred question. */
+  async getStudentInquiryDifferedId(inquiryId: number): Promise<DataResult> {
+    const result: DataResult = { result: false, data: {} };
+    await this.operation(
+      { name: 'getStudentInquiryDifferedId', log: 'diagnostic', dialog: false },
+      async () => {
+        const answer = await this.send({
+          method: 'GET',
+          url: `/api_v3/student/inquiry/differed/${inquiryPath(inquiryId)}`,
+        });
+        if (!isSuccess(answer)) return;
+        result.data = asMap(answer.body);
+        result.result = true;
+      },
+    );
+    return result;
+  }
+
+  /** Asks to be called back about the question of the body's "inquiry_id". */
+  async postStudentInquiryDifferedId(body: DifferedCallBody): Promise<DataResult> {
+    const result: DataResult = { result: false, data: {} };
+    await this.operation(
+      { name: 'postStudentInquiryDifferedId', log: 'diagnostic', dialog: false },
+      async () => {
+        const answer = await this.send({
+          method: 'POST',
+          url: `/api_v3/student/inquiry/differed/${inquiryPath(body.inquiry_id)}`,
+          data: {
+            inquiry_id: body.inquiry_id,
+            preferred_call_start_time: body.preferred_call_start_time,
+            preferred_call_end_time: body.preferred_call_end_time,
+            landline_phone: body.landline_phone,
+            mobile_phone: body.mobile_phone,
+          },
+        });
+        if (!isSuccess(answer)) return;
+        result.data = asMap(answer.body);
+        result.result = true;
+      },
+    );
+    return result;
+  }
+
+  /** The pupil's documents and the tutor's answer documents of a question. */
+  async getDocumentsInquiryId(inquiryId: number): Promise<DocumentsResult> {
+    const result: DocumentsResult = { result: false, documents: [], answer_documents: [] };
+    await this.operation(
+      { name: 'getDocumentsInquiryId', log: 'diagnostic', dialog: false },
+      async () => {
+        const url = `/api_v3/student/inquiry/${inquiryPath(inquiryId)}/documents`;
+        Log.console('----> getDocumentsInquiryId -- userservice ----');
+        const answer = await this.send({ method: 'GET', url });
+        // The documents' addresses are the pupil's: the body stays out of the log.
+        if (!isSuccess(answer)) return;
+        Log.console('value isOK');
+        const body = asMap(answer.body);
+        const documents = asMapList(reqList(body, 'documents'), '"documents"');
+        result.answer_documents = answerDocumentsOf(body);
+        result.documents = documents;
+        result.result = true;
+      },
+    );
+    return result;
+  }
+
+  /** Adds pictures to a question. */
+  async postAddDocumentsToInquiry(
+    inquiryId: number,
+    body: AddDocumentsBody,
+  ): Promise<DataMessageResult> {
+    const result: DataMessageResult = { result: false, message: null, data: {} };
+    await this.operation(
+      { name: 'postAddDocumentsToInquiry', log: 'console', dialog: false },
+      async () => {
+        const answer = await this.send({
+          method: 'POST',
+          url: `/api_v3/student/inquiry/${inquiryPath(inquiryId)}/documents`,
+          data: {
+            documents: body.documents.map((d) => ({
+              filename: d.filename,
+              file_base64: d.file_base64,
+            })),
+          },
+        });
+        if (!isSuccess(answer)) return;
+        result.data = asMap(answer.body);
+        result.result = true;
+      },
+    );
+    return result;
+  }
+
+  /** Tells the backend that the pupil opened a document of the question. */
+  async getInquiryIdDownloadDocuments(inquiryId: number): Promise<DownloadResult> {
+    const result: DownloadResult = { result: false, message: DOWNLOAD_NOT_NOTED };
+    await this.operation(
+      { name: 'getInquiryIdDownloadDocuments', log: 'diagnostic', dialog: false },
+      async () => {
+        const answer = await this.send({
+          method: 'GET',
+          url: `/api_v3/student/inquiry/${inquiryPath(inquiryId)}/download-document`,
+        });
+        const success = isSuccess(answer);
+        if (success) result.result = true;
+        const body = asMap(answer.body);
+        result.message = anyAsText(body, success ? 'message' : 'error') ?? result.message;
+      },
+    );
+    return result;
+  }
+
+  /** Sends the satisfaction survey of a finished question. */
+  async postInquirySurvey(body: SurveyBody, inquiryId: number): Promise<DataMessageResult> {
+    const result: DataMessageResult = { result: false, message: null, data: {} };
+    await this.operation({ name: 'postInquirySurvey', log: 'console', dialog: false }, async () => {
+      const answer = await this.send({
+        method: 'POST',
+        url: `/api_v3/student/inquiry/${inquiryPath(inquiryId)}/survey`,
+        data: {
+          answer_1: body.answer_1,
+          comment_1: body.comment_1,
+          answer_2: body.answer_2,
+          comment_2: body.comment_2,
+          answer_3: body.answer_3,
+          comment_3: body.comment_3,
+          additional_comments: body.additional_comments,
+        },
+      });
+      const reply = asMap(answer.body);
+      if (isSuccess(answer)) {
+        result.data = reply;
+        result.result = true;
+      } else {
+        result.message = filledText(reply, 'error') ?? result.message;
+      }
+      result.message = filledText(reply, 'message') ?? result.message;
+    });
+    return result;
+  }
+}

@@ -1,0 +1,242 @@
+import { FixtureServer, json, raw, type FixtureReply } from './test_support/fixture_server';
+import {
+  ALL_OPERATIONS,
+  PASSWORD,
+  TOKEN_PUBLIC,
+  TOKEN_STORED,
+  serviceFor,
+  type Operation,
+} from './test_support/operations';
+import {
+  captureLog,
+  closeAllOverlays,
+  developmentConfig,
+  openFreshStore,
+  storeToken,
+} from './test_support/service_harness';
+
+/** Marks what the backend sent, so that a log line carrying a body is caught. */
+const MARK = 'body-marker-7';
+
+const WRONG_CREDENTIALS = 'L’identifiant ou le mot de passe est incorrect.';
+const REFUSED_LOGIN = {
+  result: false,
+  access_token: '',
+  message: WRONG_CREDENTIALS,
+  error_description: WRONG_CREDENTIALS,
+};
+const NOT_CHANGED = "Nous n'avons pas pu modifier vos informations.";
+const NOT_NOTED = "Une erreur s'est produite, veuillez réessayer plus tard.";
+const AGENT_REFUSED = "Une erreur de validation s'est produite.";
+const EMPTY_DATA = { result: false, data: {} };
+const EMPTY_DATA_MESSAGE = { result: false, message: null, data: {} };
+
+/**
+ * [operation, result for a refusal whose body does not read, result for a success whose body
+ * does not read]. A success that carries no payload still counts as done.
+ */
+const EXPECTED: Record<string, [unknown, unknown]> = {
+  login: [REFUSED_LOGIN, REFUSED_LOGIN],
+  getStudentSession: [null, null],
+  getStudentHome: [null, null],
+  getStudentProfile: [null, null],
+  getVarsSignup: [
+    { referrers: {}, levels: {} },
+    { referrers: {}, levels: {} },
+  ],
+  postStudentSignup: [
+    { result: false, message: '' },
+    { result: true, message: '' },
+  ],
+  getVarsResetPassword: [{}, {}],
+  postResetPassword: [
+    { result: false, message: '' },
+    { result: false, message: '' },
+  ],
+  getStudentProfileInfo: [{}, {}],
+  postChangeDonneesPersonnelles: [
+    { result: false, message: '' },
+    { result: true, message: '' },
+  ],
+  postChangeIdentifiant: [
+    { result: false, message: '' },
+    { result: true, message: '' },
+  ],
+  postChangePassword: [
+    { result: false, message: '' },
+    { result: true, message: '' },
+  ],
+  getDeleteAccount: [undefined, undefined],
+  getDataLearningDisabilities: [
+    { result: false, learningDisabilities: {} },
+    { result: false, learningDisabilities: {} },
+  ],
+  postDataLearningDisabilities: [
+    { result: false, message: NOT_CHANGED },
+    { result: true, message: NOT_CHANGED },
+  ],
+  getOrvaneAgentId: [
+    { description: '', label: '' },
+    { description: '', label: '' },
+  ],
+  postOrvaneAgentId: [
+    { result: false, message: AGENT_REFUSED },
+    { result: false, message: AGENT_REFUSED },
+  ],
+  postInquiriesList: [
+    { result: false, data: [] },
+    { result: false, data: [] },
+  ],
+  getStudentInquiry: [EMPTY_DATA, EMPTY_DATA],
+  postNewInquiry: [EMPTY_DATA_MESSAGE, EMPTY_DATA_MESSAGE],
+  getStudentInquiryLiveId: [EMPTY_DATA_MESSAGE, EMPTY_DATA_MESSAGE],
+  getStudentInquiryDifferedId: [EMPTY_DATA, EMPTY_DATA],
+  postStudentInquiryDifferedId: [EMPTY_DATA, EMPTY_DATA],
+  getDocumentsInquiryId: [
+    { result: false, documents: [], answer_documents: [] },
+    { result: false, documents: [], answer_documents: [] },
+  ],
+  postAddDocumentsToInquiry: [EMPTY_DATA_MESSAGE, EMPTY_DATA_MESSAGE],
+  getInquiryIdDownloadDocuments: [
+    { result: false, message: NOT_NOTED },
+    { result: true, message: NOT_NOTED },
+  ],
+  postInquirySurvey: [EMPTY_DATA_MESSAGE, EMPTY_DATA_MESSAGE],
+};
+
+/** Answers whose body no operation can read, sent with a refusal's or a success's status. */
+function unreadable(status: number): [string, FixtureReply][] {
+  return [
+    ['an HTML page', raw(status, 'text/html; charset=UTF-8', `<!doctype html><h1>${MARK}</h1>`)],
+    ['an empty JSON body', raw(status, 'application/json', '')],
+    ['non-JSON sent as JSON', raw(status, 'application/json', `<html>${MARK}</html>`)],
+    ['JSON null', json(status, null)],
+    ['a JSON text', json(status, MARK)],
+    ['a JSON array of nulls', json(status, [null, null])],
+  ];
+}
+
+/** Every key an operation reads, each given a value of a type it does not take. */
+const KEYS = [
+  'access_token',
+  'user_id',
+  'student_full_name',
+  'student_level',
+  'student_package_name',
+  'valid_account',
+  'autologin_token',
+  'timezone',
+  'student_services',
+  'alerts',
+  'annoucements',
+  'orvane_form',
+  'id',
+  'username',
+  'last_name',
+  'first_name',
+  'level_id',
+  'mobile_phone',
+  'landline_phone',
+  'zip_code',
+  'city',
+  'parent_email',
+  'referrer_name',
+  'learning_disabilities',
+  'referrers',
+  'levels',
+  'message',
+  'error',
+  'success',
+  'documents',
+  'answer_documents',
+];
+const wrongTypes = (value: unknown) => ({
+  ...Object.fromEntries(KEYS.map((key) => [key, value])),
+  note: MARK,
+});
+const WRONG_TYPES: [string, unknown][] = [
+  ['a number at every key', wrongTypes(12.5)],
+  ['a boolean at every key', wrongTypes(true)],
+  ['a map at every key', wrongTypes({ [MARK]: [MARK] })],
+  ['a list of lists at every key', wrongTypes([[MARK]])],
+];
+
+const SECRETS = [
+  PASSWORD,
+  TOKEN_PUBLIC,
+  TOKEN_STORED,
+  developmentConfig.clientSecretAuth,
+  developmentConfig.clientSecretPublic,
+  MARK,
+  'Bearer',
+];
+
+let fixture: FixtureServer;
+
+beforeAll(async () => {
+  fixture = await FixtureServer.start();
+});
+afterAll(() => fixture.close());
+beforeEach(async () => {
+  fixture.reset();
+  await openFreshStore();
+  await storeToken(TOKEN_STORED);
+});
+afterEach(() => {
+  closeAllOverlays();
+  jest.restoreAllMocks();
+});
+
+async function answer(op: Operation, reply: FixtureReply): Promise<unknown> {
+  fixture.reply(reply);
+  const result = await op.call(serviceFor(op, fixture));
+  closeAllOverlays();
+  return result;
+}
+
+function keysOf(value: unknown): string[] | null {
+  return value !== null && typeof value === 'object' ? Object.keys(value).sort() : null;
+}
+
+test('every operation is in the table', () => {
+  expect(Object.keys(EXPECTED).sort()).toEqual(ALL_OPERATIONS.map((op) => op.name).sort());
+});
+
+describe.each(ALL_OPERATIONS.map((op) => [op.name, op] as const))('%s', (name, op) => {
+  const [refused, doneWithoutPayload] = EXPECTED[name];
+
+  it('returns its failure result for any refusal or lost answer it cannot read', async () => {
+    const log = captureLog();
+    const cases: [string, FixtureReply][] = [
+      ...unreadable(500),
+      ...unreadable(404),
+      ['a closed connection', { close: true }],
+    ];
+    for (const [kind, reply] of cases) {
+      await expect(answer(op, reply).then((r) => [kind, r])).resolves.toEqual([kind, refused]);
+    }
+    for (const secret of SECRETS) expect(log.lines.join('\n')).not.toContain(secret);
+  });
+
+  it('returns its default, or what a success needs no body for, on a success it cannot read', async () => {
+    const log = captureLog();
+    for (const [kind, reply] of unreadable(200)) {
+      await expect(answer(op, reply).then((r) => [kind, r])).resolves.toEqual([
+        kind,
+        doneWithoutPayload,
+      ]);
+    }
+    for (const secret of SECRETS) expect(log.lines.join('\n')).not.toContain(secret);
+  });
+
+  it('keeps the shape of its result when every key has another type', async () => {
+    const log = captureLog();
+    for (const status of [200, 422]) {
+      for (const [kind, body] of WRONG_TYPES) {
+        const result = await answer(op, json(status, body));
+        expect([status, kind, keysOf(result)]).toEqual([status, kind, keysOf(refused)]);
+      }
+    }
+    for (const secret of SECRETS) expect(log.lines.join('\n')).not.toContain(secret);
+  });
+});
