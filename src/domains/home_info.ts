@@ -2,6 +2,7 @@ import { Alert } from '../models/alert/alert';
 import { Annoucement } from '../models/annoucement/annoucement';
 import { StudentService } from '../models/student_service/student_service';
 import type { User } from '../models/user/user';
+import { orderedEntries } from '../services/ordered_json';
 import { Log, errorText } from '../utils/logger';
 
 /** What the home page answer carries into the account record. */
@@ -58,7 +59,7 @@ export function applyHomeAnswer(user: User, home: HomeAnswer, operation: string)
   user.timezone = home.timezone;
   user.info = home.info;
   if (home.student_services !== null) {
-    const services = Object.entries(home.student_services).map(
+    const services = orderedEntries(home.student_services).map(
       ([key, json]): [string, unknown] => [`service "${key}"`, json],
     );
     user.studentServices = readEach(operation, services, StudentService.fromJson);

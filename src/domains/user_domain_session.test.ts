@@ -1,6 +1,6 @@
 import { startSandbox, type Running } from '../../sandbox/test_support';
 import { Registry } from '../core/registry';
-import { FixtureServer, json } from '../services/test_support/fixture_server';
+import { FixtureServer, json, raw } from '../services/test_support/fixture_server';
 import {
   captureLog,
   closeAllOverlays,
@@ -167,6 +167,18 @@ describe('signIn against a fixture backend', () => {
     for (const request of fixture.requests.slice(1)) {
       expect(request.headers.authorization).toBe(`Bearer ${FIXTURE_TOKEN}`);
     }
+  });
+
+  test('services keep the order the backend sent them in, identifiers notwithstanding', async () => {
+    // Written by hand: JSON.stringify would itself put "11" before "12".
+    const services = `{"12":${JSON.stringify(serviceJson(12))},"11":${JSON.stringify(serviceJson(11))}}`;
+    const rest = JSON.stringify(homeBody({ student_services: undefined })).slice(1);
+    const body = `{"student_services":${services},${rest}`;
+    fixture.handle(pupilBackend({ home: raw(200, 'application/json', body) }));
+
+    await withDialogs(userDomain.signIn('eleve.demo', 'demo1234'));
+
+    expect(userDomain.getUserHive!.studentServices!.map((s) => s.id)).toEqual([12, 11]);
   });
 
   test('a service, an alert and an announcement that do not read are skipped; the rest is kept', async () => {

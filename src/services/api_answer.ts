@@ -1,3 +1,5 @@
+import { decodeJsonInOrder } from './ordered_json';
+
 /** What one request yielded. `status` is null when the request never got an answer. */
 export interface ApiAnswer {
   status: number | null;
@@ -30,7 +32,7 @@ export function isSuccess(answer: ApiAnswer): boolean {
 export function decodeBody(contentType: string | undefined, text: string): unknown {
   if (contentType?.toLowerCase().includes('application/json')) {
     try {
-      return JSON.parse(text);
+      return decodeJsonInOrder(text);
     } catch {
       return text;
     }

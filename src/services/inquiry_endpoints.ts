@@ -1,6 +1,7 @@
 import { Log } from '../utils/logger';
 import { isSuccess } from './api_answer';
 import { BaseService } from './base_service';
+import { orderedEntries } from './ordered_json';
 import {
   anyAsText,
   asMap,
@@ -102,7 +103,7 @@ function answerDocumentsOf(body: JsonMap): JsonMap[] {
   const value = body.answer_documents;
   if (value === undefined || value === null || value === '') return [];
   if (isMap(value)) {
-    return Object.values(value).map((document, i) => {
+    return orderedEntries(value).map(([, document], i) => {
       const entry = asMap(document, `answer document ${i}`);
       return { path: entry.path ?? null, filename: entry.filename ?? null };
     });
