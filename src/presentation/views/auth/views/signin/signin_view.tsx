@@ -1,0 +1,43 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Get, useSystemBack } from '../../../../../core';
+import { CustomAppBar } from '../../../../widgets/custom_appbar';
+import { CustomLoading } from '../../../../widgets/custom_loading';
+import { AppColor, toCssColor } from '../../../../../utils/theme/app_color';
+import { RecoverPasswordController } from './recover_password_controller';
+import { SigninController } from './signin_controller';
+import { RecoverPassword } from './widgets/recover_password';
+import { SigninForm } from './widgets/signin_form';
+
+/** The sign-in screen: the form, or the password recovery in its place. */
+export const SigninView = observer(function SigninView() {
+  // Kept for the page's whole life: once the route is replaced its controllers leave the
+  // registry, but the page is still drawn (and may redraw) while it slides away.
+  const [c] = useState(() => Get.find(SigninController));
+  useSystemBack(() => {
+    if (!c.showRecoverPass.value) return 'leave';
+    void Get.find(RecoverPasswordController).showSigninView();
+    return 'handled';
+  });
+  const recovering = c.showRecoverPass.value;
+  let body;
+  if (c.isLoading.value) body = <CustomLoading />;
+  else if (recovering) body = <RecoverPassword />;
+  else body = <SigninForm c={c} />;
+  return (
+    <View style={styles.page}>
+      <CustomAppBar
+        showBackButton={recovering}
+        backLabel="Retour"
+        onBack={() => void c.showRecoverPassView(false)}
+      />
+      {body}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: toCssColor(AppColor.darkBlue) },
+});

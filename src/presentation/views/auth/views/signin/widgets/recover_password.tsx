@@ -1,0 +1,112 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Form, FormKey, Get } from '../../../../../../core';
+import { AppTextField } from '../../../../../widgets/app_text_field';
+import { CustomLoading } from '../../../../../widgets/custom_loading';
+import { AppColor, toCssColor } from '../../../../../../utils/theme/app_color';
+import { CustomTheme } from '../../../../../../utils/theme/custom_theme';
+import { ubuntu } from '../../../../../../utils/theme/fonts';
+import { RecoverPasswordController } from '../recover_password_controller';
+
+const NOTICE =
+  'ATTENTION : Nous allons vous envoyer un email pour réinitialiser votre mot de passe. Il arrive que cet email soit considéré come SPAM par votre opérateur mail (Gmail, Yahoo, Hotmail ...) et dirigé dans le répertoire COURRIERS INDÉSIRABLES ou SPAMS de votre boîte email.';
+
+/** Asks for the identifier whose password is to be reset; shown inside the sign-in screen. */
+export const RecoverPassword = observer(function RecoverPassword() {
+  const [c] = useState(() => Get.find(RecoverPasswordController));
+  const [formKey] = useState(() => new FormKey());
+  if (c.isLoading.value) return <CustomLoading />;
+  const enabled = c.validatedFormRecoverPassword.value && c.tokenPublicObtanied;
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <Text style={styles.headerText}>{'mot de passe oublié'.toUpperCase()}</Text>
+      </View>
+      <View style={styles.form}>
+        <Text style={styles.question}>Tu as oublié ton mot de passe ?</Text>
+        <Text style={styles.label}>Ton identifiant :</Text>
+        <Form formKey={formKey}>
+          <AppTextField
+            controller={c.identifiantController}
+            validator={c.validatorIdentifiant}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            onChanged={() => c.validateFormRecoverPassword(formKey)}
+            accessibilityLabel="Ton identifiant"
+            testID="recover-identifiant"
+          />
+        </Form>
+        <Pressable
+          onPress={() => void c.recoverPassword()}
+          disabled={!enabled}
+          accessibilityRole="button"
+          accessibilityLabel="Valider"
+          accessibilityState={{ disabled: !enabled }}
+          style={({ pressed }) => [
+            styles.valider,
+            !enabled && styles.disabled,
+            pressed && enabled && styles.validerPressed,
+          ]}
+        >
+          <Text style={styles.validerLabel}>Valider</Text>
+        </Pressable>
+      </View>
+      <View style={styles.notice}>
+        <Text style={styles.noticeText}>{NOTICE}</Text>
+      </View>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  header: {
+    backgroundColor: toCssColor(AppColor.blue),
+    paddingVertical: 16,
+    paddingHorizontal: 20,
+  },
+  headerText: {
+    color: toCssColor(AppColor.white),
+    fontFamily: ubuntu(500),
+    fontSize: 18,
+    textAlign: 'center',
+  },
+  form: {
+    backgroundColor: toCssColor(CustomTheme.theme.colorScheme.background),
+    paddingHorizontal: 30,
+    paddingTop: 24,
+    paddingBottom: 28,
+  },
+  question: {
+    color: toCssColor(AppColor.taupe),
+    fontFamily: ubuntu(400),
+    fontSize: 14,
+    marginBottom: 20,
+  },
+  label: { color: toCssColor(AppColor.blue), fontFamily: ubuntu(400), fontSize: 16, marginBottom: 8 },
+  valider: {
+    marginTop: 24,
+    backgroundColor: toCssColor(AppColor.blue),
+    borderRadius: 8,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  validerPressed: { backgroundColor: toCssColor(AppColor.darkBlue) },
+  disabled: { opacity: 0.75 },
+  validerLabel: { color: toCssColor(AppColor.white), fontFamily: ubuntu(500), fontSize: 16 },
+  notice: {
+    flexGrow: 1,
+    backgroundColor: toCssColor(AppColor.lightBlue),
+    paddingHorizontal: 30,
+    paddingVertical: 24,
+  },
+  noticeText: {
+    color: toCssColor(AppColor.slateBlue),
+    fontFamily: ubuntu(400),
+    fontSize: 13,
+    textAlign: 'justify',
+  },
+});

@@ -1,0 +1,225 @@
+import { observer } from 'mobx-react-lite';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
+
+import { Form } from '../../../../../../core';
+import { AppIcon } from '../../../../../widgets/app_icon';
+import { AppTextField } from '../../../../../widgets/app_text_field';
+import { AppColor, toCssColor } from '../../../../../../utils/theme/app_color';
+import { ubuntu } from '../../../../../../utils/theme/fonts';
+import { SigninController } from '../signin_controller';
+import { TooltipLink } from './tooltip_link';
+
+const EYE = { codePoint: 0xf06e, face: 'solid' } as const;
+const EYE_SLASH = { codePoint: 0xf070, face: 'solid' } as const;
+
+/** One space, CONNEXION, fourteen spaces, ">" and one space: the spaces are part of the look. */
+export const CONNEXION_LABEL = ' CONNEXION              > ';
+
+// Browsers collapse runs of spaces unless told otherwise.
+const keepSpaces = Platform.select<TextStyle>({
+  web: { whiteSpace: 'pre' } as TextStyle,
+  default: {},
+});
+
+const PasswordToggle = observer(function PasswordToggle({ c }: { c: SigninController }) {
+  const hidden = c.obscureText.value;
+  return (
+    <Pressable
+      onPress={() => c.changeObscureText()}
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+      style={styles.eye}
+    >
+      <AppIcon
+        icon={hidden ? EYE : EYE_SLASH}
+        size={18}
+        color={toCssColor(AppColor.blue)}
+        testID="signin-eye-icon"
+      />
+    </Pressable>
+  );
+});
+
+function CredentialsBand({ c }: { c: SigninController }) {
+  const changed = () => c.fieldChanged();
+  return (
+    <View style={[styles.band, styles.blueBand]}>
+      <Form formKey={c.formKeySignin}>
+        <Text style={styles.fieldLabel}>Identifiant :</Text>
+        <AppTextField
+          controller={c.identifiantController}
+          validator={c.validatorIdentifiant}
+          isDense
+          contentPadding={8}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          onChanged={changed}
+          accessibilityLabel="Identifiant"
+          testID="signin-identifiant"
+        />
+        <Text style={[styles.fieldLabel, styles.secondLabel]}>Mot de passe :</Text>
+        <ObscuredPasswordField c={c} onChanged={changed} />
+      </Form>
+
+      <View style={styles.connexionArea}>
+        <Pressable
+          onPress={() => void c.login()}
+          accessibilityRole="button"
+          accessibilityLabel="CONNEXION"
+          style={({ pressed }) => [styles.connexion, pressed && styles.connexionPressed]}
+        >
+          <Text style={[styles.connexionLabel, keepSpaces]}>{CONNEXION_LABEL}</Text>
+        </Pressable>
+        <View style={[styles.square, styles.squareYellow]} pointerEvents="none" />
+        <View style={[styles.square, styles.squareDarkBlue]} pointerEvents="none" />
+      </View>
+
+      <View style={styles.forgotten}>
+        <TooltipLink
+          label="Mot de passe oublié ?"
+          onPress={() => void c.showRecoverPassView()}
+          textStyle={styles.whiteLink}
+        />
+      </View>
+
+      <View style={styles.squares} pointerEvents="none" accessibilityElementsHidden>
+        <View style={[styles.blockSquare, styles.squareDarkBlueBlock]} />
+        <View style={styles.blockRow}>
+          <View style={[styles.blockSquare, styles.squareYellowBlock]} />
+          <View style={[styles.blockSquare, styles.squareDarkGreyBlock]} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const ObscuredPasswordField = observer(function ObscuredPasswordField({
+  c,
+  onChanged,
+}: {
+  c: SigninController;
+  onChanged: () => void;
+}) {
+  return (
+    <AppTextField
+      controller={c.passwordController}
+      validator={c.validatorPassword}
+      isDense
+      contentPadding={8}
+      secureTextEntry={c.obscureText.value}
+      autoCapitalize="none"
+      suffix={<PasswordToggle c={c} />}
+      suffixIconConstraints={{ width: 36, height: 36 }}
+      onChanged={onChanged}
+      accessibilityLabel="Mot de passe"
+      testID="signin-password"
+    />
+  );
+});
+
+function SignupBand({ c }: { c: SigninController }) {
+  return (
+    <View style={[styles.band, styles.taupeBand]}>
+      <Text style={styles.noAccount}>Pas de compte ?</Text>
+      <Pressable
+        onPress={() => void c.showSignupView()}
+        accessibilityRole="button"
+        accessibilityLabel="CRÉER UN COMPTE"
+        style={({ pressed }) => [styles.createAccount, pressed && styles.createAccountPressed]}
+      >
+        <Text style={styles.createAccountLabel}>CRÉER UN COMPTE</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function FooterBand({ c }: { c: SigninController }) {
+  return (
+    <View style={[styles.band, styles.footerBand]}>
+      <TooltipLink
+        label="Mentions légales"
+        onPress={() => void c.goToMentionsLegales()}
+        textStyle={styles.legalLink}
+      />
+      <Text style={styles.version}>{`Version: ${c.versionInstalled} - SDK 3.16.5`}</Text>
+    </View>
+  );
+}
+
+/** The sign-in form and the two bands under it, scrolling together. */
+export function SigninForm({ c }: { c: SigninController }) {
+  return (
+    <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+      <CredentialsBand c={c} />
+      <SignupBand c={c} />
+      <FooterBand c={c} />
+    </ScrollView>
+  );
+}
+
+const white = toCssColor(AppColor.white);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  band: { paddingHorizontal: 30 },
+  blueBand: {
+    backgroundColor: toCssColor(AppColor.blue),
+    paddingTop: 36,
+    paddingBottom: 24,
+  },
+  fieldLabel: { color: white, fontFamily: ubuntu(400), fontSize: 16, marginBottom: 6 },
+  secondLabel: { marginTop: 18 },
+  eye: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  connexionArea: { marginTop: 32 },
+  connexion: {
+    backgroundColor: toCssColor(AppColor.yellow),
+    borderRadius: 0,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  connexionPressed: { backgroundColor: toCssColor(AppColor.ochre) },
+  connexionLabel: { color: toCssColor(AppColor.darkBlue), fontFamily: ubuntu(500), fontSize: 18 },
+  square: { position: 'absolute', width: 12, height: 12 },
+  squareYellow: { left: -12, top: -12, backgroundColor: toCssColor(AppColor.yellow) },
+  squareDarkBlue: { left: 0, top: 0, backgroundColor: toCssColor(AppColor.darkBlue) },
+  forgotten: { marginTop: 22, alignItems: 'center' },
+  whiteLink: { color: white, fontFamily: ubuntu(400), fontSize: 15 },
+  squares: { marginTop: 24, alignSelf: 'flex-end', alignItems: 'flex-start' },
+  blockRow: { flexDirection: 'row' },
+  blockSquare: { width: 16, height: 16 },
+  squareDarkBlueBlock: { backgroundColor: toCssColor(AppColor.darkBlue) },
+  squareYellowBlock: { marginLeft: 16, backgroundColor: toCssColor(AppColor.yellow) },
+  squareDarkGreyBlock: { backgroundColor: toCssColor(AppColor.darkGrey) },
+  taupeBand: {
+    backgroundColor: toCssColor(AppColor.taupe),
+    paddingVertical: 28,
+    alignItems: 'center',
+    gap: 16,
+  },
+  noAccount: { color: toCssColor(AppColor.darkGrey), fontFamily: ubuntu(400), fontSize: 20 },
+  createAccount: {
+    alignSelf: 'stretch',
+    backgroundColor: toCssColor(AppColor.darkGrey),
+    borderRadius: 0,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  createAccountPressed: { opacity: 0.85 },
+  createAccountLabel: { color: white, fontFamily: ubuntu(500), fontSize: 16 },
+  footerBand: {
+    backgroundColor: toCssColor(AppColor.darkBlue),
+    paddingVertical: 28,
+    alignItems: 'center',
+    gap: 14,
+  },
+  legalLink: { color: white, fontFamily: ubuntu(300), fontSize: 15 },
+  version: { color: toCssColor(AppColor.slateBlue), fontFamily: ubuntu(300), fontSize: 16 },
+});
