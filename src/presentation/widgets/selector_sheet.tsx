@@ -14,31 +14,55 @@ export const NO_CHOICE_ID = -9;
 
 export const NO_CHOICE: SelectorEntry = { id: NO_CHOICE_ID, label: 'Sélectionnez' };
 
+/** Entries listed under a label of their own, which cannot be taken. */
+export interface SelectorGroup<T extends SelectorEntry> {
+  label: string;
+  entries: readonly T[];
+}
+
 export interface SelectorSheetOptions<T extends SelectorEntry> {
   title?: string;
-  entries: readonly T[];
+  entries?: readonly T[];
+  /** Drawn after `entries`: each group's label in bold, then its entries. */
+  groups?: readonly SelectorGroup<T>[];
 }
 
 function SelectorSheet<T extends SelectorEntry>({
   title,
-  entries,
+  entries = [],
+  groups = [],
   close,
 }: SelectorSheetOptions<T> & { close: (value?: T | SelectorEntry) => void }) {
   const { height } = useWindowDimensions();
+  const entry = (item: T | SelectorEntry, key: string, grouped = false) => (
+    <Pressable
+      key={key}
+      onPress={() => close(item)}
+      accessibilityRole="button"
+      accessibilityLabel={item.label}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <Text style={[styles.label, grouped && styles.groupedLabel]}>{item.label}</Text>
+    </Pressable>
+  );
   return (
     <View style={styles.sheet}>
-      {title !== undefined && <Text style={styles.title}>{title}</Text>}
+      {title !== undefined && (
+        <View style={styles.banner}>
+          <Text style={styles.title} numberOfLines={3}>
+            {title}
+          </Text>
+        </View>
+      )}
       <ScrollView style={{ maxHeight: height * 0.6 }}>
-        {[NO_CHOICE, ...entries].map((entry, index) => (
-          <Pressable
-            key={`${index}-${entry.id}`}
-            onPress={() => close(entry)}
-            accessibilityRole="button"
-            accessibilityLabel={entry.label}
-            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-          >
-            <Text style={styles.label}>{entry.label}</Text>
-          </Pressable>
+        {[NO_CHOICE, ...entries].map((item, index) => entry(item, `${index}-${item.id}`))}
+        {groups.map((group, g) => (
+          <View key={`group-${g}`}>
+            <Text style={styles.groupLabel} accessibilityRole="header">
+              {group.label}
+            </Text>
+            {group.entries.map((item, index) => entry(item, `${g}-${index}-${item.id}`, true))}
+          </View>
         ))}
       </ScrollView>
     </View>
@@ -53,7 +77,12 @@ export function showSelectorSheet<T extends SelectorEntry>(
   options: SelectorSheetOptions<T>,
 ): Promise<T | SelectorEntry | undefined> {
   return Overlays.bottomSheet<T | SelectorEntry>((close) => (
-    <SelectorSheet title={options.title} entries={options.entries} close={close} />
+    <SelectorSheet
+      title={options.title}
+      entries={options.entries}
+      groups={options.groups}
+      close={close}
+    />
   ));
 }
 
@@ -62,16 +91,29 @@ const styles = StyleSheet.create({
     backgroundColor: toCssColor(AppColor.white),
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
-    paddingVertical: 8,
+    paddingBottom: 8,
     overflow: 'hidden',
   },
-  title: {
-    color: toCssColor(AppColor.darkBlue),
-    fontFamily: ubuntu(700),
-    fontSize: 18,
+  banner: {
+    backgroundColor: toCssColor(AppColor.blue),
     paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingVertical: 14,
   },
+  title: {
+    color: toCssColor(AppColor.white),
+    fontFamily: ubuntu(500),
+    fontSize: 16,
+    textAlign: 'center',
+  },
+  groupLabel: {
+    color: toCssColor(AppColor.blue),
+    fontFamily: ubuntu(700),
+    fontSize: 16,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 6,
+  },
+  groupedLabel: { fontFamily: ubuntu(500) },
   entry: {
     paddingHorizontal: 16,
     paddingVertical: 14,

@@ -1,0 +1,204 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Form, Get, useSystemBack } from '../../../../../core';
+import { AppColor, toCssColor } from '../../../../../utils/theme/app_color';
+import { ubuntu } from '../../../../../utils/theme/fonts';
+import { AppTextField } from '../../../../widgets/app_text_field';
+import { CustomAppBar } from '../../../../widgets/custom_appbar';
+import { CustomLoading } from '../../../../widgets/custom_loading';
+import { SelectorField } from '../../../../widgets/selector_field';
+import { SignupController, ValidatedAge } from './signup_controller';
+import {
+  FieldBlock,
+  NoticePanel,
+  OutlinedButton,
+  SubmitButton,
+  TitleBand,
+} from './widgets/form_parts';
+import { StudenInformation } from './widgets/studen_information';
+
+const IDENTIFIER_HINT =
+  'Exemples d\'identifiants: "eleve2001", "Nilo_12", "julie.martin@gmail.com"';
+const REFERRER_NOTE =
+  "Cette donnée est obligatoire dans la mesure où elle nous permet de valider que tu as un lien, le cas échéant, avec un des comités d'entreprise clients de Quillory – ce qui nous permettra ultérieurement d'activer directement ton compte.";
+const IMPORTANT =
+  'IMPORTANT : Ton identifiant et ton mot de passe te serviront ultérieurement à accéder à ton Espace Élève quand tu le souhaites. Tu pourras les modifier à tout moment dans l’Espace Élève si besoin est.';
+
+function AgeButton({
+  label,
+  chosen,
+  chosenColor,
+  onPress,
+}: {
+  label: string;
+  chosen: boolean;
+  chosenColor: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: chosen }}
+      style={({ pressed }) => [
+        styles.ageButton,
+        { backgroundColor: toCssColor(chosen ? chosenColor : AppColor.blue) },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.ageLabel, { fontFamily: ubuntu(chosen ? 700 : 400) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The first step: the age question, then the credentials. */
+const CredentialsStep = observer(function CredentialsStep({ c }: { c: SignupController }) {
+  const age = c.validatedAge.value;
+  const enabled = age === ValidatedAge.oui;
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <TitleBand title="INSCRIS-TOI GRATUITEMENT" />
+      <View style={styles.form}>
+        <Text style={styles.question}>As-tu 15 ans ou plus ?</Text>
+        <View style={styles.ageRow}>
+          <AgeButton
+            label="Oui"
+            chosen={age === ValidatedAge.oui}
+            chosenColor={AppColor.yellow}
+            onPress={() => c.tapValidateAge('oui')}
+          />
+          <AgeButton
+            label="Non"
+            chosen={age === ValidatedAge.non}
+            chosenColor={AppColor.errorRed}
+            onPress={() => c.tapValidateAge('non')}
+          />
+        </View>
+        {age === ValidatedAge.non && (
+          <View style={styles.parents}>
+            <Text style={styles.tooYoung}>
+              Vous devez avoir au moins 15 ans pour vous inscrire.
+            </Text>
+            <OutlinedButton
+              label="Inscription Parents"
+              color={AppColor.errorRed}
+              bold
+              onPress={() => void c.goToInscriptionParentsUrl()}
+            />
+          </View>
+        )}
+        <Form formKey={c.formKeyRegister}>
+          <FieldBlock label="Identifiant*" notes={[IDENTIFIER_HINT]}>
+            <AppTextField
+              controller={c.identifiantController}
+              validator={c.validatorIdentifiant}
+              enabled={enabled}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              accessibilityLabel="Identifiant*"
+              testID="signup-identifiant"
+            />
+          </FieldBlock>
+          <FieldBlock label="Choisis un mot de passe*" notes={['6 caractères minimum']}>
+            <AppTextField
+              controller={c.passwordController}
+              validator={c.validatorPassword}
+              enabled={enabled}
+              secureTextEntry
+              autoCapitalize="none"
+              accessibilityLabel="Choisis un mot de passe*"
+            />
+          </FieldBlock>
+          <FieldBlock label="Confirme ton mot de passe*">
+            <AppTextField
+              controller={c.passwordConfirmController}
+              validator={c.matchPassword}
+              enabled={enabled}
+              secureTextEntry
+              autoCapitalize="none"
+              accessibilityLabel="Confirme ton mot de passe*"
+            />
+          </FieldBlock>
+          <FieldBlock label="Comment as-tu découvert Quillory ?*" notes={[REFERRER_NOTE]}>
+            <SelectorField
+              label={c.discoveredController.text}
+              onPress={() => void c.tapHowQuilloryDiscovered()}
+              validator={c.validatorDiscovered}
+              enabled={enabled}
+              accessibilityLabel="Comment as-tu découvert Quillory ?*"
+            />
+          </FieldBlock>
+          <FieldBlock label="Nom CSE, entreprise*" notes={[REFERRER_NOTE]}>
+            <AppTextField
+              controller={c.nomCseController}
+              validator={c.fieldNotEmpty}
+              enabled={enabled}
+              accessibilityLabel="Nom CSE, entreprise*"
+            />
+          </FieldBlock>
+        </Form>
+        <SubmitButton label="Continuer" onPress={() => c.tapContinuer()} />
+      </View>
+      <NoticePanel text={IMPORTANT} color={AppColor.blue} />
+    </ScrollView>
+  );
+});
+
+/** The registration screen inside the authentication page: two steps under one top bar. */
+export const SignupView = observer(function SignupView() {
+  // Held from the first draw: the page may still be drawn while it leaves, after its
+  // controller is gone.
+  const [c] = useState(() => Get.find(SignupController));
+  useEffect(() => () => c.screenClosed(), [c]);
+  const stepBack = () => {
+    if (c.showStudentInformationForm.value) c.showStudentInformation();
+    else c.showSigninView();
+  };
+  useSystemBack(() => {
+    // While the registration is sent the screen is covered by the loading indicator.
+    if (!c.isLoading.value) stepBack();
+    return 'handled';
+  });
+  let body;
+  if (c.isLoading.value) body = <CustomLoading />;
+  else if (c.showStudentInformationForm.value) body = <StudenInformation />;
+  else body = <CredentialsStep c={c} />;
+  return (
+    <View style={styles.page}>
+      <CustomAppBar
+        showBackButton={c.buttonBackAppbar.value}
+        backLabel="Retour"
+        onBack={stepBack}
+      />
+      {body}
+    </View>
+  );
+});
+
+const white = toCssColor(AppColor.white);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: white },
+  scroll: { flexGrow: 1 },
+  form: { paddingHorizontal: 20, paddingVertical: 20 },
+  question: {
+    color: toCssColor(AppColor.blue),
+    fontFamily: ubuntu(400),
+    fontSize: 16,
+    marginBottom: 10,
+  },
+  ageRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
+  ageButton: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
+  ageLabel: { color: white, fontSize: 16 },
+  pressed: { opacity: 0.8 },
+  parents: { alignItems: 'center', gap: 10, marginBottom: 16 },
+  tooYoung: {
+    color: toCssColor(AppColor.errorRed),
+    fontFamily: ubuntu(700),
+    textAlign: 'center',
+    fontSize: 14,
+  },
+});

@@ -1,0 +1,14 @@
+import { showSelectorSheet, type SelectorEntry } from '../../../../../widgets/selector_sheet';
+import { entriesOf, type ReferrersMap } from './choice_entries';
+
+const TITLE = 'Comment avez-vous découvert Quillory ?';
+
+/**
+ * The referrer sheet: "Sélectionnez" (id -9), then one entry per referrer. Settles with the
+ * entry taken, or undefined when closed without a choice.
+ */
+export const HowQuilloryDiscovered = {
+  open(referrers: ReferrersMap): Promise<SelectorEntry | undefined> {
+    return showSelectorSheet({ title: TITLE.toUpperCase(), entries: entriesOf(referrers) });
+  },
+};

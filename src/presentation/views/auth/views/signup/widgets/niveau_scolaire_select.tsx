@@ -1,0 +1,14 @@
+import { showSelectorSheet, type SelectorEntry } from '../../../../../widgets/selector_sheet';
+import { groupsOf, type LevelsMap } from './choice_entries';
+
+const TITLE = "Niveau de scolaire de l'élève";
+
+/**
+ * The school-level sheet: "Sélectionnez" (id -9), then each group's label in bold followed by
+ * its levels. Settles with the level taken, or undefined when closed without a choice.
+ */
+export const NiveauScolaireSelect = {
+  open(levels: LevelsMap): Promise<SelectorEntry | undefined> {
+    return showSelectorSheet({ title: TITLE.toUpperCase(), groups: groupsOf(levels) });
+  },
+};

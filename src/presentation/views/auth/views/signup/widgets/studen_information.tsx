@@ -1,0 +1,113 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Form, Get, type TextEditingController } from '../../../../../../core';
+import { AppColor } from '../../../../../../utils/theme/app_color';
+import { AppTextField, type AppTextFieldProps } from '../../../../../widgets/app_text_field';
+import { CustomLoading } from '../../../../../widgets/custom_loading';
+import { SelectorField } from '../../../../../widgets/selector_field';
+import { SignupController, ValidatedAge } from '../signup_controller';
+import {
+  CheckBoxLine,
+  FieldBlock,
+  NoticePanel,
+  OutlinedButton,
+  RequiredLine,
+  SubmitButton,
+  TitleBand,
+} from './form_parts';
+
+const NOTICE =
+  'ATTENTION : Nous allons vous envoyer un email pour réinitialiser votre mot de passe. Il arrive que cet email soit considéré come SPAM par votre opérateur mail (Gmail, Yahoo, Hotmail ...) et dirigé dans le répertoire COURRIERS INDÉSIRABLES ou SPAMS de votre boîte email.';
+
+/** The pupil step of the registration: names, address, level, contacts, consent. */
+export const StudenInformation = observer(function StudenInformation() {
+  // Held from the first draw: the page may still be drawn while it leaves, after its
+  // controller is gone.
+  const [c] = useState(() => Get.find(SignupController));
+  if (c.isLoading.value) return <CustomLoading />;
+  const enabled = c.validatedAge.value === ValidatedAge.oui;
+  const field = (
+    label: string,
+    controller: TextEditingController,
+    validator: () => string | null,
+    extra: Partial<AppTextFieldProps> = {},
+  ) => (
+    <FieldBlock label={label}>
+      <AppTextField
+        controller={controller}
+        validator={validator}
+        enabled={enabled}
+        accessibilityLabel={label}
+        {...extra}
+      />
+    </FieldBlock>
+  );
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <TitleBand title={'information élève'.toUpperCase()} />
+      <View style={styles.form}>
+        <Form formKey={c.formKeyStudentInformation}>
+          {field('Nom de famille*', c.nomController, c.nomFieldNotEmpty)}
+          {field('Prénom*', c.prenomController, c.prenomFieldNotEmpty)}
+          {field('Code postal*', c.codepostalController, c.codepostalFieldNotEmpty, {
+            digitsOnly: true,
+            keyboardType: 'number-pad',
+          })}
+          {field('Ville*', c.villeController, c.villeFieldNotEmpty)}
+          <FieldBlock label="Niveau de scolaire de l'élève*">
+            <SelectorField
+              label={c.niveauScolaireController.text}
+              onPress={() => void c.tapNiveauScolaire()}
+              validator={c.validatorNiveauScolaire}
+              enabled={enabled}
+              accessibilityLabel="Niveau de scolaire de l'élève*"
+            />
+          </FieldBlock>
+          {field('E-mail de contact*', c.emailController, c.validatorEmail, {
+            keyboardType: 'email-address',
+            autoCapitalize: 'none',
+          })}
+          {field("Téléphone fixe de l'élève*", c.telFixController, c.telFixFieldNotEmpty, {
+            keyboardType: 'phone-pad',
+          })}
+          {field(
+            "Téléphone portable de l'élève (sinon parent)*",
+            c.telPortableController,
+            c.validatorPhone,
+            { keyboardType: 'phone-pad' },
+          )}
+        </Form>
+        <CheckBoxLine
+          label="Je souhaite recevoir la lettre d'informations de Quillory"
+          checked={c.newsletterAccepted.value}
+          onToggle={() => c.acceptNewsletter()}
+        />
+        <CheckBoxLine
+          label="J'ai plus de 15 ans et je consens au traitement par Quillory des informations recueillies dans ce formulaire et des contenus échangés avec les enseignants."
+          checked={c.acceptedTheTerms.value}
+          onToggle={() => c.acceptTheTerms()}
+        />
+        {c.tapValiderBtn.value && !c.acceptedTheTerms.value && (
+          <RequiredLine message="Champ obligatoire" />
+        )}
+        <View style={styles.conditions}>
+          <OutlinedButton
+            label="Lire les conditions"
+            color={AppColor.taupe}
+            onPress={() => void c.goToReadConditions()}
+          />
+        </View>
+        <SubmitButton label="Valider" onPress={() => void c.tapValider()} />
+      </View>
+      <NoticePanel text={NOTICE} color={AppColor.slateBlue} justify />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1 },
+  form: { paddingHorizontal: 20, paddingVertical: 20 },
+  conditions: { marginVertical: 8 },
+});
