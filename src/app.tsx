@@ -1,10 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './core/app_navigator';
+import { GestureRoot } from './core/gesture_root';
 import { OverlayHost } from './core/overlay_host';
 import { flattenRoutes } from './core/routes';
 import { CustomRouter } from './routes/custom_router';
@@ -30,7 +30,7 @@ export function MyApp({ prod }: { prod: boolean }) {
     document.documentElement.lang = 'fr';
   }, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <StatusBar style="light" />
         {/* A tap that no control claims takes the focus away, which closes the keyboard. */}
@@ -46,7 +46,7 @@ export function MyApp({ prod }: { prod: boolean }) {
           {prod ? null : <DebugBanner />}
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

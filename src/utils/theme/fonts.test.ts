@@ -1,7 +1,7 @@
 import * as Font from 'expo-font';
 
 import { CustomTheme } from './custom_theme';
-import { iconFamilies, loadAppFonts, ubuntu, ubuntuFonts } from './fonts';
+import { allFontsLoaded, iconFamilies, loadAppFonts, ubuntu, ubuntuFonts } from './fonts';
 
 describe('ubuntu', () => {
   test.each([
@@ -20,8 +20,13 @@ describe('ubuntu', () => {
 });
 
 describe('loadAppFonts', () => {
-  it('registers every family the theme and the icons draw with', async () => {
+  it('resolves once the first screen faces are in; every family the theme and icons use follows', async () => {
     await loadAppFonts();
+    for (const family of ['Ubuntu_400Regular', 'Ubuntu_500Medium', 'Ubuntu_700Bold', iconFamilies.solid]) {
+      expect(Font.isLoaded(family)).toBe(true);
+    }
+
+    await allFontsLoaded();
     const { textTheme, navigationTheme } = CustomTheme.theme;
     const families = [
       ...Object.values(textTheme).map((style) => style.fontFamily as string),

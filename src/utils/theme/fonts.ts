@@ -65,10 +65,38 @@ function iconFonts(): Record<string, Font.FontSource> {
   return Object.fromEntries(Object.values(iconFamilies).map((family) => [family, all[family]]));
 }
 
+// What the first screens draw with: the upright faces and the solid icons. The italic faces
+// and the other icon faces are loaded right after, without holding the first screen back.
+const FIRST_SCREEN_FACES: readonly UbuntuFamily[] = [
+  'Ubuntu_300Light',
+  'Ubuntu_400Regular',
+  'Ubuntu_500Medium',
+  'Ubuntu_700Bold',
+];
+
+function split(): { now: Record<string, Font.FontSource>; later: Record<string, Font.FontSource> } {
+  const all: Record<string, Font.FontSource> = { ...ubuntuFonts, ...iconFonts() };
+  const first = new Set<string>([...FIRST_SCREEN_FACES, iconFamilies.solid]);
+  const now: Record<string, Font.FontSource> = {};
+  const later: Record<string, Font.FontSource> = {};
+  for (const [family, source] of Object.entries(all)) (first.has(family) ? now : later)[family] = source;
+  return { now, later };
+}
+
+let rest: Promise<void> | null = null;
+
 /**
- * Registers every Ubuntu face and the icon fonts; the root view waits for it before drawing,
- * so no text or icon is first drawn in a fallback font and then redrawn.
+ * Registers the faces the first screen draws with and resolves then; the remaining faces
+ * (italics, regular and brand icons, Material icons) keep loading behind it. Downloading
+ * every face first would hold the first screen back by megabytes of fonts.
  */
 export async function loadAppFonts(): Promise<void> {
-  await Font.loadAsync({ ...ubuntuFonts, ...iconFonts() });
+  const { now, later } = split();
+  await Font.loadAsync(now);
+  rest ??= Font.loadAsync(later).catch(() => undefined);
+}
+
+/** Resolves once every face is registered (tests and screens that must not draw a fallback). */
+export function allFontsLoaded(): Promise<void> {
+  return rest ?? loadAppFonts().then(() => rest ?? undefined);
 }
