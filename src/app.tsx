@@ -15,8 +15,10 @@ const TITLE = 'QUILLORY';
 /** Marks development builds on every screen, in the top corner. */
 function DebugBanner() {
   return (
-    <View pointerEvents="none" style={styles.banner} accessibilityElementsHidden>
-      <Text style={styles.bannerText}>DEBUG</Text>
+    <View pointerEvents="none" style={styles.bannerCorner} accessibilityElementsHidden>
+      <View style={styles.banner}>
+        <Text style={styles.bannerText}>DEBUG</Text>
+      </View>
     </View>
   );
 }
@@ -52,6 +54,8 @@ export function MyApp({ prod }: { prod: boolean }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The ribbon is cut to the corner so that it never widens the page.
+  bannerCorner: { position: 'absolute', top: 0, right: 0, width: 80, height: 80, overflow: 'hidden' },
   banner: {
     position: 'absolute',
     top: 10,

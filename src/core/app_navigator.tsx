@@ -17,8 +17,11 @@ function EmptyPage() {
 function pageOf(screen: ComponentType | undefined) {
   const Screen = screen ?? EmptyPage;
   return function Page({ route }: StackScreenProps<Record<string, PageParams>>) {
+    const key = route.params.key;
+    // The page's controllers live until its drawing is gone, exit slide included.
+    useEffect(() => Navigator.pageDrawn(key), [key]);
     return (
-      <PageKeyContext.Provider value={route.params.key}>
+      <PageKeyContext.Provider value={key}>
         <Screen />
       </PageKeyContext.Provider>
     );

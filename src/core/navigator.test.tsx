@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { DefaultTheme } from '@react-navigation/native';
@@ -122,6 +122,23 @@ describe('navigation rules', () => {
     expect(Registry.find(HomeCtrl)).toBe(home);
   });
 
+  test('a page entered again while its previous copy is still drawn gets fresh controllers', () => {
+    signedIn = true;
+    Navigator.start(routes, '/');
+    Navigator.toNamed('/detail');
+    const first = Registry.find(DetailCtrl);
+    const undraw = Navigator.pageDrawn(Navigator.currentKey!);
+    Navigator.back();
+    expect(Registry.find(DetailCtrl)).toBe(first);
+
+    Navigator.toNamed('/detail');
+    const second = Registry.find(DetailCtrl);
+    expect(second).not.toBe(first);
+    expect(closed).toEqual(['DetailCtrl']);
+    undraw();
+    expect(Registry.find(DetailCtrl)).toBe(second);
+  });
+
   test('opening the current route again does nothing', async () => {
     signedIn = true;
     Navigator.start(routes, '/');
@@ -183,6 +200,11 @@ describe('drawn stack and system back', () => {
     detailBack = 'leave';
     act(() => expect(SystemBack.press()).toBe(true));
     expect(Navigator.currentRoute).toBe('/');
+    // Still drawn while it slides out: its controller stays findable until the page is gone.
+    expect(Registry.isRegistered(DetailCtrl)).toBe(true);
+    await waitFor(() => expect(closed).toEqual(['DetailCtrl']));
+    expect(screen.queryByText('detail page', { includeHiddenElements: true })).toBeNull();
+    expect(Registry.isRegistered(DetailCtrl)).toBe(false);
     // On the last page the press goes to the system, which closes the app.
     expect(SystemBack.press()).toBe(false);
   });

@@ -77,8 +77,12 @@ function enter(target: FlatRoute, args: RouteArgs | undefined): Page {
 
 const pending = new Map<string, Promise<unknown>>();
 
+/** Pages currently drawn; their instances are released when the drawing goes away. */
+const drawn = new Set<string>();
+
 function leave(page: Page): void {
-  Registry.releaseRoute(page.key);
+  if (drawn.has(page.key)) Registry.markLeaving(page.key);
+  else Registry.releaseRoute(page.key);
   pending.delete(page.key);
   page.settle(page.result);
 }
@@ -185,8 +189,18 @@ export const Navigator = {
     for (const page of removed) leave(page);
   },
 
+  /** A page's drawing mounted; returns what to call when it unmounts. */
+  pageDrawn(key: string): () => void {
+    drawn.add(key);
+    return () => {
+      drawn.delete(key);
+      if (!stack.some((p) => p.key === key)) Registry.releaseRoute(key);
+    };
+  },
+
   /** Forgets every page (test isolation only). */
   reset(): void {
+    drawn.clear();
     for (const page of stack) leave(page);
     stack = [];
     table = new Map();

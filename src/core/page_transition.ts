@@ -11,6 +11,8 @@ export const pageTransition: StackNavigationOptions = {
   ...TransitionPresets.SlideFromRightIOS,
   transitionSpec: { open: timing, close: timing },
   headerShown: false,
+  // Each page fills the window and scrolls inside itself, so the top bar stays in place.
+  cardStyle: { flex: 1 },
   // The system back button goes through each page's own handler, never a swipe.
   gestureEnabled: false,
 };

@@ -12,6 +12,8 @@ interface Entry {
   permanent: boolean;
   /** The route key whose binding registered it; null for instances outside any route. */
   owner: string | null;
+  /** Its route has left the stack; the instance lives on only while the page slides out. */
+  leaving: boolean;
 }
 
 const entries = new Map<Class<unknown>, Entry>();
@@ -32,9 +34,14 @@ export const Registry = {
   put<T extends object>(instance: T, options: { permanent?: boolean } = {}): T {
     const type = instance.constructor as Class<T>;
     const existing = entries.get(type);
-    if (existing) return existing.instance as T;
+    if (existing && !existing.leaving) return existing.instance as T;
+    if (existing) {
+      // A page entered again while its previous copy still slides out gets fresh instances.
+      entries.delete(type);
+      (existing.instance as Lifecycle).onClose?.();
+    }
     const permanent = options.permanent ?? false;
-    entries.set(type, { instance, permanent, owner: permanent ? null : bindingOwner });
+    entries.set(type, { instance, permanent, owner: permanent ? null : bindingOwner, leaving: false });
     runInit(instance as Lifecycle);
     return instance;
   },
@@ -68,7 +75,15 @@ export const Registry = {
     }
   },
 
-  /** Closes and removes what a route's binding registered; called when the route leaves. */
+  /**
+   * The route left the stack: what its binding registered stays findable while the page is
+   * still drawn (its exit slide), and is closed by `releaseRoute` once the page is gone.
+   */
+  markLeaving(owner: string): void {
+    for (const entry of entries.values()) if (entry.owner === owner) entry.leaving = true;
+  },
+
+  /** Closes and removes what a route's binding registered. */
   releaseRoute(owner: string): void {
     for (const [type, entry] of [...entries]) {
       if (entry.owner === owner) {

@@ -9,7 +9,11 @@ export const urlLauncher: UrlLauncherPort = {
   async launch(url) {
     try {
       if (Platform.OS === 'web') {
-        return window.open(url, '_blank', 'noopener') !== null;
+        // With the "noopener" feature window.open always returns null: cut the link by hand.
+        const opened = window.open(url, '_blank');
+        if (!opened) return false;
+        opened.opener = null;
+        return true;
       }
       await Linking.openURL(url);
       return true;
