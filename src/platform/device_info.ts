@@ -1,4 +1,6 @@
-import * as Device from 'expo-device';
+// Named imports keep the module (and, on web, its user-agent parsing) out of start-up:
+// with inline requires it is loaded on the first call.
+import { modelName, osVersion } from 'expo-device';
 
 export interface DeviceInfoPort {
   modelName(): string;
@@ -7,6 +9,6 @@ export interface DeviceInfoPort {
 }
 
 export const deviceInfo: DeviceInfoPort = {
-  modelName: () => Device.modelName ?? 'unknown',
-  osRelease: () => Device.osVersion ?? 'unknown',
+  modelName: () => modelName ?? 'unknown',
+  osRelease: () => osVersion ?? 'unknown',
 };

@@ -1,5 +1,4 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Text, View } from 'react-native';
 
 import { iconFamilies } from '../../utils/theme/fonts';
@@ -19,7 +18,6 @@ interface IconSetGlyphs {
 
 // The icon sets are untyped; these are the members they document.
 const fontAwesome = FontAwesome6 as unknown as IconSetGlyphs;
-const material = MaterialIcons as unknown as IconSetGlyphs;
 
 const STYLE_OF_FACE: Record<FontAwesomeFace, string> = {
   solid: 'solid',
@@ -27,11 +25,19 @@ const STYLE_OF_FACE: Record<FontAwesomeFace, string> = {
   brands: 'brand',
 };
 
-const namesByCodePoint = new Map<number, string[]>();
-for (const [name, codePoint] of Object.entries(fontAwesome.getRawGlyphMap())) {
-  const names = namesByCodePoint.get(codePoint);
-  if (names) names.push(name);
-  else namesByCodePoint.set(codePoint, [name]);
+let namesByCodePoint: Map<number, string[]> | null = null;
+
+// Built on the first icon drawn, not at start-up.
+function namesOf(codePoint: number): string[] {
+  if (!namesByCodePoint) {
+    namesByCodePoint = new Map();
+    for (const [name, point] of Object.entries(fontAwesome.getRawGlyphMap())) {
+      const names = namesByCodePoint.get(point);
+      if (names) names.push(name);
+      else namesByCodePoint.set(point, [name]);
+    }
+  }
+  return namesByCodePoint.get(codePoint) ?? [];
 }
 
 /**
@@ -39,8 +45,7 @@ for (const [name, codePoint] of Object.entries(fontAwesome.getRawGlyphMap())) {
  * glyph map is shared by every face, so a code point alone does not say the face has it.
  */
 export function glyphName(glyph: FontAwesomeGlyph): string | null {
-  const names = namesByCodePoint.get(glyph.codePoint) ?? [];
-  return names.find((name) => fontAwesome.hasIcon(name, STYLE_OF_FACE[glyph.face])) ?? null;
+  return namesOf(glyph.codePoint).find((name) => fontAwesome.hasIcon(name, STYLE_OF_FACE[glyph.face])) ?? null;
 }
 
 interface GlyphProps {
@@ -99,14 +104,21 @@ export function AppIcon({ icon, ...props }: AppIconProps) {
   return <Glyph char={char} fontFamily={iconFamilies[icon.face]} {...props} />;
 }
 
+/** The Material glyphs the app draws, by their Material Icons names. */
+const MATERIAL_CODE_POINTS = {
+  'arrow-drop-down': 0xe5c5,
+  refresh: 0xe5d5,
+  'check-box': 0xe834,
+  'check-box-outline-blank': 0xe835,
+} as const;
+
+export type MaterialIconName = keyof typeof MATERIAL_CODE_POINTS;
+
 export interface MaterialIconProps extends GlyphProps {
-  /** A Material Icons name, e.g. "arrow-drop-down". */
-  name: string;
+  name: MaterialIconName;
 }
 
-/** A Material Icons glyph by name; an unknown name leaves an empty square. */
 export function MaterialIcon({ name, ...props }: MaterialIconProps) {
-  const codePoint = material.getRawGlyphMap()[name];
-  const char = codePoint === undefined ? null : String.fromCodePoint(codePoint);
+  const char = String.fromCodePoint(MATERIAL_CODE_POINTS[name]);
   return <Glyph char={char} fontFamily={iconFamilies.material} {...props} />;
 }

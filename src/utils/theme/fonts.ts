@@ -9,7 +9,6 @@ import {
   Ubuntu_700Bold_Italic,
 } from '@expo-google-fonts/ubuntu';
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 
 /**
@@ -50,18 +49,22 @@ interface IconSetFonts {
 
 // The icon sets are untyped; these are the members they document.
 const fontAwesome = FontAwesome6 as unknown as IconSetFonts;
-const material = MaterialIcons as unknown as IconSetFonts;
+// The Material font alone: the app draws four of its glyphs by code point, so the icon
+// set's glyph map (every Material name) stays out of the bundle.
+const MATERIAL_FAMILY = 'material';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const materialFont: Font.FontSource = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 
 /** The font family of each icon face the app draws. */
 export const iconFamilies = {
   solid: fontAwesome.getFontFamily('solid'),
   regular: fontAwesome.getFontFamily('regular'),
   brands: fontAwesome.getFontFamily('brand'),
-  material: material.getFontFamily(),
+  material: MATERIAL_FAMILY,
 } as const;
 
 function iconFonts(): Record<string, Font.FontSource> {
-  const all = { ...fontAwesome.font, ...material.font };
+  const all: Record<string, Font.FontSource> = { ...fontAwesome.font, [MATERIAL_FAMILY]: materialFont };
   return Object.fromEntries(Object.values(iconFamilies).map((family) => [family, all[family]]));
 }
 
