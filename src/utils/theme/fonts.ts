@@ -52,7 +52,6 @@ const fontAwesome = FontAwesome6 as unknown as IconSetFonts;
 // The Material font alone: the app draws four of its glyphs by code point, so the icon
 // set's glyph map (every Material name) stays out of the bundle.
 const MATERIAL_FAMILY = 'material';
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const materialFont: Font.FontSource = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 
 /** The font family of each icon face the app draws. */
