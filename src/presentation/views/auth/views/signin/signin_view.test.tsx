@@ -176,8 +176,8 @@ describe('the sign-in form', () => {
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(signIn).toHaveBeenCalledWith('eleve.demo', 'demo1234');
     expect(typeof storedToken()).toBe('string');
-    // The route's controllers are gone with it; the page's own state stays for the next visit.
-    expect(Registry.isRegistered(SigninController)).toBe(false);
+    // The route's controllers go with its page once it has slid out; the permanent one stays.
+    await waitFor(() => expect(Registry.isRegistered(SigninController)).toBe(false));
     expect(Registry.isRegistered(AuthController)).toBe(true);
   });
 
