@@ -1,0 +1,188 @@
+import { Controller, Get, TextEditingController, obs } from '../../../core';
+import { userDomain, type UserDomain } from '../../../domains/user_domain';
+import { Alert } from '../../../models/alert/alert';
+import { Annoucement } from '../../../models/annoucement/annoucement';
+import type { StudentService } from '../../../models/student_service/student_service';
+import type { User } from '../../../models/user/user';
+import { ports } from '../../../platform';
+import { ConstApp } from '../../../utils/const_app';
+import { DialogHelper } from '../../../utils/dialog_helper';
+import { HomeController, HomeTab } from '../home/home_controller';
+import { withLineBreaks } from './notice_text';
+
+const IN_APP = 1;
+const EMPTY_AGENT_ID = 'Vous devez saisir un code pour valider votre compte';
+
+/** The web application's page of a service, signed in with the pupil's one-time token. */
+export function serviceAddress(base: string, token: string | null, slug: string): string {
+  // A record without a token opens the page signed out rather than with the text "null".
+  const encodedToken = encodeURIComponent(token ?? '');
+  return `${base}/student-login/?token=${encodedToken}&slug=${encodeURIComponent(slug)}`;
+}
+
+/** The dashboard tab: greeting, alerts, announcements, service cards and the partner form. */
+export class AccueilController extends Controller {
+  readonly userDomain: UserDomain = userDomain;
+  readonly isLoading = obs(false);
+  readonly studentServices = obs<readonly StudentService[]>([]);
+  readonly studentFullName = obs('');
+  readonly studentLevel = obs('');
+  readonly studentPackageName = obs('');
+  readonly showOrvaneFormView = obs(false);
+  readonly descriptionOrvaneForm = obs('');
+  readonly labelOrvaneForm = obs('');
+  readonly agentIdController = new TextEditingController();
+  readonly hideServices = obs(false);
+  readonly alerts = obs<readonly Alert[]>([]);
+  readonly annoucements = obs<readonly Annoucement[]>([]);
+
+  /** The refresh under way, so a second pull joins it instead of starting another. */
+  private refreshing: Promise<void> | null = null;
+
+  get homeController(): HomeController {
+    return Get.find(HomeController);
+  }
+
+  private get user(): User | null {
+    return this.userDomain.getUserHive;
+  }
+
+  override async onInit(): Promise<void> {
+    this.isLoading.value = true;
+    this.clearLists();
+    try {
+      const user = this.user;
+      await this.controlAlertsAndAnnoucement();
+      if (this.showOrvaneFormView.value) await this.loadOrvaneFormTexts();
+      this.controlHideServices();
+      this.copyGreeting(user);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  override onClose(): void {
+    this.agentIdController.dispose();
+  }
+
+  refreshHome(): Promise<void> {
+    this.refreshing ??= this.runRefresh().finally(() => {
+      this.refreshing = null;
+    });
+    return this.refreshing;
+  }
+
+  private async runRefresh(): Promise<void> {
+    this.isLoading.value = true;
+    this.clearLists();
+    try {
+      await this.updateInfoStudentUser();
+      await this.controlAlertsAndAnnoucement();
+      this.controlHideServices();
+      if (this.showOrvaneFormView.value) await this.loadOrvaneFormTexts();
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  async updateInfoStudentUser(): Promise<void> {
+    await this.userDomain.getUpdatedInfoStudentHome();
+    const user = this.user;
+    this.copyGreeting(user);
+    this.showOrvaneFormView.value = user?.orvaneForm === true;
+  }
+
+  async controlAlertsAndAnnoucement({ useIsLoading = false } = {}): Promise<void> {
+    if (useIsLoading) {
+      this.isLoading.value = true;
+      await this.updateInfoStudentUser();
+    }
+    const user = this.user;
+    this.showOrvaneFormView.value = user?.orvaneForm === true;
+    this.alerts.value = (user?.alerts ?? []).map(
+      (a) => new Alert(withLineBreaks(a.title), withLineBreaks(a.content), a.showServices),
+    );
+    this.annoucements.value = (user?.annoucements ?? []).map(
+      (a) => new Annoucement(withLineBreaks(a.title), withLineBreaks(a.content)),
+    );
+    if (useIsLoading) this.isLoading.value = false;
+  }
+
+  /** One alert that asks for it hides every service card. */
+  controlHideServices(): void {
+    this.hideServices.value = false;
+    if ((this.user?.alerts ?? []).some((a) => !a.showServices)) this.hideServices.value = true;
+  }
+
+  tapService(index: number): void {
+    const service = this.studentServices.value[index];
+    if (service === undefined) return;
+    if (service.inApp === IN_APP) {
+      void this.homeController.changeTabIndex(HomeTab.nouvelleQuestion);
+      return;
+    }
+    void this.goToService(service.name, service.qySlug);
+  }
+
+  async goToService(name: string, slug: string): Promise<void> {
+    const url = serviceAddress(ConstApp.prod.urlApiImages, this.user?.autologinToken ?? null, slug);
+    const launched = await ports().urlLauncher.launch(url);
+    if (!launched) await DialogHelper.infoDialog(`Could not launch ${name}`);
+  }
+
+  /**
+   * Leads to the account tab, where the level is changed. The account screen does not
+   * exist yet, so its personal-data view cannot be opened from here.
+   */
+  async tapStudentLevel(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      await this.homeController.changeTabIndex(HomeTab.monCompte);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  async tapEnvoyerAgentIdFormOrvane(): Promise<void> {
+    const agentId = this.agentIdController.text;
+    if (agentId === '') {
+      await DialogHelper.infoDialog(EMPTY_AGENT_ID);
+      return;
+    }
+    this.isLoading.value = true;
+    try {
+      const answer = await this.userDomain.postOrvaneAgentId(agentId);
+      if (answer.result === true) {
+        await this.updateInfoStudentUser();
+        await this.controlAlertsAndAnnoucement();
+        this.controlHideServices();
+        if (this.showOrvaneFormView.value) await this.loadOrvaneFormTexts();
+        else this.homeController.refreshWhenOrvaneFormReturnTrue();
+      } else {
+        await DialogHelper.infoDialog(answer.message, 'ERREUR');
+      }
+    } finally {
+      this.agentIdController.clear();
+      this.isLoading.value = false;
+    }
+  }
+
+  private async loadOrvaneFormTexts(): Promise<void> {
+    const texts = await this.userDomain.getOrvaneAgentId();
+    this.descriptionOrvaneForm.value = texts.description ?? '';
+    this.labelOrvaneForm.value = texts.label ?? '';
+  }
+
+  private clearLists(): void {
+    this.alerts.value = [];
+    this.annoucements.value = [];
+    this.studentServices.value = [];
+  }
+
+  private copyGreeting(user: User | null): void {
+    this.studentServices.value = user?.studentServices ?? [];
+    this.studentFullName.value = user?.studentFullName ?? '';
+    this.studentLevel.value = user?.studentLevel ?? '';
+    this.studentPackageName.value = user?.studentPackageName ?? '';
+  }
+}

@@ -1,0 +1,68 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
+import { CustomTheme } from '../../../../utils/theme/custom_theme';
+import { ubuntu } from '../../../../utils/theme/fonts';
+import type { AccueilController } from '../accueil_controller';
+import { TooltipChip } from './tooltip_chip';
+
+/** The blue band at the top of the dashboard: the pupil's name, level and package. */
+export const StudentHeader = observer(function StudentHeader({ c }: { c: AccueilController }) {
+  const level = c.studentLevel.value;
+  const packageName = c.studentPackageName.value;
+  return (
+    <View style={styles.band}>
+      <Text style={styles.name}>{c.studentFullName.value.toUpperCase()}</Text>
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <Text style={styles.caption}>Élève de</Text>
+          <TooltipChip
+            label={` ${level.toUpperCase()} `}
+            tooltip={level}
+            textStyle={styles.level}
+            onPress={() => void c.tapStudentLevel()}
+            testID="student-level"
+          />
+        </View>
+        <View style={styles.half}>
+          <Text style={styles.caption}>Forfait</Text>
+          <TooltipChip
+            label={packageName}
+            tooltip={packageName}
+            textStyle={styles.package}
+            testID="student-package"
+          />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const white = toCssColor(AppColor.white);
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: toCssColor(CustomTheme.theme.colorScheme.secondary),
+    paddingHorizontal: 15,
+    paddingVertical: 15,
+    gap: 10,
+  },
+  name: { color: white, fontFamily: ubuntu(500), fontSize: 20 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 15 },
+  half: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 5, minWidth: 0 },
+  caption: { color: white, fontFamily: ubuntu(400), fontSize: 12 },
+  level: {
+    color: white,
+    backgroundColor: toCssColor(CustomTheme.theme.colorScheme.primary),
+    fontFamily: ubuntu(400),
+    fontSize: 12,
+  },
+  package: {
+    color: toCssColor(AppColor.darkGrey),
+    backgroundColor: toCssColor(AppColor.taupe),
+    fontFamily: ubuntu(400),
+    fontSize: 12,
+    paddingHorizontal: 4,
+  },
+});

@@ -1,0 +1,11 @@
+import { Get, type Binding } from '../../../core';
+import { AccueilController } from '../accueil/accueil_controller';
+import { HomeController } from './home_controller';
+
+/** The home shell and its tab controllers, together, so tabs keep their state between switches. */
+export class HomeBinding implements Binding {
+  dependencies(): void {
+    Get.put(new HomeController());
+    Get.put(new AccueilController());
+  }
+}

@@ -1,0 +1,90 @@
+/**
+ * Shared pieces of the home and dashboard screen tests: a sandbox backend, the store opened
+ * as at start-up, a pupil signed in through the domain, and the real app drawn on "/".
+ */
+import { act, render, screen } from '@testing-library/react-native';
+
+import { startSandbox, type Running } from '../../../../sandbox/test_support';
+import type { Student } from '../../../../sandbox/state';
+import { MyApp } from '../../../app';
+import { Navigator } from '../../../core/navigator';
+import { Overlays } from '../../../core/overlays';
+import { Registry } from '../../../core/registry';
+import { flattenRoutes } from '../../../core/routes';
+import { useBackendAt } from '../../../domains/domain_test_kit';
+import { userDomain } from '../../../domains/user_domain';
+import { overridePorts } from '../../../platform';
+import { CustomRouter } from '../../../routes/custom_router';
+import { DependenciesHive } from '../../../utils/hive/dependencies_hive';
+
+export interface SignedInKit {
+  readonly sandbox: Running;
+  /** Signs `username` in against the sandbox and draws the app on the home route. */
+  openHomeAs(username: string): Promise<void>;
+  /** The seeded pupil's record on the backend, to change what the next answers hold. */
+  studentOf(username: string): Student;
+  /** Replaces the browser launcher for this test; the mock records the addresses opened. */
+  launcher(result: boolean): jest.Mock<Promise<boolean>, [string]>;
+}
+
+/** Installs the hooks of a test file and hands back its helpers. */
+export function signedInKit(): SignedInKit {
+  let running: Running | null = null;
+  let restorePorts: (() => void) | null = null;
+
+  beforeAll(async () => {
+    running = await startSandbox();
+  });
+
+  afterAll(async () => {
+    await running?.close();
+  });
+
+  beforeEach(async () => {
+    kit.sandbox.reset();
+    Navigator.reset();
+    Registry.reset();
+    DependenciesHive.resetForTests();
+    await DependenciesHive.init();
+    useBackendAt(kit.sandbox.base);
+  });
+
+  afterEach(() => {
+    restorePorts?.();
+    restorePorts = null;
+    jest.restoreAllMocks();
+    act(() => {
+      while (Overlays.dismissTop()) {
+        // closes whatever a failed test left open
+      }
+    });
+  });
+
+  const kit: SignedInKit = {
+    get sandbox(): Running {
+      if (running === null) throw new Error('The sandbox has not started');
+      return running;
+    },
+
+    async openHomeAs(username) {
+      const signedIn = await userDomain.signIn(username, kit.sandbox.settings.seedPassword);
+      if (!signedIn) throw new Error(`${username} could not sign in`);
+      Navigator.start(flattenRoutes(CustomRouter.routes), '/');
+      render(<MyApp prod />);
+      await screen.findByRole('tab', { name: 'Accueil' }, { timeout: 5000 });
+    },
+
+    studentOf(username) {
+      const account = [...kit.sandbox.state.accounts.values()].find((a) => a.username === username);
+      if (!account?.student) throw new Error(`No seeded pupil ${username}`);
+      return account.student;
+    },
+
+    launcher(result) {
+      const launch = jest.fn((_url: string) => Promise.resolve(result));
+      restorePorts = overridePorts({ urlLauncher: { launch } });
+      return launch;
+    },
+  };
+  return kit;
+}
