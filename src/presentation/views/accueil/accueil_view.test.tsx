@@ -6,11 +6,6 @@ import { HomeController, HomeTab } from '../home/home_controller';
 import { signedInKit } from '../home/signed_in_app_kit';
 import { AccueilController, serviceAddress } from './accueil_controller';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
 const kit = signedInKit();
 
 const CARDS = ['POSER UNE QUESTION', 'COURS EN LIGNE', 'EXERCICES INTERACTIFS'];

@@ -11,11 +11,6 @@ import { AccueilController } from '../accueil/accueil_controller';
 import { HomeController, HomeTab } from './home_controller';
 import { signedInKit } from './signed_in_app_kit';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
 const kit = signedInKit();
 
 const tab = (name: string) => screen.getByRole('tab', { name });

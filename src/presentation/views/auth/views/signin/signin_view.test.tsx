@@ -22,13 +22,6 @@ import { AuthController } from '../../auth_controller';
 import { RecoverPasswordController } from './recover_password_controller';
 import { SigninController } from './signin_controller';
 
-// The native provider draws nothing until the device reports its insets; the library's own
-// Jest stand-in reports them at once.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
 const IDENTIFIER_MISSING = "Vous devez saisir un nom d'utilisateur ou un email";
 const PASSWORD_EMPTY = 'Le mot de passe ne peut pas être vide';
 const PASSWORD_SHORT = 'Le mot de passe doit contenir au moins 6 caractères';

@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import Constants from 'expo-constants';
 
-import { readSettings } from '../../../../../../app.config';
 import { startSandbox, type Running } from '../../../../../../sandbox/test_support';
 import { MyApp } from '../../../../../app';
 import { Get } from '../../../../../core';
@@ -21,12 +19,6 @@ import { toCssColor } from '../../../../../utils/theme/app_color';
 import { AuthController } from '../../auth_controller';
 import { SignupController } from './signup_controller';
 
-// The native provider waits for the device's insets before drawing anything.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
 const FIELD_REQUIRED = 'Vous devez renseigner le champ demandé';
 const CHOICE_REQUIRED = 'Champ obligatoire';
 const IDENTIFIER_MISSING = "Vous devez saisir un nom d'utilisateur ou un email";
@@ -38,18 +30,12 @@ const NEWSLETTER = "Je souhaite recevoir la lettre d'informations de Quillory";
 let sandbox: Running;
 let restorePorts: (() => void) | null = null;
 
-/**
- * The app's per-call clients read the built settings: point them at this file's sandbox.
- * `expoConfig` is a getter over one manifest object, so the settings go into that object.
- */
+/** The app's per-call clients read the built settings: point them at this file's sandbox. */
 function pointSettingsAt(base: string): void {
-  const manifest = Constants.expoConfig as { extra?: { settings?: object } } | null;
-  if (manifest === null) throw new Error('expo-constants has no manifest under Jest');
-  const settings = { ...manifest.extra?.settings, ...readSettings({}) };
-  manifest.extra = {
-    ...manifest.extra,
-    settings: { ...settings, urlApi: base, urlApiImages: base, urlWebsite: `${base}/site` },
-  };
+  const settings = ConstApp.prod;
+  jest
+    .spyOn(ConstApp, 'prod', 'get')
+    .mockReturnValue({ ...settings, urlApi: base, urlApiImages: base, urlWebsite: `${base}/site` });
 }
 
 beforeAll(async () => {
