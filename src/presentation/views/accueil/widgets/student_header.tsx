@@ -5,7 +5,7 @@ import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
 import { CustomTheme } from '../../../../utils/theme/custom_theme';
 import { ubuntu } from '../../../../utils/theme/fonts';
 import type { AccueilController } from '../accueil_controller';
-import { TooltipChip } from './tooltip_chip';
+import { TooltipChip } from '../../../widgets/tooltip_text';
 
 /** The blue band at the top of the dashboard: the pupil's name, level and package. */
 export const StudentHeader = observer(function StudentHeader({ c }: { c: AccueilController }) {

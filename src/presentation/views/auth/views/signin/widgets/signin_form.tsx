@@ -15,7 +15,7 @@ import { AppTextField } from '../../../../../widgets/app_text_field';
 import { AppColor, toCssColor } from '../../../../../../utils/theme/app_color';
 import { ubuntu } from '../../../../../../utils/theme/fonts';
 import { SigninController } from '../signin_controller';
-import { TooltipLink } from './tooltip_link';
+import { TooltipLink } from '../../../../../widgets/tooltip_text';
 
 const EYE = { codePoint: 0xf06e, face: 'solid' } as const;
 const EYE_SLASH = { codePoint: 0xf070, face: 'solid' } as const;
