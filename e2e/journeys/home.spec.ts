@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from '../support/fixtures';
+import { closeDialog, expect, openApp, signIn, test } from '../support/fixtures';
 
 const PASSWORD = 'demo1234';
 const CARDS = ['POSER UNE QUESTION', 'COURS EN LIGNE', 'EXERCICES INTERACTIFS'];
@@ -12,16 +12,8 @@ const card = (page: Page, name: string) => page.getByRole('button', { name, exac
 /** Signs in through the sign-in form and waits for the home page's bottom bar. */
 async function signInAs(page: Page, app: string, username: string): Promise<void> {
   await openApp(page, app);
-  await page.getByLabel('Identifiant', { exact: true }).fill(username);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'CONNEXION' }).click();
+  await signIn(page, username, PASSWORD);
   await expect(tab(page, 'Mon compte')).toBeVisible({ timeout: 15_000 });
-}
-
-async function closeDialog(page: Page, text: string): Promise<void> {
-  await expect(page.getByText(text, { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText(text, { exact: true })).toBeHidden();
 }
 
 test('a pupil sees the dashboard; a web service opens its page, the in-app one the new-question tab', async ({

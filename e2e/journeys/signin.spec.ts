@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from '../support/fixtures';
+import { closeDialog, expect, openApp, signIn, test } from '../support/fixtures';
 
 const IDENTIFIER_MISSING = "Vous devez saisir un nom d'utilisateur ou un email";
 const PASSWORD_EMPTY = 'Le mot de passe ne peut pas être vide';
@@ -12,7 +12,6 @@ const RESET_SENT =
 
 const connexion = (page: Page) => page.getByRole('button', { name: 'CONNEXION' });
 const identifiant = (page: Page) => page.getByLabel('Identifiant', { exact: true });
-const motDePasse = (page: Page) => page.getByLabel('Mot de passe', { exact: true });
 
 /** Whether the store holds the pupil's token (the web build keeps its boxes in localStorage). */
 function tokenStored(page: Page): Promise<boolean> {
@@ -31,18 +30,6 @@ async function expectHome(page: Page): Promise<void> {
   await expect(page.getByText('Mon compte', { exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(connexion(page)).toHaveCount(0);
   await expect(page.getByText('Identifiant :', { exact: true })).toHaveCount(0);
-}
-
-async function signIn(page: Page, id: string, password: string): Promise<void> {
-  await identifiant(page).fill(id);
-  await motDePasse(page).fill(password);
-  await connexion(page).click();
-}
-
-async function closeDialog(page: Page, text: string): Promise<void> {
-  await expect(page.getByText(text, { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText(text, { exact: true })).toBeHidden();
 }
 
 test('a newcomer is sent to the sign-in screen; an empty "CONNEXION" shows both messages', async ({

@@ -42,4 +42,18 @@ export async function openApp(page: Page, url: string, route = '/'): Promise<voi
   await expect(page).toHaveTitle('QUILLORY');
 }
 
+/** Fills the sign-in form and presses "CONNEXION". */
+export async function signIn(page: Page, id: string, password: string): Promise<void> {
+  await page.getByLabel('Identifiant', { exact: true }).fill(id);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'CONNEXION' }).click();
+}
+
+/** Waits for an information dialog with this text and closes it with "OK". */
+export async function closeDialog(page: Page, text: string): Promise<void> {
+  await expect(page.getByText(text, { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText(text, { exact: true })).toBeHidden();
+}
+
 export { expect };
