@@ -8,6 +8,7 @@ import { createElement, Fragment } from 'react';
 import { Text } from 'react-native';
 
 import { readSettings } from '../../app.config';
+import { startSandbox, type Running } from '../../sandbox/test_support';
 import { servicesFor } from '../../sandbox/catalogues';
 import { openOverlays } from '../core/overlays';
 import { Registry } from '../core/registry';
@@ -16,11 +17,13 @@ import { Annoucement } from '../models/annoucement/annoucement';
 import { StudentService } from '../models/student_service/student_service';
 import { User, type UserInit } from '../models/user/user';
 import {
+  FixtureServer,
   json,
   type FixtureReply,
   type RecordedRequest,
 } from '../services/test_support/fixture_server';
 import { UserService } from '../services/user_service';
+import { closeAllOverlays, openFreshStore } from '../services/test_support/service_harness';
 import { ConstApp, type ConfigMap } from '../utils/const_app';
 import { userDomain } from './user_domain';
 
@@ -221,4 +224,31 @@ export function storedPupil(changes: Partial<UserInit> = {}): User {
 export async function signedInAs(user: User): Promise<void> {
   await userDomain.putAccessTokenUserHive(FIXTURE_TOKEN);
   await userDomain.putUserHive(user);
+}
+
+/**
+ * The two backends of a domain test file, the sandbox and a fixture server, started once for
+ * the file; every test starts with an empty registry, store and overlay host.
+ */
+export function domainBackends(): { readonly sandbox: Running; readonly fixture: FixtureServer } {
+  const backends = {} as { sandbox: Running; fixture: FixtureServer };
+  beforeAll(async () => {
+    backends.sandbox = await startSandbox();
+    backends.fixture = await FixtureServer.start();
+  });
+  afterAll(async () => {
+    await backends.sandbox.close();
+    await backends.fixture.close();
+  });
+  beforeEach(async () => {
+    Registry.reset();
+    backends.sandbox.reset();
+    backends.fixture.reset();
+    await openFreshStore();
+  });
+  afterEach(() => {
+    closeAllOverlays();
+    jest.restoreAllMocks();
+  });
+  return backends;
 }

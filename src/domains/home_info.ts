@@ -59,9 +59,10 @@ export function applyHomeAnswer(user: User, home: HomeAnswer, operation: string)
   user.timezone = home.timezone;
   user.info = home.info;
   if (home.student_services !== null) {
-    const services = orderedEntries(home.student_services).map(
-      ([key, json]): [string, unknown] => [`service "${key}"`, json],
-    );
+    const services = orderedEntries(home.student_services).map(([key, json]): [string, unknown] => [
+      `service "${key}"`,
+      json,
+    ]);
     user.studentServices = readEach(operation, services, StudentService.fromJson);
   }
   if (home.alerts !== null && home.alerts.length > 0) {

@@ -403,7 +403,9 @@ export class UserDomain {
   /** Sends the survey; the pupil is told the outcome either way. */
   async postInquirySurvey(body: SurveyBody, inquiryId: number): Promise<DataMessageResult> {
     const answer = await this.service.postInquirySurvey(body, inquiryId);
-    await DialogHelper.infoDialog(answer.message ?? (answer.result ? SURVEY_SENT : SURVEY_NOT_SENT));
+    await DialogHelper.infoDialog(
+      answer.message ?? (answer.result ? SURVEY_SENT : SURVEY_NOT_SENT),
+    );
     return answer;
   }
 }

@@ -1,9 +1,6 @@
 import { LEARNING_DISABILITIES, LEVELS } from '../../sandbox/catalogues';
-import { startSandbox, type Running } from '../../sandbox/test_support';
-import { Registry } from '../core/registry';
 import { User } from '../models/user/user';
-import { FixtureServer, json } from '../services/test_support/fixture_server';
-import { closeAllOverlays, openFreshStore } from '../services/test_support/service_harness';
+import { json } from '../services/test_support/fixture_server';
 import type { PersonalData } from '../services/user_service';
 import { HiveHelperSettings } from '../utils/hive/hive_settings_helper';
 import {
@@ -13,33 +10,13 @@ import {
   textsOf,
   useBackendAt,
   withDialogs,
+  domainBackends,
 } from './domain_test_kit';
 import { userDomain } from './user_domain';
 
 const USERNAME_TAKEN = 'Un compte a déjà été créé avec cet identifiant';
 
-let sandbox: Running;
-let fixture: FixtureServer;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-  fixture = await FixtureServer.start();
-});
-afterAll(async () => {
-  await sandbox.close();
-  await fixture.close();
-});
-
-beforeEach(async () => {
-  Registry.reset();
-  sandbox.reset();
-  fixture.reset();
-  await openFreshStore();
-});
-afterEach(() => {
-  closeAllOverlays();
-  jest.restoreAllMocks();
-});
+const backends = domainBackends();
 
 function signupUser(username: string): User {
   return new User({
@@ -62,14 +39,16 @@ function signupUser(username: string): User {
 
 describe('before sign-in, against the sandbox', () => {
   beforeEach(() => {
-    useBackendAt(sandbox.base);
+    useBackendAt(backends.sandbox.base);
   });
 
   test('getDataSignup brings the choices and a public token', async () => {
     const { value, dialogs } = await withDialogs(userDomain.getDataSignup());
     expect(dialogs).toEqual([]);
     expect(value.tokenPublic).not.toBe('');
-    expect(Object.values(value.referrers)).toEqual(expect.arrayContaining(['Lumarel', 'Belcastre']));
+    expect(Object.values(value.referrers)).toEqual(
+      expect.arrayContaining(['Lumarel', 'Belcastre']),
+    );
     expect(value.levels).toEqual(LEVELS);
   });
 
@@ -110,27 +89,34 @@ describe('before sign-in, against the sandbox', () => {
 
 describe('before sign-in, against a fixture backend', () => {
   beforeEach(() => {
-    useBackendAt(fixture.url);
+    useBackendAt(backends.fixture.url);
   });
 
   test.each([
-    ['getDataSignup', () => userDomain.getDataSignup(), { referrers: {}, levels: {}, tokenPublic: '' }],
+    [
+      'getDataSignup',
+      () => userDomain.getDataSignup(),
+      { referrers: {}, levels: {}, tokenPublic: '' },
+    ],
     ['getDataResetPassword', () => userDomain.getDataResetPassword(), { tokenPublic: '' }],
-  ])('%s without a public token: empty result, nothing further asked, no dialog', async (_name, run, empty) => {
-    fixture.handle(() => json(401, { error: 'invalid_client' }));
-    const { value, dialogs } = await withDialogs(run());
-    expect(value).toEqual(empty);
-    expect(dialogs).toEqual([]);
-    expect(fixture.requests.map((r) => r.path)).toEqual(['/oauth/token']);
-  });
+  ])(
+    '%s without a public token: empty result, nothing further asked, no dialog',
+    async (_name, run, empty) => {
+      backends.fixture.handle(() => json(401, { error: 'invalid_client' }));
+      const { value, dialogs } = await withDialogs(run());
+      expect(value).toEqual(empty);
+      expect(dialogs).toEqual([]);
+      expect(backends.fixture.requests.map((r) => r.path)).toEqual(['/oauth/token']);
+    },
+  );
 
   test('getDataResetPassword opens the recovery with the public token', async () => {
-    fixture.handle((request) =>
+    backends.fixture.handle((request) =>
       request.path === '/oauth/token' ? json(200, { access_token: 'public-1' }) : json(200, {}),
     );
     const { value } = await withDialogs(userDomain.getDataResetPassword());
     expect(value).toEqual({ tokenPublic: 'public-1' });
-    const [, opened] = fixture.requests;
+    const [, opened] = backends.fixture.requests;
     expect(`${opened.method} ${opened.path}`).toBe('GET /api_v3/user/reset-password');
     expect(opened.headers.authorization).toBe('Bearer public-1');
   });
@@ -149,7 +135,7 @@ const personalData: PersonalData = {
 
 describe('account settings, against the sandbox', () => {
   beforeEach(async () => {
-    useBackendAt(sandbox.base);
+    useBackendAt(backends.sandbox.base);
     await withDialogs(userDomain.signIn('eleve.demo', 'demo1234'));
   });
 
@@ -172,10 +158,15 @@ describe('account settings, against the sandbox', () => {
 
   test('changeDonneesPersonnelles refused: each "<br />" of the message is a new line, nothing stored', async () => {
     const { value, dialogs } = await withDialogs(
-      userDomain.changeDonneesPersonnelles({ ...personalData, zipCode: 'abc', city: '' }, 'Première'),
+      userDomain.changeDonneesPersonnelles(
+        { ...personalData, zipCode: 'abc', city: '' },
+        'Première',
+      ),
     );
     expect(value).toBe(false);
-    expect(textsOf(dialogs)).toEqual(['Le code postal n’est pas valide.\nLa ville est obligatoire.']);
+    expect(textsOf(dialogs)).toEqual([
+      'Le code postal n’est pas valide.\nLa ville est obligatoire.',
+    ]);
     expect(userDomain.getUserHive).toMatchObject({ city: 'Paris', levelId: 10 });
   });
 
@@ -210,7 +201,7 @@ describe('account settings, against the sandbox', () => {
   });
 
   test('getAndUpdateUserLearningDisabilities takes the profile’s difficulties', async () => {
-    sandbox.state.accounts.get(1001)!.student!.learningDisabilities = [4, 5];
+    backends.sandbox.state.accounts.get(1001)!.student!.learningDisabilities = [4, 5];
     await withDialogs(userDomain.getAndUpdateUserLearningDisabilities());
     expect(userDomain.getUserHive?.learningDisabilities).toEqual([4, 5]);
   });
@@ -222,7 +213,7 @@ describe('account settings, against the sandbox', () => {
 
   test('getDeleteAccount deletes on the backend only; the caller signs out', async () => {
     await withDialogs(userDomain.getDeleteAccount());
-    expect(sandbox.state.accounts.has(1001)).toBe(false);
+    expect(backends.sandbox.state.accounts.has(1001)).toBe(false);
     expect(userDomain.getUserHive).not.toBeNull();
     expect(HiveHelperSettings.getUnit('accessTokenUser')).not.toBeNull();
   });
@@ -230,7 +221,7 @@ describe('account settings, against the sandbox', () => {
 
 describe('account settings, against a fixture backend', () => {
   beforeEach(async () => {
-    useBackendAt(fixture.url);
+    useBackendAt(backends.fixture.url);
     await signedInAs(storedPupil());
   });
 
@@ -263,10 +254,13 @@ describe('account settings, against a fixture backend', () => {
       ...personal,
       case: 'with an empty message',
       message: '',
-      shown: "Une erreur s'est produite lors de la tentative de mise à jour de vos informations personnelles",
+      shown:
+        "Une erreur s'est produite lors de la tentative de mise à jour de vos informations personnelles",
     },
   ])('$name refused $case shows $shown', async ({ path, run, message, shown }) => {
-    fixture.handle(pupilBackend({ others: (r) => (r.path === path ? json(422, { message }) : null) }));
+    backends.fixture.handle(
+      pupilBackend({ others: (r) => (r.path === path ? json(422, { message }) : null) }),
+    );
     const { value, dialogs } = await withDialogs(run());
     expect(value).toBe(false);
     expect(textsOf(dialogs)).toEqual([shown]);
@@ -274,7 +268,7 @@ describe('account settings, against a fixture backend', () => {
   });
 
   test('postDataLearningDisabilities refused without a text shows the fixed one and keeps the stored list', async () => {
-    fixture.handle(() => json(500, {}));
+    backends.fixture.handle(() => json(500, {}));
     const { value, dialogs } = await withDialogs(userDomain.postDataLearningDisabilities([3]));
     expect(value).toBe(false);
     expect(textsOf(dialogs)).toEqual(["Nous n'avons pas pu modifier vos informations."]);
@@ -282,7 +276,7 @@ describe('account settings, against a fixture backend', () => {
   });
 
   test('getAndUpdateUserLearningDisabilities without a profile changes nothing', async () => {
-    fixture.handle(() => json(500, {}));
+    backends.fixture.handle(() => json(500, {}));
     await withDialogs(userDomain.getAndUpdateUserLearningDisabilities());
     expect(userDomain.getUserHive?.learningDisabilities).toEqual([1]);
   });

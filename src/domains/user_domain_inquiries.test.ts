@@ -1,13 +1,13 @@
-import { startSandbox, type Running } from '../../sandbox/test_support';
-import { Registry } from '../core/registry';
-import type {
-  DifferedCallBody,
-  NewInquiryBody,
-  SurveyBody,
-} from '../services/inquiry_endpoints';
-import { FixtureServer, json, type FixtureReply } from '../services/test_support/fixture_server';
-import { closeAllOverlays, openFreshStore } from '../services/test_support/service_harness';
-import { signedInAs, storedPupil, textsOf, useBackendAt, withDialogs } from './domain_test_kit';
+import type { DifferedCallBody, NewInquiryBody, SurveyBody } from '../services/inquiry_endpoints';
+import { json, type FixtureReply } from '../services/test_support/fixture_server';
+import {
+  domainBackends,
+  signedInAs,
+  storedPupil,
+  textsOf,
+  useBackendAt,
+  withDialogs,
+} from './domain_test_kit';
 import { userDomain } from './user_domain';
 
 const TRY_AGAIN_LATER = "Une erreur s'est produite, veuillez réessayer plus tard.";
@@ -46,32 +46,11 @@ const survey: SurveyBody = {
   additional_comments: 'Merci !',
 };
 
-let sandbox: Running;
-let fixture: FixtureServer;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-  fixture = await FixtureServer.start();
-});
-afterAll(async () => {
-  await sandbox.close();
-  await fixture.close();
-});
-
-beforeEach(async () => {
-  Registry.reset();
-  sandbox.reset();
-  fixture.reset();
-  await openFreshStore();
-});
-afterEach(() => {
-  closeAllOverlays();
-  jest.restoreAllMocks();
-});
+const backends = domainBackends();
 
 describe('against the sandbox', () => {
   beforeEach(() => {
-    useBackendAt(sandbox.base);
+    useBackendAt(backends.sandbox.base);
   });
 
   async function signIn(username: string): Promise<void> {
@@ -131,7 +110,7 @@ describe('against the sandbox', () => {
 
 describe('refusals, against a fixture backend', () => {
   beforeEach(async () => {
-    useBackendAt(fixture.url);
+    useBackendAt(backends.fixture.url);
     await signedInAs(storedPupil());
   });
 
@@ -151,29 +130,65 @@ describe('refusals, against a fixture backend', () => {
   };
 
   test.each<[string, FixtureReply, string]>([
-    ['inquiriesList', json(500, {}), "Une erreur s'est produite lors de l'obtention de votre liste de questions"],
-    ['inquiriesList', json(200, { data: [] }), "Une erreur s'est produite lors de l'obtention de votre liste de questions"],
+    [
+      'inquiriesList',
+      json(500, {}),
+      "Une erreur s'est produite lors de l'obtention de votre liste de questions",
+    ],
+    [
+      'inquiriesList',
+      json(200, { data: [] }),
+      "Une erreur s'est produite lors de l'obtention de votre liste de questions",
+    ],
     ['postNewInquiry', json(422, {}), "Votre requête n'a pas pu être créée, veuillez réessayer."],
-    ['postNewInquiry', json(422, { message: 'Tu dois choisir une matière.' }), 'Tu dois choisir une matière.'],
-    ['getStudentInquiryLiveId', json(404, { error: 'Introuvable', message: 'Cette question est introuvable.' }), 'Cette question est introuvable.'],
-    ['getStudentInquiryLiveId', json(500, {}), 'Le chat de cette question n’a pas pu être ouvert, veuillez réessayer plus tard.'],
+    [
+      'postNewInquiry',
+      json(422, { message: 'Tu dois choisir une matière.' }),
+      'Tu dois choisir une matière.',
+    ],
+    [
+      'getStudentInquiryLiveId',
+      json(404, { error: 'Introuvable', message: 'Cette question est introuvable.' }),
+      'Cette question est introuvable.',
+    ],
+    [
+      'getStudentInquiryLiveId',
+      json(500, {}),
+      'Le chat de cette question n’a pas pu être ouvert, veuillez réessayer plus tard.',
+    ],
     ['getStudentInquiryDifferedId', json(500, { message: 'ignoré' }), TRY_AGAIN_LATER],
     ['postStudentInquiryDifferedId', json(422, { message: 'ignoré' }), TRY_AGAIN_LATER],
-    ['postAddDocumentsToInquiry', json(500, {}), "Le document n'a pas pu être téléchargé, veuillez réessayer."],
+    [
+      'postAddDocumentsToInquiry',
+      json(500, {}),
+      "Le document n'a pas pu être téléchargé, veuillez réessayer.",
+    ],
     ['getInquiryIdDownloadDocuments', json(500, {}), TRY_AGAIN_LATER],
-    ['getInquiryIdDownloadDocuments', json(404, { error: 'Document introuvable.' }), 'Document introuvable.'],
-    ['getDocumentsInquiryId', json(500, { message: 'ignoré' }), 'Les documents de cette question n’ont pas pu être chargés, veuillez réessayer plus tard.'],
-    ['postInquirySurvey', json(422, {}), 'Vos réponses au sondage n’ont pas pu être envoyées, veuillez réessayer.'],
+    [
+      'getInquiryIdDownloadDocuments',
+      json(404, { error: 'Document introuvable.' }),
+      'Document introuvable.',
+    ],
+    [
+      'getDocumentsInquiryId',
+      json(500, { message: 'ignoré' }),
+      'Les documents de cette question n’ont pas pu être chargés, veuillez réessayer plus tard.',
+    ],
+    [
+      'postInquirySurvey',
+      json(422, {}),
+      'Vos réponses au sondage n’ont pas pu être envoyées, veuillez réessayer.',
+    ],
     ['postInquirySurvey', json(422, { error: 'Sondage déjà rempli.' }), 'Sondage déjà rempli.'],
   ])('%s refused: one dialog that reads %j, result false', async (name, reply, text) => {
-    fixture.handle(() => reply);
+    backends.fixture.handle(() => reply);
     const { value, dialogs } = await withDialogs(operations[name]());
     expect(textsOf(dialogs)).toEqual([text]);
     expect(value.result).toBe(false);
   });
 
   test('a failed list: inquiriesListEmpty is true, without a dialog', async () => {
-    fixture.handle(() => json(500, {}));
+    backends.fixture.handle(() => json(500, {}));
     await expect(withDialogs(userDomain.inquiriesListEmpty())).resolves.toEqual({
       value: true,
       dialogs: [],
@@ -185,7 +200,7 @@ describe('refusals, against a fixture backend', () => {
     [json(200, { message: '' }), 'Merci, vos réponses au sondage ont bien été enregistrées.'],
     [json(200, { message: 'Merci !' }), 'Merci !'],
   ])('a sent survey (answer %#) shows %j', async (reply, text) => {
-    fixture.handle(() => reply);
+    backends.fixture.handle(() => reply);
     const { value, dialogs } = await withDialogs(userDomain.postInquirySurvey(survey, 102));
     expect(value.result).toBe(true);
     expect(textsOf(dialogs)).toEqual([text]);

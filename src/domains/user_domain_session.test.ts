@@ -1,11 +1,6 @@
-import { startSandbox, type Running } from '../../sandbox/test_support';
 import { Registry } from '../core/registry';
-import { FixtureServer, json, raw } from '../services/test_support/fixture_server';
-import {
-  captureLog,
-  closeAllOverlays,
-  openFreshStore,
-} from '../services/test_support/service_harness';
+import { json, raw } from '../services/test_support/fixture_server';
+import { captureLog } from '../services/test_support/service_harness';
 import { UserService } from '../services/user_service';
 import { HiveHelperSettings } from '../utils/hive/hive_settings_helper';
 import {
@@ -20,6 +15,7 @@ import {
   textsOf,
   useBackendAt,
   withDialogs,
+  domainBackends,
 } from './domain_test_kit';
 import { userDomain } from './user_domain';
 
@@ -30,32 +26,11 @@ const ACCOUNT_NOT_LOADED =
 
 const storedToken = () => HiveHelperSettings.getUnit('accessTokenUser');
 
-let sandbox: Running;
-let fixture: FixtureServer;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-  fixture = await FixtureServer.start();
-});
-afterAll(async () => {
-  await sandbox.close();
-  await fixture.close();
-});
-
-beforeEach(async () => {
-  Registry.reset();
-  sandbox.reset();
-  fixture.reset();
-  await openFreshStore();
-});
-afterEach(() => {
-  closeAllOverlays();
-  jest.restoreAllMocks();
-});
+const backends = domainBackends();
 
 describe('signIn against the sandbox', () => {
   beforeEach(() => {
-    useBackendAt(sandbox.base);
+    useBackendAt(backends.sandbox.base);
   });
 
   test('a pupil: token and completed record stored, no dialog', async () => {
@@ -134,7 +109,7 @@ describe('signIn against the sandbox', () => {
 
 describe('signIn against a fixture backend', () => {
   beforeEach(() => {
-    useBackendAt(fixture.url);
+    useBackendAt(backends.fixture.url);
   });
 
   test.each([
@@ -143,7 +118,7 @@ describe('signIn against a fixture backend', () => {
     ['the profile call fails', { profile: json(500, {}) }, true],
     ['the profile answer is not JSON', { profile: json(200, 'oops') }, true],
   ])('%s: no record, one dialog, false', async (_case, answers, profileAsked) => {
-    fixture.handle(pupilBackend(answers));
+    backends.fixture.handle(pupilBackend(answers));
     const { value, dialogs } = await withDialogs(userDomain.signIn('eleve.demo', 'demo1234'));
 
     expect(value).toBe(false);
@@ -151,20 +126,20 @@ describe('signIn against a fixture backend', () => {
     expect(userDomain.getUserHive).toBeNull();
     // The caller signs out: the token is still there for it to delete.
     expect(storedToken()).toBe(FIXTURE_TOKEN);
-    const asked = fixture.requests.some((r) => r.path === '/api_v3/student/profile');
+    const asked = backends.fixture.requests.some((r) => r.path === '/api_v3/student/profile');
     expect(asked).toBe(profileAsked);
   });
 
   test('the token is stored before the session, home and profile calls, which carry it', async () => {
-    fixture.handle(pupilBackend());
+    backends.fixture.handle(pupilBackend());
     await withDialogs(userDomain.signIn('eleve.demo', 'demo1234'));
-    expect(fixture.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+    expect(backends.fixture.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST /oauth/token',
       'GET /api_v3/student/session',
       'GET /api_v3/student/home',
       'GET /api_v3/student/profile',
     ]);
-    for (const request of fixture.requests.slice(1)) {
+    for (const request of backends.fixture.requests.slice(1)) {
       expect(request.headers.authorization).toBe(`Bearer ${FIXTURE_TOKEN}`);
     }
   });
@@ -174,7 +149,7 @@ describe('signIn against a fixture backend', () => {
     const services = `{"12":${JSON.stringify(serviceJson(12))},"11":${JSON.stringify(serviceJson(11))}}`;
     const rest = JSON.stringify(homeBody({ student_services: undefined })).slice(1);
     const body = `{"student_services":${services},${rest}`;
-    fixture.handle(pupilBackend({ home: raw(200, 'application/json', body) }));
+    backends.fixture.handle(pupilBackend({ home: raw(200, 'application/json', body) }));
 
     await withDialogs(userDomain.signIn('eleve.demo', 'demo1234'));
 
@@ -188,7 +163,7 @@ describe('signIn against a fixture backend', () => {
       alerts: [alertJson('Bonne'), { ...alertJson('Mauvaise'), show_services: 1 }],
       annoucements: ['pas une annonce', annoucementJson('Bonne annonce')],
     });
-    fixture.handle(pupilBackend({ home: json(200, home) }));
+    backends.fixture.handle(pupilBackend({ home: json(200, home) }));
     const log = captureLog();
 
     const { value, dialogs } = await withDialogs(userDomain.signIn('eleve.demo', 'demo1234'));
@@ -210,7 +185,7 @@ describe('signIn against a fixture backend', () => {
     ['empty lists', { alerts: [], annoucements: [], student_services: [] }],
     ['no lists', { alerts: undefined, annoucements: undefined, student_services: undefined }],
   ])('a home answer with %s stores the profile’s empty lists', async (_case, changes) => {
-    fixture.handle(pupilBackend({ home: json(200, homeBody(changes)) }));
+    backends.fixture.handle(pupilBackend({ home: json(200, homeBody(changes)) }));
     const { value } = await withDialogs(userDomain.signIn('eleve.demo', 'demo1234'));
     expect(value).toBe(true);
     const user = userDomain.getUserHive!;
@@ -223,12 +198,12 @@ describe('signIn against a fixture backend', () => {
 
 describe('getUpdatedInfoStudentHome', () => {
   beforeEach(async () => {
-    useBackendAt(fixture.url);
+    useBackendAt(backends.fixture.url);
     await signedInAs(storedPupil());
   });
 
   test('takes the home page into the stored record; empty alert and announcement lists keep the stored ones', async () => {
-    fixture.handle(
+    backends.fixture.handle(
       pupilBackend({
         home: json(
           200,
@@ -258,7 +233,7 @@ describe('getUpdatedInfoStudentHome', () => {
       student_services: { '11': { ...serviceJson(11), id: 'onze' }, '13': serviceJson(13) },
       alerts: [alertJson('Nouvelle alerte')],
     });
-    fixture.handle(pupilBackend({ home: json(200, home) }));
+    backends.fixture.handle(pupilBackend({ home: json(200, home) }));
     const log = captureLog();
 
     await withDialogs(userDomain.getUpdatedInfoStudentHome());
@@ -272,7 +247,7 @@ describe('getUpdatedInfoStudentHome', () => {
   });
 
   test('an unanswered home call changes nothing', async () => {
-    fixture.handle(pupilBackend({ home: json(503, {}) }));
+    backends.fixture.handle(pupilBackend({ home: json(503, {}) }));
     const before = JSON.stringify(userDomain.getUserHive!.toJson());
     await withDialogs(userDomain.getUpdatedInfoStudentHome());
     expect(JSON.stringify(userDomain.getUserHive!.toJson())).toBe(before);
@@ -280,7 +255,7 @@ describe('getUpdatedInfoStudentHome', () => {
 
   test('a sign-out while the home page is on its way does not bring the record back', async () => {
     const answer = pupilBackend();
-    fixture.handle((request) => {
+    backends.fixture.handle((request) => {
       if (request.path === '/api_v3/student/home') void userDomain.logOut();
       return answer(request);
     });
@@ -294,7 +269,7 @@ describe('getUpdatedInfoStudentHome', () => {
   test('another account stored meanwhile does not take the old pupil’s home page', async () => {
     const other = storedPupil({ userId: 1004, studentFullName: 'Inès Moreau' });
     const answer = pupilBackend();
-    fixture.handle((request) => {
+    backends.fixture.handle((request) => {
       if (request.path === '/api_v3/student/home') void userDomain.putUserHive(other);
       return answer(request);
     });
