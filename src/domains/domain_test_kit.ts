@@ -30,7 +30,7 @@ import { userDomain } from './user_domain';
 /** The development configuration with the backend (and web pages) at `url`. */
 export function configAt(url: string): ConfigMap {
   const { sameOrigin: _sameOrigin, ...settings } = readSettings({ NODE_ENV: 'test' });
-  return { ...settings, urlApi: url, urlApiImages: url };
+  return { ...settings, urlApi: url, urlApiImages: url, urlWebsite: `${url}/site` };
 }
 
 /**

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Get } from '../../../core';
 import { userDomain } from '../../../domains/user_domain';
 import { HomeController, HomeTab } from '../home/home_controller';
-import { signedInKit } from '../home/signed_in_app_kit';
+import { appTestKit } from '../../test_support/app_test_kit';
 import { AccueilController, serviceAddress } from './accueil_controller';
 
-const kit = signedInKit();
+const kit = appTestKit();
 
 const CARDS = ['POSER UNE QUESTION', 'COURS EN LIGNE', 'EXERCICES INTERACTIFS'];
 

@@ -9,9 +9,9 @@ import { HiveHelperSettings } from '../../../utils/hive/hive_settings_helper';
 import { AppColor, toCssColor } from '../../../utils/theme/app_color';
 import { AccueilController } from '../accueil/accueil_controller';
 import { HomeController, HomeTab } from './home_controller';
-import { signedInKit } from './signed_in_app_kit';
+import { appTestKit } from '../../test_support/app_test_kit';
 
-const kit = signedInKit();
+const kit = appTestKit();
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const isSelected = (name: string) => tab(name).props.accessibilityState?.selected === true;

@@ -1,20 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { startSandbox, type Running } from '../../../../../../sandbox/test_support';
-import { MyApp } from '../../../../../app';
+import { appTestKit } from '../../../../test_support/app_test_kit';
 import { Get } from '../../../../../core';
 import { Navigator } from '../../../../../core/navigator';
-import { Overlays } from '../../../../../core/overlays';
 import { Registry } from '../../../../../core/registry';
-import { flattenRoutes } from '../../../../../core/routes';
 import { SystemBack } from '../../../../../core/system_back';
-import { configAt, useBackendAt } from '../../../../../domains/domain_test_kit';
+import { configAt } from '../../../../../domains/domain_test_kit';
 import { userDomain } from '../../../../../domains/user_domain';
-import { overridePorts } from '../../../../../platform';
-import { CustomRouter } from '../../../../../routes/custom_router';
 import { ConstApp } from '../../../../../utils/const_app';
-import { DependenciesHive } from '../../../../../utils/hive/dependencies_hive';
 import { HiveBoxNames, HiveKeys } from '../../../../../utils/hive/hive_boxes';
 import { HiveRepository } from '../../../../../utils/hive/hive_repository';
 import { HiveHelperSettings } from '../../../../../utils/hive/hive_settings_helper';
@@ -34,41 +28,8 @@ const EYE = String.fromCodePoint(0xf06e);
 const EYE_SLASH = String.fromCodePoint(0xf070);
 const RESET_UNKNOWN = 'Aucun compte ne correspond à cet identifiant.';
 
-let sandbox: Running;
-let restorePorts: (() => void) | null = null;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
-
-beforeEach(async () => {
-  sandbox.reset();
-  Navigator.reset();
-  Registry.reset();
-  DependenciesHive.resetForTests();
-  await DependenciesHive.init();
-  useBackendAt(sandbox.base);
-});
-
-afterEach(() => {
-  restorePorts?.();
-  restorePorts = null;
-  jest.restoreAllMocks();
-  act(() => {
-    while (Overlays.dismissTop()) {
-      // closes whatever a failed test left open
-    }
-  });
-});
-
-function openApp(route = '/'): void {
-  Navigator.start(flattenRoutes(CustomRouter.routes), route);
-  render(<MyApp prod />);
-}
+const kit = appTestKit();
+const openApp = (route = '/') => kit.openApp(route);
 
 const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
@@ -193,8 +154,7 @@ describe('the sign-in form', () => {
     ['opens the privacy page', true],
     ['says so when the page cannot be opened', false],
   ])('"Mentions légales" %s', async (_, opens) => {
-    const launch = jest.fn((_url: string) => Promise.resolve(opens));
-    restorePorts = overridePorts({ urlLauncher: { launch } });
+    const launch = kit.launcher(opens);
     openApp('/auth');
     const url = `${ConstApp.prod.urlWebsite}/politique-confidentialite/`;
     fireEvent.press(screen.getByRole('link', { name: 'Mentions légales' }));
@@ -248,7 +208,7 @@ describe('password recovery', () => {
     // A wrong client secret: the token endpoint refuses the client.
     jest
       .spyOn(ConstApp, 'prod', 'get')
-      .mockReturnValue({ ...configAt(sandbox.base), clientSecretPublic: 'refused' });
+      .mockReturnValue({ ...configAt(kit.sandbox.base), clientSecretPublic: 'refused' });
     openApp('/auth');
     fireEvent.press(screen.getByRole('link', { name: 'Mot de passe oublié ?' }));
     // The client's own error dialog, if any, is closed as the pupil would.

@@ -1,18 +1,13 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startSandbox, type Running } from '../../../../../../sandbox/test_support';
-import { MyApp } from '../../../../../app';
+import { appTestKit } from '../../../../test_support/app_test_kit';
 import { Get } from '../../../../../core';
 import { Navigator } from '../../../../../core/navigator';
 import { Overlays } from '../../../../../core/overlays';
 import { Registry } from '../../../../../core/registry';
-import { flattenRoutes } from '../../../../../core/routes';
 import { SystemBack } from '../../../../../core/system_back';
-import { overridePorts } from '../../../../../platform';
-import { CustomRouter } from '../../../../../routes/custom_router';
 import { UserService } from '../../../../../services/user_service';
 import { ConstApp } from '../../../../../utils/const_app';
-import { DependenciesHive } from '../../../../../utils/hive/dependencies_hive';
 import { HiveHelperSettings } from '../../../../../utils/hive/hive_settings_helper';
 import { disabledFill } from '../../../../common_style';
 import { toCssColor } from '../../../../../utils/theme/app_color';
@@ -27,56 +22,11 @@ const CONSENT =
   "J'ai plus de 15 ans et je consens au traitement par Quillory des informations recueillies dans ce formulaire et des contenus échangés avec les enseignants.";
 const NEWSLETTER = "Je souhaite recevoir la lettre d'informations de Quillory";
 
-let sandbox: Running;
-let restorePorts: (() => void) | null = null;
+const kit = appTestKit();
 
-/** The app's per-call clients read the built settings: point them at this file's sandbox. */
-function pointSettingsAt(base: string): void {
-  const settings = ConstApp.prod;
-  jest
-    .spyOn(ConstApp, 'prod', 'get')
-    .mockReturnValue({ ...settings, urlApi: base, urlApiImages: base, urlWebsite: `${base}/site` });
-}
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-  pointSettingsAt(sandbox.base);
-  expect(ConstApp.prod.urlApi).toBe(sandbox.base);
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
-
-beforeEach(async () => {
-  sandbox.reset();
-  Navigator.reset();
-  Registry.reset();
-  DependenciesHive.resetForTests();
-  await DependenciesHive.init();
-  Registry.put(new UserService(ConstApp.prod), { permanent: true });
-});
-
-afterEach(() => {
-  restorePorts?.();
-  restorePorts = null;
-  act(() => {
-    while (Overlays.dismissTop()) {
-      // closes whatever a failed test left open
-    }
-  });
-});
-
-function launcher(result: boolean): jest.Mock<Promise<boolean>, [string]> {
-  const launch = jest.fn((_url: string) => Promise.resolve(result));
-  restorePorts = overridePorts({ urlLauncher: { launch } });
-  return launch;
-}
-
-/** The sign-in screen, then "CRÉER UN COMPTE" with the choices fetched from the sandbox. */
+/** The sign-in screen, then "CRÉER UN COMPTE" with the choices fetched from the kit.sandbox. */
 async function openRegistration(): Promise<SignupController> {
-  Navigator.start(flattenRoutes(CustomRouter.routes), '/auth');
-  render(<MyApp prod />);
+  kit.openApp('/auth');
   fireEvent.press(await screen.findByRole('button', { name: 'CRÉER UN COMPTE' }));
   await screen.findByText('INSCRIS-TOI GRATUITEMENT', {}, { timeout: 5000 });
   return Get.find(SignupController);
@@ -123,7 +73,7 @@ async function toPupilStep(identifier?: string): Promise<void> {
 }
 
 function accountNamed(username: string) {
-  return [...sandbox.state.accounts.values()].find((a) => a.username === username);
+  return [...kit.sandbox.state.accounts.values()].find((a) => a.username === username);
 }
 
 describe('credentials step', () => {
@@ -183,7 +133,7 @@ describe('credentials step', () => {
   });
 
   it('after "Non" keeps the texts but disables the fields, shows the parents\' block and never goes on', async () => {
-    const launch = launcher(true);
+    const launch = kit.launcher(true);
     await fillCredentialsOnOpenedScreen();
     press('Non');
 
@@ -195,19 +145,21 @@ describe('credentials step', () => {
     expect(screen.getByText('INSCRIS-TOI GRATUITEMENT')).toBeTruthy();
 
     press('Inscription Parents');
-    await waitFor(() => expect(launch).toHaveBeenCalledWith(`${sandbox.base}/inscription-parent`));
+    await waitFor(() =>
+      expect(launch).toHaveBeenCalledWith(`${kit.sandbox.base}/inscription-parent`),
+    );
 
     press('Oui');
     expect(screen.queryByText('Vous devez avoir au moins 15 ans pour vous inscrire.')).toBeNull();
   });
 
-  it('tells when the parents\' page cannot be opened', async () => {
-    launcher(false);
+  it("tells when the parents' page cannot be opened", async () => {
+    kit.launcher(false);
     await openRegistration();
     press('Non');
     press('Inscription Parents');
     expect(
-      await screen.findByText(`Could not launch ${sandbox.base}/inscription-parent`),
+      await screen.findByText(`Could not launch ${kit.sandbox.base}/inscription-parent`),
     ).toBeTruthy();
   });
 });
@@ -236,7 +188,9 @@ describe('the two sheets', () => {
       'Autre comité d’entreprise',
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Lumarel' }));
-    await waitFor(() => expect(screen.queryByText('COMMENT AVEZ-VOUS DÉCOUVERT QUILLORY ?')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('COMMENT AVEZ-VOUS DÉCOUVERT QUILLORY ?')).toBeNull(),
+    );
     const c = Get.find(SignupController);
     expect(c.valueIntAsDiscoveredQuillory.value).toBe(5);
     expect(
@@ -355,12 +309,12 @@ describe('pupil step', () => {
   });
 
   it('opens the conditions page in the browser', async () => {
-    const launch = launcher(true);
+    const launch = kit.launcher(true);
     await openRegistration();
     await toPupilStep();
     press('Lire les conditions');
     await waitFor(() =>
-      expect(launch).toHaveBeenCalledWith(`${sandbox.base}/site/politique-confidentialite`),
+      expect(launch).toHaveBeenCalledWith(`${kit.sandbox.base}/site/politique-confidentialite`),
     );
   });
 });
@@ -394,8 +348,7 @@ describe('stepping back', () => {
   });
 
   it('on its own route, "Retour" opens the authentication page', async () => {
-    Navigator.start(flattenRoutes(CustomRouter.routes), '/auth/signup');
-    render(<MyApp prod />);
+    kit.openApp('/auth/signup');
     expect(await screen.findByText('INSCRIS-TOI GRATUITEMENT')).toBeTruthy();
     press('Retour');
     expect(await screen.findByRole('button', { name: 'CRÉER UN COMPTE' })).toBeTruthy();
@@ -432,7 +385,11 @@ describe('registration', () => {
 
     await waitFor(() => expect(Navigator.currentRoute).toBe('/'), { timeout: 10000 });
     const account = accountNamed('nouvel.eleve');
-    expect(account).toMatchObject({ firstName: 'Julie', lastName: 'Martin', email: 'julie.martin@example.fr' });
+    expect(account).toMatchObject({
+      firstName: 'Julie',
+      lastName: 'Martin',
+      email: 'julie.martin@example.fr',
+    });
     expect(account?.student).toMatchObject({
       levelId: 10,
       zipCode: '75011',
@@ -456,7 +413,11 @@ describe('registration', () => {
     press('Valider');
 
     expect(
-      await screen.findByText('Un compte a déjà été créé avec cet identifiant', {}, { timeout: 10000 }),
+      await screen.findByText(
+        'Un compte a déjà été créé avec cet identifiant',
+        {},
+        { timeout: 10000 },
+      ),
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await screen.findByText('INFORMATION ÉLÈVE');
@@ -503,14 +464,14 @@ describe('registration', () => {
     const c = await openRegistration();
     await toPupilStep();
     await fillPupil();
-    const accountsBefore = sandbox.state.accounts.size;
+    const accountsBefore = kit.sandbox.state.accounts.size;
 
     await act(async () => {
       await Promise.all([c.tapValider(), c.tapValider(), c.tapValider()]);
     });
 
     await waitFor(() => expect(Navigator.currentRoute).toBe('/'), { timeout: 10000 });
-    expect(sandbox.state.accounts.size).toBe(accountsBefore + 1);
+    expect(kit.sandbox.state.accounts.size).toBe(accountsBefore + 1);
     expect(screen.queryByText('Un compte a déjà été créé avec cet identifiant')).toBeNull();
     // Drawn once more while leaving, the page must not look up its closed controllers.
     const crashes = warn.mock.calls.filter(([text]) => String(text).includes('An error occurred'));

@@ -1,24 +1,26 @@
 /**
- * Shared pieces of the home and dashboard screen tests: a sandbox backend, the store opened
- * as at start-up, a pupil signed in through the domain, and the real app drawn on "/".
+ * Shared pieces of the screen tests: a sandbox backend, the store opened as at start-up, the
+ * real app drawn on a route, or a pupil signed in through the domain and the app drawn on "/".
  */
 import { act, render, screen } from '@testing-library/react-native';
 
-import { startSandbox, type Running } from '../../../../sandbox/test_support';
-import type { Student } from '../../../../sandbox/state';
-import { MyApp } from '../../../app';
-import { Navigator } from '../../../core/navigator';
-import { Overlays } from '../../../core/overlays';
-import { Registry } from '../../../core/registry';
-import { flattenRoutes } from '../../../core/routes';
-import { useBackendAt } from '../../../domains/domain_test_kit';
-import { userDomain } from '../../../domains/user_domain';
-import { overridePorts } from '../../../platform';
-import { CustomRouter } from '../../../routes/custom_router';
-import { DependenciesHive } from '../../../utils/hive/dependencies_hive';
+import { startSandbox, type Running } from '../../../sandbox/test_support';
+import type { Student } from '../../../sandbox/state';
+import { MyApp } from '../../app';
+import { Navigator } from '../../core/navigator';
+import { Overlays } from '../../core/overlays';
+import { Registry } from '../../core/registry';
+import { flattenRoutes } from '../../core/routes';
+import { useBackendAt } from '../../domains/domain_test_kit';
+import { userDomain } from '../../domains/user_domain';
+import { overridePorts } from '../../platform';
+import { CustomRouter } from '../../routes/custom_router';
+import { DependenciesHive } from '../../utils/hive/dependencies_hive';
 
-export interface SignedInKit {
+export interface AppTestKit {
   readonly sandbox: Running;
+  /** Draws the real app, starting on `route` (guards applied). */
+  openApp(route: string): void;
   /** Signs `username` in against the sandbox and draws the app on the home route. */
   openHomeAs(username: string): Promise<void>;
   /** The seeded pupil's record on the backend, to change what the next answers hold. */
@@ -28,7 +30,7 @@ export interface SignedInKit {
 }
 
 /** Installs the hooks of a test file and hands back its helpers. */
-export function signedInKit(): SignedInKit {
+export function appTestKit(): AppTestKit {
   let running: Running | null = null;
   let restorePorts: (() => void) | null = null;
 
@@ -60,17 +62,21 @@ export function signedInKit(): SignedInKit {
     });
   });
 
-  const kit: SignedInKit = {
+  const kit: AppTestKit = {
     get sandbox(): Running {
       if (running === null) throw new Error('The sandbox has not started');
       return running;
     },
 
+    openApp(route) {
+      Navigator.start(flattenRoutes(CustomRouter.routes), route);
+      render(<MyApp prod />);
+    },
+
     async openHomeAs(username) {
       const signedIn = await userDomain.signIn(username, kit.sandbox.settings.seedPassword);
       if (!signedIn) throw new Error(`${username} could not sign in`);
-      Navigator.start(flattenRoutes(CustomRouter.routes), '/');
-      render(<MyApp prod />);
+      kit.openApp('/');
       await screen.findByRole('tab', { name: 'Accueil' }, { timeout: 5000 });
     },
 
