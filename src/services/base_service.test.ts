@@ -1,32 +1,19 @@
 import { BaseService } from './base_service';
-import { FixtureServer, json, raw } from './test_support/fixture_server';
+import { json, raw } from './test_support/fixture_server';
 import {
   captureLog,
   closeAllOverlays,
   configFor,
   developmentConfig,
   openDialogCount,
-  openFreshStore,
   perCallService,
   registeredService,
   shownOverlayTexts,
   storeToken,
+  fixtureBackend,
 } from './test_support/service_harness';
 
-let fixture: FixtureServer;
-
-beforeAll(async () => {
-  fixture = await FixtureServer.start();
-});
-afterAll(() => fixture.close());
-beforeEach(async () => {
-  fixture.reset();
-  await openFreshStore();
-});
-afterEach(() => {
-  closeAllOverlays();
-  jest.restoreAllMocks();
-});
+const backend = fixtureBackend();
 
 describe('the registered client', () => {
   test.each([
@@ -37,24 +24,24 @@ describe('the registered client', () => {
     'replaces the call\'s "Authorization" with the stored token when %s',
     async (_c, token, sent) => {
       if (token) await storeToken(token);
-      fixture.reply(json(200, {}));
-      await registeredService(fixture).send({
+      backend.fixture.reply(json(200, {}));
+      await registeredService(backend.fixture).send({
         method: 'GET',
         url: '/api_v3/student/session',
         headers: { Authorization: 'Bearer caller-token' },
       });
-      expect(fixture.requests[0].path).toBe('/api_v3/student/session');
-      expect(fixture.requests[0].headers.authorization).toBe(sent);
+      expect(backend.fixture.requests[0].path).toBe('/api_v3/student/session');
+      expect(backend.fixture.requests[0].headers.authorization).toBe(sent);
     },
   );
 
   it('reads the token at send time, so a sign-in applies to the next request', async () => {
-    const service = registeredService(fixture);
-    fixture.handle(() => json(200, {}));
+    const service = registeredService(backend.fixture);
+    backend.fixture.handle(() => json(200, {}));
     await service.send({ method: 'GET', url: '/a' });
     await storeToken('fresh-token');
     await service.send({ method: 'GET', url: '/b' });
-    expect(fixture.requests.map((r) => r.headers.authorization)).toEqual([
+    expect(backend.fixture.requests.map((r) => r.headers.authorization)).toEqual([
       'Bearer',
       'Bearer fresh-token',
     ]);
@@ -65,15 +52,15 @@ describe('the registered client', () => {
     ['the resent request can succeed', 200, 200],
   ])('resends a 401 exactly once: %s', async (_case, second, expected) => {
     await storeToken('t');
-    fixture.reply(json(401, { message: 'Unauthenticated.' }), json(second, { ok: true }));
-    const answer = await registeredService(fixture).send({
+    backend.fixture.reply(json(401, { message: 'Unauthenticated.' }), json(second, { ok: true }));
+    const answer = await registeredService(backend.fixture).send({
       method: 'POST',
       url: '/api_v3/student/profile/username',
       data: { username: 'eleve.demo' },
     });
     expect(answer.status).toBe(expected);
-    expect(fixture.requests).toHaveLength(2);
-    const [first, again] = fixture.requests;
+    expect(backend.fixture.requests).toHaveLength(2);
+    const [first, again] = backend.fixture.requests;
     expect(again.method).toBe(first.method);
     expect(again.path).toBe(first.path);
     expect(again.rawBody).toBe(first.rawBody);
@@ -82,9 +69,9 @@ describe('the registered client', () => {
   });
 
   it('sends JSON as "application/json"', async () => {
-    fixture.reply(json(200, {}));
-    await registeredService(fixture).send({ method: 'POST', url: '/x', data: { a: 1 } });
-    const { headers, rawBody } = fixture.requests[0];
+    backend.fixture.reply(json(200, {}));
+    await registeredService(backend.fixture).send({ method: 'POST', url: '/x', data: { a: 1 } });
+    const { headers, rawBody } = backend.fixture.requests[0];
     expect(headers['content-type']).toBe('application/json');
     expect(headers['content-length']).toBe(String(Buffer.byteLength(rawBody)));
   });
@@ -93,41 +80,44 @@ describe('the registered client', () => {
 describe('a per-call client', () => {
   it('sends full addresses with "application/json; charset=utf-8" and no token of its own', async () => {
     await storeToken('stored-token');
-    fixture.reply(json(200, {}));
-    await perCallService(fixture).send({
+    backend.fixture.reply(json(200, {}));
+    await perCallService(backend.fixture).send({
       method: 'POST',
-      url: `${fixture.url}/api_v3/x`,
+      url: `${backend.fixture.url}/api_v3/x`,
       data: { a: 1 },
     });
-    const { headers, path } = fixture.requests[0];
+    const { headers, path } = backend.fixture.requests[0];
     expect(path).toBe('/api_v3/x');
     expect(headers['content-type']).toBe('application/json; charset=utf-8');
     expect(headers.authorization).toBeUndefined();
   });
 
   it('keeps the header a call sets', async () => {
-    fixture.reply(json(200, {}));
-    await perCallService(fixture).send({
+    backend.fixture.reply(json(200, {}));
+    await perCallService(backend.fixture).send({
       method: 'GET',
-      url: `${fixture.url}/y`,
+      url: `${backend.fixture.url}/y`,
       headers: { Authorization: 'Bearer public' },
     });
-    expect(fixture.requests[0].headers.authorization).toBe('Bearer public');
+    expect(backend.fixture.requests[0].headers.authorization).toBe('Bearer public');
   });
 
   it('does not resend a 401', async () => {
-    fixture.handle(() => json(401, {}));
-    const answer = await perCallService(fixture).send({ method: 'GET', url: `${fixture.url}/z` });
+    backend.fixture.handle(() => json(401, {}));
+    const answer = await perCallService(backend.fixture).send({
+      method: 'GET',
+      url: `${backend.fixture.url}/z`,
+    });
     expect(answer.status).toBe(401);
-    expect(fixture.requests).toHaveLength(1);
+    expect(backend.fixture.requests).toHaveLength(1);
   });
 
   it('gives up after 5 seconds with an answer without status', async () => {
-    fixture.reply({ hang: true });
+    backend.fixture.reply({ hang: true });
     const started = Date.now();
-    const answer = await perCallService(fixture).send({
+    const answer = await perCallService(backend.fixture).send({
       method: 'GET',
-      url: `${fixture.url}/slow`,
+      url: `${backend.fixture.url}/slow`,
     });
     const elapsed = Date.now() - started;
     expect(answer).toEqual({ status: null, statusText: '', headers: {}, body: null });
@@ -143,14 +133,14 @@ describe('answers', () => {
     ['text of another content type', raw(500, 'text/html', '<h1>Oops</h1>'), '<h1>Oops</h1>'],
     ['JSON that does not parse, as text', raw(200, 'application/json', '{"a":'), '{"a":'],
   ])('decodes %s', async (_case, reply, body) => {
-    fixture.reply(reply);
-    const answer = await registeredService(fixture).send({ method: 'GET', url: '/b' });
+    backend.fixture.reply(reply);
+    const answer = await registeredService(backend.fixture).send({ method: 'GET', url: '/b' });
     expect(answer.body).toEqual(body);
   });
 
   it('turns a dropped connection into an answer without status', async () => {
-    fixture.reply({ close: true });
-    const answer = await registeredService(fixture).send({ method: 'GET', url: '/c' });
+    backend.fixture.reply({ close: true });
+    const answer = await registeredService(backend.fixture).send({ method: 'GET', url: '/c' });
     expect(answer.status).toBeNull();
     expect(answer.body).toBeNull();
   });
@@ -158,12 +148,12 @@ describe('answers', () => {
 
 describe('postToGetTokenPublic', () => {
   it('asks for the client-credentials grant without a bearer header', async () => {
-    fixture.reply(json(200, { token_type: 'Bearer', access_token: 'public-1' }));
-    await expect(perCallService(fixture).postToGetTokenPublic()).resolves.toBe('public-1');
-    const request = fixture.requests[0];
+    backend.fixture.reply(json(200, { token_type: 'Bearer', access_token: 'public-1' }));
+    await expect(perCallService(backend.fixture).postToGetTokenPublic()).resolves.toBe('public-1');
+    const request = backend.fixture.requests[0];
     expect([request.method, request.path]).toEqual(['POST', '/oauth/token']);
     expect(request.headers.authorization).toBeUndefined();
-    const body = fixture.bodyOf();
+    const body = backend.fixture.bodyOf();
     expect(Object.keys(body as object)).toEqual(['grant_type', 'client_id', 'client_secret']);
     expect(body).toEqual({
       grant_type: 'client_credentials',
@@ -184,8 +174,8 @@ describe('postToGetTokenPublic', () => {
     ],
   ])('on %s', async (_case, reply, token, dialog) => {
     const log = captureLog();
-    fixture.reply(reply);
-    await expect(perCallService(fixture).postToGetTokenPublic()).resolves.toBe(token);
+    backend.fixture.reply(reply);
+    await expect(perCallService(backend.fixture).postToGetTokenPublic()).resolves.toBe(token);
     expect(shownOverlayTexts()).toEqual(dialog);
     expect(log.console).toHaveLength(dialog.length > 0 ? 1 : 0);
     log.console.forEach((line) => expect(line).toMatch(/^postToGetTokenPublic - onError -> /));
@@ -200,7 +190,7 @@ describe('errorHandler', () => {
     [404, 'Erreur'],
     [null, 'Erreur'],
   ])('for status %p shows "Ups.." with %p', async (status, text) => {
-    const service = new BaseService(configFor(fixture));
+    const service = new BaseService(configFor(backend.fixture));
     const closed = service.errorHandler({ status, statusText: '', headers: {}, body: null });
     expect(openDialogCount()).toBe(1);
     expect(shownOverlayTexts()).toEqual(['Ups..', text, 'OK']);

@@ -1,4 +1,4 @@
-import { FixtureServer, json, raw, type FixtureReply } from './test_support/fixture_server';
+import { json, raw, type FixtureReply } from './test_support/fixture_server';
 import {
   INQUIRY_OPERATIONS,
   TOKEN_STORED,
@@ -7,11 +7,9 @@ import {
 } from './test_support/operations';
 import {
   captureLog,
-  closeAllOverlays,
-  openFreshStore,
   registeredService,
   shownOverlayTexts,
-  storeToken,
+  fixtureBackend,
 } from './test_support/service_harness';
 
 const NO_ANSWER: FixtureReply = { close: true };
@@ -19,26 +17,12 @@ const LIVE_START = '----> getStudentInquiryLiveId --- userservice';
 const DOCS_START = '----> getDocumentsInquiryId -- userservice ----';
 const NOT_NOTED = "Une erreur s'est produite, veuillez réessayer plus tard.";
 
-let fixture: FixtureServer;
-
-beforeAll(async () => {
-  fixture = await FixtureServer.start();
-});
-afterAll(() => fixture.close());
-beforeEach(async () => {
-  fixture.reset();
-  await openFreshStore();
-  await storeToken(TOKEN_STORED);
-});
-afterEach(() => {
-  closeAllOverlays();
-  jest.restoreAllMocks();
-});
+const backend = fixtureBackend(TOKEN_STORED);
 
 async function run(name: string, reply: FixtureReply) {
   const log = captureLog();
-  fixture.reply(reply);
-  const result = await operationNamed(name).call(serviceFor(operationNamed(name), fixture));
+  backend.fixture.reply(reply);
+  const result = await operationNamed(name).call(serviceFor(operationNamed(name), backend.fixture));
   return { result, log, dialog: shownOverlayTexts() };
 }
 
@@ -217,17 +201,20 @@ describe('question identifiers', () => {
   test.each([
     [
       'getStudentInquiryLiveId',
-      (id: number) => registeredService(fixture).getStudentInquiryLiveId(id),
+      (id: number) => registeredService(backend.fixture).getStudentInquiryLiveId(id),
     ],
-    ['getDocumentsInquiryId', (id: number) => registeredService(fixture).getDocumentsInquiryId(id)],
+    [
+      'getDocumentsInquiryId',
+      (id: number) => registeredService(backend.fixture).getDocumentsInquiryId(id),
+    ],
     [
       'postInquirySurvey',
-      (id: number) => registeredService(fixture).postInquirySurvey({} as never, id),
+      (id: number) => registeredService(backend.fixture).postInquirySurvey({} as never, id),
     ],
   ])('%s sends nothing for an identifier that is not an integer', async (name, call) => {
     const log = captureLog();
     const result = await call(Number.NaN);
-    expect(fixture.requests).toHaveLength(0);
+    expect(backend.fixture.requests).toHaveLength(0);
     expect(result).toMatchObject({ result: false });
     expect(log.lines.at(-1)).toMatch(new RegExp(`${name} - `));
   });

@@ -14,7 +14,11 @@ describe('decodeJsonInOrder', () => {
   });
 
   test.each([
-    ['a string value with a colon and quotes', '{"a":"x\\": \\"y\\":","b":1}', { a: 'x": "y":', b: 1 }],
+    [
+      'a string value with a colon and quotes',
+      '{"a":"x\\": \\"y\\":","b":1}',
+      { a: 'x": "y":', b: 1 },
+    ],
     ['escaped characters in keys', '{"k\\u00e9y\\"":true}', { 'kéy"': true }],
     ['white space before the colon', '{ "a" : [ "b" , {"c" :null} ] }', { a: ['b', { c: null }] }],
     ['a bare value', '"text"', 'text'],

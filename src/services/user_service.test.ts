@@ -1,5 +1,5 @@
 import { User } from '../models/user/user';
-import { FixtureServer, json, raw, type FixtureReply } from './test_support/fixture_server';
+import { json, raw, type FixtureReply } from './test_support/fixture_server';
 import {
   ACCOUNT_OPERATIONS,
   ALL_OPERATIONS,
@@ -13,13 +13,11 @@ import {
 } from './test_support/operations';
 import {
   captureLog,
-  closeAllOverlays,
   developmentConfig,
-  openFreshStore,
   perCallService,
   registeredService,
   shownOverlayTexts,
-  storeToken,
+  fixtureBackend,
 } from './test_support/service_harness';
 
 const WRONG_CREDENTIALS = 'L’identifiant ou le mot de passe est incorrect.';
@@ -32,27 +30,13 @@ const REFUSED_LOGIN = {
 const UPS = ['Ups..', 'Erreur', 'OK'];
 const NO_ANSWER: FixtureReply = { close: true };
 
-let fixture: FixtureServer;
-
-beforeAll(async () => {
-  fixture = await FixtureServer.start();
-});
-afterAll(() => fixture.close());
-beforeEach(async () => {
-  fixture.reset();
-  await openFreshStore();
-  await storeToken(TOKEN_STORED);
-});
-afterEach(() => {
-  closeAllOverlays();
-  jest.restoreAllMocks();
-});
+const backend = fixtureBackend(TOKEN_STORED);
 
 /** Runs one operation against one reply; what it returned, logged and showed. */
 async function run(name: string, reply: FixtureReply) {
   const log = captureLog();
-  fixture.reply(reply);
-  const result = await operationNamed(name).call(serviceFor(operationNamed(name), fixture));
+  backend.fixture.reply(reply);
+  const result = await operationNamed(name).call(serviceFor(operationNamed(name), backend.fixture));
   return { result, log, dialog: shownOverlayTexts() };
 }
 
@@ -60,10 +44,10 @@ test.each(ALL_OPERATIONS.map((op) => [op.name, op] as const))(
   '%s sends its method, path, headers and body',
   async (_name, op) => {
     captureLog();
-    fixture.reply(json(200, {}));
-    await op.call(serviceFor(op, fixture));
-    expect(fixture.requests).toHaveLength(1);
-    const request = fixture.requests[0];
+    backend.fixture.reply(json(200, {}));
+    await op.call(serviceFor(op, backend.fixture));
+    expect(backend.fixture.requests).toHaveLength(1);
+    const request = backend.fixture.requests[0];
     expect([request.method, request.path]).toEqual([op.method, op.path]);
     const headers = expectedHeaders(op);
     for (const [name, value] of Object.entries(headers)) {
@@ -213,9 +197,9 @@ describe('login', () => {
   });
 
   it('sends whatever token is stored, even while signing in', async () => {
-    fixture.reply(json(200, { access_token: 'x' }));
-    await registeredService(fixture).login('eleve.demo', PASSWORD);
-    expect(fixture.requests[0].headers.authorization).toBe(`Bearer ${TOKEN_STORED}`);
+    backend.fixture.reply(json(200, { access_token: 'x' }));
+    await registeredService(backend.fixture).login('eleve.demo', PASSWORD);
+    expect(backend.fixture.requests[0].headers.authorization).toBe(`Bearer ${TOKEN_STORED}`);
   });
 });
 
@@ -291,14 +275,14 @@ describe('postStudentSignup', () => {
     ['LUMAREL', null, 0],
     ['Moteur de recherche', null, 0],
   ])('for the referrer %p sends the agent code %p', async (referrer, code, conditions) => {
-    fixture.reply(json(200, {}));
-    await perCallService(fixture).postStudentSignup(
+    backend.fixture.reply(json(200, {}));
+    await perCallService(backend.fixture).postStudentSignup(
       TOKEN_PUBLIC,
       signupUser(referrer),
       PASSWORD,
       false,
     );
-    expect(fixture.bodyOf()).toMatchObject({
+    expect(backend.fixture.bodyOf()).toMatchObject({
       newsletter: 0,
       belcastre_agent_id: code,
       belcastre_agent_conditions: conditions,
@@ -359,9 +343,9 @@ describe('operations that remember their answer', () => {
 
 describe('postDataLearningDisabilities', () => {
   it('sends one empty text when no difficulty is chosen', async () => {
-    fixture.reply(json(200, {}));
-    await registeredService(fixture).postDataLearningDisabilities([]);
-    expect(fixture.bodyOf()).toEqual({ learning_disabilities: [''] });
+    backend.fixture.reply(json(200, {}));
+    await registeredService(backend.fixture).postDataLearningDisabilities([]);
+    expect(backend.fixture.bodyOf()).toEqual({ learning_disabilities: [''] });
   });
 });
 

@@ -1,4 +1,4 @@
-import { FixtureServer, json, raw, type FixtureReply } from './test_support/fixture_server';
+import { json, raw, type FixtureReply } from './test_support/fixture_server';
 import {
   ALL_OPERATIONS,
   PASSWORD,
@@ -11,8 +11,7 @@ import {
   captureLog,
   closeAllOverlays,
   developmentConfig,
-  openFreshStore,
-  storeToken,
+  fixtureBackend,
 } from './test_support/service_harness';
 
 /** Marks what the backend sent, so that a log line carrying a body is caught. */
@@ -171,25 +170,11 @@ const SECRETS = [
   'Bearer',
 ];
 
-let fixture: FixtureServer;
-
-beforeAll(async () => {
-  fixture = await FixtureServer.start();
-});
-afterAll(() => fixture.close());
-beforeEach(async () => {
-  fixture.reset();
-  await openFreshStore();
-  await storeToken(TOKEN_STORED);
-});
-afterEach(() => {
-  closeAllOverlays();
-  jest.restoreAllMocks();
-});
+const backend = fixtureBackend(TOKEN_STORED);
 
 async function answer(op: Operation, reply: FixtureReply): Promise<unknown> {
-  fixture.reply(reply);
-  const result = await op.call(serviceFor(op, fixture));
+  backend.fixture.reply(reply);
+  const result = await op.call(serviceFor(op, backend.fixture));
   closeAllOverlays();
   return result;
 }

@@ -11,7 +11,6 @@ import { Log } from '../../utils/logger';
 import { UserService } from '../user_service';
 import { FixtureServer } from './fixture_server';
 
-
 /** The app's configuration with the backend at the fixture. */
 export function configFor(fixture: FixtureServer): ConfigMap {
   return { ...ConstApp.prod, urlApi: fixture.url };
@@ -80,4 +79,26 @@ export function shownOverlayTexts(): string[] {
   const texts = view.queryAllByText(/.+/).map((t) => String(t.props.children));
   view.unmount();
   return texts;
+}
+
+/**
+ * A fixture backend for a whole test file, with a fresh store (and, when given, a stored
+ * pupil token) and no overlay left open for every test.
+ */
+export function fixtureBackend(token?: string): { readonly fixture: FixtureServer } {
+  const backend = {} as { fixture: FixtureServer };
+  beforeAll(async () => {
+    backend.fixture = await FixtureServer.start();
+  });
+  afterAll(() => backend.fixture.close());
+  beforeEach(async () => {
+    backend.fixture.reset();
+    await openFreshStore();
+    if (token !== undefined) await storeToken(token);
+  });
+  afterEach(() => {
+    closeAllOverlays();
+    jest.restoreAllMocks();
+  });
+  return backend;
 }
