@@ -2,6 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { ConfigMap } from './src/utils/const_app';
+
 /**
  * Build settings. Every value comes from the environment (or a `.env` file, which Expo CLI
  * loads and git never holds). A development build falls back to the sandbox's own settings
@@ -9,18 +11,7 @@ import path from 'node:path';
  * (QY_PROD=true) takes nothing from that file: a missing setting or an address that is not
  * HTTPS stops the build.
  */
-type Settings = {
-  prod: boolean;
-  urlApi: string;
-  urlApiImages: string;
-  urlWebsite: string;
-  clientIdPublic: number;
-  clientSecretPublic: string;
-  clientIdAuth: number;
-  clientSecretAuth: string;
-  sendbirdAppId: string;
-  sendbirdAppToken: string;
-  belcastreAgentCode: string;
+type Settings = ConfigMap & {
   /** Web builds served by the sandbox talk to the origin that served them. */
   sameOrigin: boolean;
 };
