@@ -26,14 +26,30 @@ describe('build settings', () => {
 
   test('a production build takes every value from the environment, trailing slash removed', () => {
     const settings = readSettings(production);
-    expect(settings).toMatchObject({ prod: true, urlApiImages: 'https://app.example.test', clientIdAuth: 2 });
+    expect(settings).toMatchObject({
+      prod: true,
+      urlApiImages: 'https://app.example.test',
+      clientIdAuth: 2,
+    });
     expect(settings.sameOrigin).toBe(false);
   });
 
   test.each([
-    ['a missing secret', { QY_CLIENT_SECRET_AUTH: undefined }, /Missing build settings: QY_CLIENT_SECRET_AUTH/],
-    ['an address that is not HTTPS', { QY_URL_API: 'http://api.example.test' }, /QY_URL_API must be an HTTPS/],
-    ['a client identifier that is not an integer', { QY_CLIENT_ID_PUBLIC: 'four' }, /QY_CLIENT_ID_PUBLIC must be an integer/],
+    [
+      'a missing secret',
+      { QY_CLIENT_SECRET_AUTH: undefined },
+      /Missing build settings: QY_CLIENT_SECRET_AUTH/,
+    ],
+    [
+      'an address that is not HTTPS',
+      { QY_URL_API: 'http://api.example.test' },
+      /QY_URL_API must be an HTTPS/,
+    ],
+    [
+      'a client identifier that is not an integer',
+      { QY_CLIENT_ID_PUBLIC: 'four' },
+      /QY_CLIENT_ID_PUBLIC must be an integer/,
+    ],
   ])('a production build refuses %s', (_, change, message) => {
     expect(() => readSettings({ ...production, ...change })).toThrow(message);
   });

@@ -11,15 +11,38 @@ afterAll(() => sandbox.close());
 beforeEach(() => sandbox.reset());
 
 const SERVICE_KEYS = [
-  'id', 'name', 'code', 'excerpt', 'content', 'icon', 'level_group_id', 'url', 'slug', 'external',
-  'target', 'qy', 'qy_type', 'qy_target', 'qy_slug', 'order', 'subservice', 'in_app', 'active',
+  'id',
+  'name',
+  'code',
+  'excerpt',
+  'content',
+  'icon',
+  'level_group_id',
+  'url',
+  'slug',
+  'external',
+  'target',
+  'qy',
+  'qy_type',
+  'qy_target',
+  'qy_slug',
+  'order',
+  'subservice',
+  'in_app',
+  'active',
 ];
 
 describe('token endpoint', () => {
   test.each([
     ['public client', 'client_credentials', 'clientIdPublic', 'clientSecretPublic', 200],
     ['public client, wrong secret', 'client_credentials', 'clientIdPublic', null, 401],
-    ['auth client used for the public grant', 'client_credentials', 'clientIdAuth', 'clientSecretAuth', 401],
+    [
+      'auth client used for the public grant',
+      'client_credentials',
+      'clientIdAuth',
+      'clientSecretAuth',
+      401,
+    ],
     ['unknown grant', 'authorization_code', 'clientIdPublic', 'clientSecretPublic', 400],
   ] as const)('%s', async (_name, grant, idKey, secretKey, status) => {
     const answer = await call(sandbox.base, 'POST', '/oauth/token', {
@@ -37,7 +60,10 @@ describe('token endpoint', () => {
     const good = objectOf(await passwordGrant(sandbox, 'eleve.demo'));
     expect(typeof good.access_token).toBe('string');
 
-    for (const [username, password] of [['eleve.demo', 'mauvais1'], ['inconnu', 'demo1234']]) {
+    for (const [username, password] of [
+      ['eleve.demo', 'mauvais1'],
+      ['inconnu', 'demo1234'],
+    ]) {
       const refused = await passwordGrant(sandbox, username, password);
       expect(refused.status).toBe(400);
       expect(objectOf(refused)).toMatchObject({
@@ -47,7 +73,13 @@ describe('token endpoint', () => {
     }
 
     const badClient = await call(sandbox.base, 'POST', '/oauth/token', {
-      body: { grant_type: 'password', client_id: 2, client_secret: 'nope', username: 'eleve.demo', password: 'demo1234' },
+      body: {
+        grant_type: 'password',
+        client_id: 2,
+        client_secret: 'nope',
+        username: 'eleve.demo',
+        password: 'demo1234',
+      },
     });
     expect(badClient.status).toBe(401);
     expect(objectOf(badClient).access_token).toBeUndefined();
@@ -75,7 +107,9 @@ describe('bearer tokens', () => {
   test('the public token opens the pre-sign-in endpoints only', async () => {
     const token = await publicToken(sandbox);
     expect((await call(sandbox.base, 'GET', '/api_v3/student/signup', { token })).status).toBe(200);
-    expect((await call(sandbox.base, 'GET', '/api_v3/user/reset-password', { token })).status).toBe(200);
+    expect((await call(sandbox.base, 'GET', '/api_v3/user/reset-password', { token })).status).toBe(
+      200,
+    );
     expect((await call(sandbox.base, 'GET', '/api_v3/student/home', { token })).status).toBe(401);
   });
 });
@@ -87,7 +121,14 @@ describe('eleve.demo', () => {
     expect(Number.isInteger(session.user_id)).toBe(true);
 
     const home = objectOf(await call(sandbox.base, 'GET', '/api_v3/student/home', { token }));
-    for (const key of ['student_full_name', 'student_level', 'student_package_name', 'autologin_token', 'timezone', 'info']) {
+    for (const key of [
+      'student_full_name',
+      'student_level',
+      'student_package_name',
+      'autologin_token',
+      'timezone',
+      'info',
+    ]) {
       expect(typeof home[key]).toBe('string');
     }
     expect(home).toMatchObject({ valid_account: true, orvane_form: false });
@@ -102,37 +143,78 @@ describe('eleve.demo', () => {
     expect((home.annoucements as { content: string }[])[0].content).toContain('<br />');
 
     const profile = objectOf(await call(sandbox.base, 'GET', '/api_v3/student/profile', { token }));
-    expect(profile).toMatchObject({ username: 'eleve.demo', level_id: 10, learning_disabilities: [1] });
+    expect(profile).toMatchObject({
+      username: 'eleve.demo',
+      level_id: 10,
+      learning_disabilities: [1],
+    });
     expect(Number.isInteger(profile.id)).toBe(true);
-    for (const key of ['last_name', 'first_name', 'mobile_phone', 'landline_phone', 'zip_code', 'city', 'parent_email', 'referrer_name']) {
+    for (const key of [
+      'last_name',
+      'first_name',
+      'mobile_phone',
+      'landline_phone',
+      'zip_code',
+      'city',
+      'parent_email',
+      'referrer_name',
+    ]) {
       expect(typeof profile[key]).toBe('string');
     }
   });
 
   test('account changes: refusals carry a message, accepted changes stick', async () => {
     const token = await signIn(sandbox, 'eleve.demo');
-    const taken = await call(sandbox.base, 'POST', '/api_v3/student/profile/username', { token, body: { username: 'eleve.attente' } });
+    const taken = await call(sandbox.base, 'POST', '/api_v3/student/profile/username', {
+      token,
+      body: { username: 'eleve.attente' },
+    });
     expect(taken.status).toBe(422);
     expect(objectOf(taken).message).toBe('Un compte a déjà été créé avec cet identifiant');
 
     const invalid = await call(sandbox.base, 'POST', '/api_v3/student/profile/info', {
       token,
-      body: { parent_email: 'pas-un-email', last_name: '', first_name: 'Léa', level_id: 10, zip_code: '75011', city: 'Paris', landline_phone: '0145678901', mobile_phone: '0612345678' },
+      body: {
+        parent_email: 'pas-un-email',
+        last_name: '',
+        first_name: 'Léa',
+        level_id: 10,
+        zip_code: '75011',
+        city: 'Paris',
+        landline_phone: '0145678901',
+        mobile_phone: '0612345678',
+      },
     });
     expect(invalid.status).toBe(422);
     expect(objectOf(invalid).message).toContain('<br />');
 
-    const short = await call(sandbox.base, 'POST', '/api_v3/student/profile/password', { token, body: { password: '12345' } });
+    const short = await call(sandbox.base, 'POST', '/api_v3/student/profile/password', {
+      token,
+      body: { password: '12345' },
+    });
     expect(short.status).toBe(422);
-    const changed = await call(sandbox.base, 'POST', '/api_v3/student/profile/password', { token, body: { password: 'nouveau99' } });
+    const changed = await call(sandbox.base, 'POST', '/api_v3/student/profile/password', {
+      token,
+      body: { password: 'nouveau99' },
+    });
     expect(changed.status).toBe(200);
     expect((await passwordGrant(sandbox, 'eleve.demo', 'nouveau99')).status).toBe(200);
 
-    const catalogue = objectOf(await call(sandbox.base, 'GET', '/api_v3/student/profile/learning-disabilities', { token }));
+    const catalogue = objectOf(
+      await call(sandbox.base, 'GET', '/api_v3/student/profile/learning-disabilities', { token }),
+    );
     expect(Object.keys(catalogue).length).toBeGreaterThan(1);
-    const none = await call(sandbox.base, 'POST', '/api_v3/student/profile/learning-disabilities', { token, body: { learning_disabilities: [''] } });
+    const none = await call(sandbox.base, 'POST', '/api_v3/student/profile/learning-disabilities', {
+      token,
+      body: { learning_disabilities: [''] },
+    });
     expect(none.status).toBe(200);
-    const unknown = await call(sandbox.base, 'POST', '/api_v3/student/profile/learning-disabilities', { token, body: { learning_disabilities: [999] } });
+    const unknown = await call(
+      sandbox.base,
+      'POST',
+      '/api_v3/student/profile/learning-disabilities',
+      { token, body: { learning_disabilities: [999] } },
+    );
     expect(unknown.status).toBe(422);
     const profile = objectOf(await call(sandbox.base, 'GET', '/api_v3/student/profile', { token }));
     expect(profile.learning_disabilities).toEqual([]);
@@ -140,7 +222,9 @@ describe('eleve.demo', () => {
 
   test('deleting the account ends its tokens and its sign-in', async () => {
     const token = await signIn(sandbox, 'eleve.demo');
-    expect((await call(sandbox.base, 'GET', '/api_v3/student/profile/delete-account', { token })).status).toBe(200);
+    expect(
+      (await call(sandbox.base, 'GET', '/api_v3/student/profile/delete-account', { token })).status,
+    ).toBe(200);
     expect((await call(sandbox.base, 'GET', '/api_v3/student/home', { token })).status).toBe(401);
     expect((await passwordGrant(sandbox, 'eleve.demo')).status).toBe(400);
   });
@@ -156,17 +240,29 @@ test('eleve.partenaire keeps the partner form until a number of digits is accept
   const token = await signIn(sandbox, 'eleve.partenaire');
   const home = () => call(sandbox.base, 'GET', '/api_v3/student/home', { token }).then(objectOf);
   expect((await home()).orvane_form).toBe(true);
-  const texts = objectOf(await call(sandbox.base, 'GET', '/api_v3/student/orvane-agent-id', { token }));
+  const texts = objectOf(
+    await call(sandbox.base, 'GET', '/api_v3/student/orvane-agent-id', { token }),
+  );
   expect(texts).toEqual({ description: expect.any(String), label: expect.any(String) });
 
   for (const number of ['12ab56', '']) {
-    const refused = objectOf(await call(sandbox.base, 'POST', '/api_v3/student/orvane-agent-id', { token, body: { orvane_agent_id: number } }));
+    const refused = objectOf(
+      await call(sandbox.base, 'POST', '/api_v3/student/orvane-agent-id', {
+        token,
+        body: { orvane_agent_id: number },
+      }),
+    );
     expect(refused.success).toBe(false);
     expect(refused.message).toMatch(/<b>/);
   }
   expect((await home()).orvane_form).toBe(true);
 
-  const accepted = objectOf(await call(sandbox.base, 'POST', '/api_v3/student/orvane-agent-id', { token, body: { orvane_agent_id: '123456' } }));
+  const accepted = objectOf(
+    await call(sandbox.base, 'POST', '/api_v3/student/orvane-agent-id', {
+      token,
+      body: { orvane_agent_id: '123456' },
+    }),
+  );
   expect(accepted.success).toBe(true);
   expect((await home()).orvane_form).toBe(false);
 });
@@ -195,40 +291,68 @@ describe('registration', () => {
   test('the choices list the partner referrers and levels in groups', async () => {
     const token = await publicToken(sandbox);
     const vars = objectOf(await call(sandbox.base, 'GET', '/api_v3/student/signup', { token }));
-    expect(Object.values(vars.referrers as object)).toEqual(expect.arrayContaining(['Lumarel', 'Belcastre']));
+    expect(Object.values(vars.referrers as object)).toEqual(
+      expect.arrayContaining(['Lumarel', 'Belcastre']),
+    );
     for (const group of Object.values(vars.levels as Record<string, unknown>)) {
-      expect(Object.entries(group as object).every(([id, label]) => /^\d+$/.test(id) && typeof label === 'string')).toBe(true);
+      expect(
+        Object.entries(group as object).every(
+          ([id, label]) => /^\d+$/.test(id) && typeof label === 'string',
+        ),
+      ).toBe(true);
     }
   });
 
   test('a new pupil can sign in and has a home with services', async () => {
     const token = await publicToken(sandbox);
-    const created = await call(sandbox.base, 'POST', '/api_v3/student/signup', { token, body: form() });
+    const created = await call(sandbox.base, 'POST', '/api_v3/student/signup', {
+      token,
+      body: form(),
+    });
     expect(created.status).toBe(200);
     const pupil = await signIn(sandbox, 'nouvel.eleve', 'secret12');
-    const home = objectOf(await call(sandbox.base, 'GET', '/api_v3/student/home', { token: pupil }));
+    const home = objectOf(
+      await call(sandbox.base, 'GET', '/api_v3/student/home', { token: pupil }),
+    );
     expect(Object.keys(home.student_services as object).length).toBeGreaterThanOrEqual(2);
     expect(home.student_level).toBe('Première');
   });
 
   test.each([
-    ['a taken user name', { signup_username: 'ELEVE.DEMO' }, 'Un compte a déjà été créé avec cet identifiant'],
-    ['a partner referrer without the agent code', { belcastre_agent_id: null, belcastre_agent_conditions: 0 }, 'code partenaire'],
+    [
+      'a taken user name',
+      { signup_username: 'ELEVE.DEMO' },
+      'Un compte a déjà été créé avec cet identifiant',
+    ],
+    [
+      'a partner referrer without the agent code',
+      { belcastre_agent_id: null, belcastre_agent_conditions: 0 },
+      'code partenaire',
+    ],
     ['no consent', { rgpd_more_than_15_conditions: 0 }, '15 ans'],
     ['an unknown level', { level_id: 999 }, 'niveau'],
   ])('%s is refused with 422 and a message', async (_name, overrides, text) => {
     const token = await publicToken(sandbox);
-    const refused = await call(sandbox.base, 'POST', '/api_v3/student/signup', { token, body: form(overrides) });
+    const refused = await call(sandbox.base, 'POST', '/api_v3/student/signup', {
+      token,
+      body: form(overrides),
+    });
     expect(refused.status).toBe(422);
     expect(String(objectOf(refused).message)).toContain(text);
   });
 
   test('password recovery answers an array whose second element is the message, or an "error"', async () => {
     const token = await publicToken(sandbox);
-    const sent = await call(sandbox.base, 'POST', '/api_v3/user/reset-password', { token, body: { username: 'eleve.demo' } });
+    const sent = await call(sandbox.base, 'POST', '/api_v3/user/reset-password', {
+      token,
+      body: { username: 'eleve.demo' },
+    });
     expect(sent.status).toBe(200);
     expect(Array.isArray(sent.body) && typeof sent.body[1] === 'string').toBe(true);
-    const unknown = await call(sandbox.base, 'POST', '/api_v3/user/reset-password', { token, body: { username: 'personne' } });
+    const unknown = await call(sandbox.base, 'POST', '/api_v3/user/reset-password', {
+      token,
+      body: { username: 'personne' },
+    });
     expect(unknown.status).toBe(422);
     expect(typeof objectOf(unknown).error).toBe('string');
   });

@@ -27,15 +27,51 @@ interface LevelGroup {
 }
 
 const LEVEL_GROUPS: readonly LevelGroup[] = [
-  { id: 1, name: 'Primaire', levels: [[1, 'CP'], [2, 'CE1'], [3, 'CE2'], [4, 'CM1'], [5, 'CM2']] },
-  { id: 2, name: 'Collège', levels: [[6, '6e'], [7, '5e'], [8, '4e'], [9, '3e']] },
-  { id: 3, name: 'Lycée', levels: [[10, 'Seconde'], [11, 'Première'], [12, 'Terminale']] },
-  { id: 4, name: 'Études supérieures', levels: [[13, 'BTS'], [14, 'Licence 1'], [15, 'Licence 2']] },
+  {
+    id: 1,
+    name: 'Primaire',
+    levels: [
+      [1, 'CP'],
+      [2, 'CE1'],
+      [3, 'CE2'],
+      [4, 'CM1'],
+      [5, 'CM2'],
+    ],
+  },
+  {
+    id: 2,
+    name: 'Collège',
+    levels: [
+      [6, '6e'],
+      [7, '5e'],
+      [8, '4e'],
+      [9, '3e'],
+    ],
+  },
+  {
+    id: 3,
+    name: 'Lycée',
+    levels: [
+      [10, 'Seconde'],
+      [11, 'Première'],
+      [12, 'Terminale'],
+    ],
+  },
+  {
+    id: 4,
+    name: 'Études supérieures',
+    levels: [
+      [13, 'BTS'],
+      [14, 'Licence 1'],
+      [15, 'Licence 2'],
+    ],
+  },
 ];
 
 function catalogueOf(groups: readonly LevelGroup[]): Catalogue {
   const out: Catalogue = {};
-  for (const group of groups) out[group.name] = Object.fromEntries(group.levels.map(([id, label]) => [String(id), label]));
+  for (const group of groups)
+    out[group.name] = Object.fromEntries(group.levels.map(([id, label]) => [String(id), label]));
   return out;
 }
 
@@ -60,7 +96,12 @@ export const SUBJECTS: readonly Subject[] = [
   { id: 1, name: 'Mathématiques', color: '#2e86de', font_awesome_class: 'fa-solid fa-calculator' },
   { id: 2, name: 'Français', color: '#c0392b', font_awesome_class: 'fa-solid fa-book-open' },
   { id: 3, name: 'Anglais', color: '#27ae60', font_awesome_class: 'fa-solid fa-language' },
-  { id: 4, name: 'Histoire-Géographie', color: '#d35400', font_awesome_class: 'fa-solid fa-earth-europe' },
+  {
+    id: 4,
+    name: 'Histoire-Géographie',
+    color: '#d35400',
+    font_awesome_class: 'fa-solid fa-earth-europe',
+  },
   { id: 5, name: 'Physique-Chimie', color: '#8e44ad', font_awesome_class: 'fa-solid fa-flask' },
   { id: 6, name: 'SVT', color: '#16a085', font_awesome_class: 'fa-solid fa-leaf' },
   { id: 7, name: 'Philosophie', color: '#34495e', font_awesome_class: 'fa-solid fa-brain' },
@@ -132,7 +173,10 @@ export interface StudentServiceJson {
   active: number;
 }
 
-type ServiceTemplate = Pick<StudentServiceJson, 'id' | 'name' | 'code' | 'excerpt' | 'content' | 'icon' | 'qy_slug' | 'in_app'>;
+type ServiceTemplate = Pick<
+  StudentServiceJson,
+  'id' | 'name' | 'code' | 'excerpt' | 'content' | 'icon' | 'qy_slug' | 'in_app'
+>;
 
 const SERVICE_TEMPLATES: readonly ServiceTemplate[] = [
   {

@@ -9,7 +9,10 @@ export function registerLoopbackCors(app: FastifyInstance): void {
     if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return;
     reply.header('access-control-allow-origin', origin);
     reply.header('vary', 'Origin');
-    if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
+    if (
+      request.method === 'OPTIONS' &&
+      request.headers['access-control-request-method'] !== undefined
+    ) {
       return reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST, OPTIONS')

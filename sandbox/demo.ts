@@ -15,7 +15,8 @@ function buildWebApp(): void {
     env: { ...process.env, EXPO_OFFLINE: '1', QY_SAME_ORIGIN: '1' },
   });
   if (result.error) throw result.error;
-  if (result.status !== 0) throw new Error(`expo export failed with status ${String(result.status)}`);
+  if (result.status !== 0)
+    throw new Error(`expo export failed with status ${String(result.status)}`);
 }
 
 async function main(): Promise<void> {

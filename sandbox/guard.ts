@@ -48,7 +48,9 @@ export function withStudent(backend: Backend, handler: Handler<StudentContext>) 
     const account = backend.state.accounts.get(owner.userId);
     if (!account) return unauthenticated(reply);
     if (!account.student) {
-      return reply.code(403).send({ error: 'Forbidden', message: 'Ce compte n’est pas un compte élève.' });
+      return reply
+        .code(403)
+        .send({ error: 'Forbidden', message: 'Ce compte n’est pas un compte élève.' });
     }
     return handler({ account, student: account.student }, request, reply);
   };

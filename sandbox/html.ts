@@ -1,6 +1,12 @@
 import type { FastifyReply } from 'fastify';
 
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ENTITIES[c]);
@@ -15,7 +21,10 @@ export function raw(html: string): SafeHtml {
   return { html };
 }
 
-export function html(strings: TemplateStringsArray, ...values: (string | number | SafeHtml)[]): SafeHtml {
+export function html(
+  strings: TemplateStringsArray,
+  ...values: (string | number | SafeHtml)[]
+): SafeHtml {
   let out = strings[0];
   values.forEach((value, index) => {
     out += typeof value === 'object' ? value.html : escapeHtml(String(value));
@@ -32,27 +41,36 @@ const STYLE = `
   .notice { color: #c0392b; }
 `;
 
-export function sendPage(reply: FastifyReply, status: number, title: string, body: SafeHtml): FastifyReply {
+export function sendPage(
+  reply: FastifyReply,
+  status: number,
+  title: string,
+  body: SafeHtml,
+): FastifyReply {
   const page = html`<!doctype html>
-<html lang="fr">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title} – Quillory</title>
-<style>${raw(STYLE)}</style>
-</head>
-<body>
-<header>Quillory</header>
-<main>
-<h1>${title}</h1>
-${body}
-</main>
-</body>
-</html>
-`;
+    <html lang="fr">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>${title} – Quillory</title>
+        <style>
+          ${raw(STYLE)}
+        </style>
+      </head>
+      <body>
+        <header>Quillory</header>
+        <main>
+          <h1>${title}</h1>
+          ${body}
+        </main>
+      </body>
+    </html> `;
   return reply
     .code(status)
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'")
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'",
+    )
     .type('text/html; charset=utf-8')
     .send(page.html);
 }

@@ -14,7 +14,8 @@ beforeEach(async () => {
   token = await signIn(sandbox, 'eleve.demo');
 });
 
-const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC';
+const PNG_BASE64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC';
 
 function newInquiry(overrides: Record<string, unknown> = {}) {
   return {
@@ -30,19 +31,25 @@ function newInquiry(overrides: Record<string, unknown> = {}) {
     device_name: 'Pixel 8',
     tablet: 0,
     phone: 1,
-    documents: [{ path: '/storage/DCIM/photo 1.png', filename: 'photo 1.png', file_base64: PNG_BASE64 }],
+    documents: [
+      { path: '/storage/DCIM/photo 1.png', filename: 'photo 1.png', file_base64: PNG_BASE64 },
+    ],
     ...overrides,
   };
 }
 
 test('the seeded questions come newest first with the keys the screens read', async () => {
-  const answer = await call(sandbox.base, 'POST', '/api_v3/student/inquiries-list', { token, body: { sort: 'id', order: 'desc' } });
+  const answer = await call(sandbox.base, 'POST', '/api_v3/student/inquiries-list', {
+    token,
+    body: { sort: 'id', order: 'desc' },
+  });
   expect(Array.isArray(answer.body)).toBe(true);
   const list = answer.body as Record<string, unknown>[];
   expect(list.map((q) => q.id)).toEqual([102, 101]);
   for (const q of list) {
     expect(q.subject_color).toMatch(/^#[0-9a-f]{6}$/);
-    for (const key of ['chapter', 'statement', 'subject', 'level', 'date', 'delivery_day']) expect(typeof q[key]).toBe('string');
+    for (const key of ['chapter', 'statement', 'subject', 'level', 'date', 'delivery_day'])
+      expect(typeof q[key]).toBe('string');
   }
   const [maths, history] = list;
   expect(maths).toMatchObject({ survey_id: null, has_current_chat: true });
@@ -50,8 +57,15 @@ test('the seeded questions come newest first with the keys the screens read', as
   expect(Array.isArray(maths.answer_documents)).toBe(false);
   expect(history.survey_id).toEqual(expect.any(Number));
 
-  const documents = objectOf(await call(sandbox.base, 'GET', '/api_v3/student/inquiry/102/documents', { token }));
-  expect(documents.documents).toEqual([expect.objectContaining({ path: 'documents/inquiries/102', filename: 'exercice-fonctions.png' })]);
+  const documents = objectOf(
+    await call(sandbox.base, 'GET', '/api_v3/student/inquiry/102/documents', { token }),
+  );
+  expect(documents.documents).toEqual([
+    expect.objectContaining({
+      path: 'documents/inquiries/102',
+      filename: 'exercice-fonctions.png',
+    }),
+  ]);
   expect(Object.keys(documents.answer_documents as object)).toEqual(['5003', '5004']);
 });
 
@@ -60,31 +74,68 @@ test('the form choices: coloured subjects with icon names and two choice maps', 
   const subjects = choices.colored_subjects as Record<string, unknown>[];
   expect(subjects.length).toBeGreaterThan(2);
   for (const s of subjects) {
-    expect(s).toEqual({ id: expect.any(Number), name: expect.any(String), color: expect.stringMatching(/^#[0-9a-f]{6}$/), font_awesome_class: expect.stringMatching(/^fa-solid fa-/) });
+    expect(s).toEqual({
+      id: expect.any(Number),
+      name: expect.any(String),
+      color: expect.stringMatching(/^#[0-9a-f]{6}$/),
+      font_awesome_class: expect.stringMatching(/^fa-solid fa-/),
+    });
   }
   expect(Object.keys(choices.educational_goals as object).length).toBeGreaterThan(0);
   expect(Object.keys(choices.delivery_days as object).length).toBeGreaterThan(0);
 });
 
 test('a question due today is live and gets chat identities; a later one takes a call-back', async () => {
-  const live = objectOf(await call(sandbox.base, 'POST', '/api_v3/student/inquiry', { token, body: newInquiry({ delivery_day_id: 1 }) }));
+  const live = objectOf(
+    await call(sandbox.base, 'POST', '/api_v3/student/inquiry', {
+      token,
+      body: newInquiry({ delivery_day_id: 1 }),
+    }),
+  );
   expect(live).toMatchObject({ inquiry_id: expect.any(Number), live: 1 });
-  const chat = objectOf(await call(sandbox.base, 'GET', `/api_v3/student/inquiry/live/${String(live.inquiry_id)}`, { token }));
-  for (const key of ['sendbird_user_id', 'sendbird_nickname', 'sendbird_channel_url']) expect(typeof chat[key]).toBe('string');
+  const chat = objectOf(
+    await call(sandbox.base, 'GET', `/api_v3/student/inquiry/live/${String(live.inquiry_id)}`, {
+      token,
+    }),
+  );
+  for (const key of ['sendbird_user_id', 'sendbird_nickname', 'sendbird_channel_url'])
+    expect(typeof chat[key]).toBe('string');
 
-  const later = objectOf(await call(sandbox.base, 'POST', '/api_v3/student/inquiry', { token, body: newInquiry() }));
+  const later = objectOf(
+    await call(sandbox.base, 'POST', '/api_v3/student/inquiry', { token, body: newInquiry() }),
+  );
   expect(later.live).toBe(0);
   const id = Number(later.inquiry_id);
   const notLive = await call(sandbox.base, 'GET', `/api_v3/student/inquiry/live/${id}`, { token });
   expect(notLive.status).toBe(422);
   expect(typeof objectOf(notLive).message).toBe('string');
 
-  const before = objectOf(await call(sandbox.base, 'GET', `/api_v3/student/inquiry/differed/${id}`, { token }));
+  const before = objectOf(
+    await call(sandbox.base, 'GET', `/api_v3/student/inquiry/differed/${id}`, { token }),
+  );
   expect(before.inquiry).toMatchObject({ preferred_call_start_time: null });
-  const callBack = { inquiry_id: id, preferred_call_start_time: '18:00', preferred_call_end_time: '20:00', landline_phone: '', mobile_phone: '+33612' };
-  expect((await call(sandbox.base, 'POST', `/api_v3/student/inquiry/differed/${id}`, { token, body: callBack })).status).toBe(200);
-  const after = objectOf(await call(sandbox.base, 'GET', `/api_v3/student/inquiry/differed/${id}`, { token }));
-  expect(after.inquiry).toMatchObject({ preferred_call_start_time: '18:00', preferred_call_end_time: '20:00' });
+  const callBack = {
+    inquiry_id: id,
+    preferred_call_start_time: '18:00',
+    preferred_call_end_time: '20:00',
+    landline_phone: '',
+    mobile_phone: '+33612',
+  };
+  expect(
+    (
+      await call(sandbox.base, 'POST', `/api_v3/student/inquiry/differed/${id}`, {
+        token,
+        body: callBack,
+      })
+    ).status,
+  ).toBe(200);
+  const after = objectOf(
+    await call(sandbox.base, 'GET', `/api_v3/student/inquiry/differed/${id}`, { token }),
+  );
+  expect(after.inquiry).toMatchObject({
+    preferred_call_start_time: '18:00',
+    preferred_call_end_time: '20:00',
+  });
 
   const swapped = await call(sandbox.base, 'POST', `/api_v3/student/inquiry/differed/${id}`, {
     token,
@@ -92,7 +143,9 @@ test('a question due today is live and gets chat identities; a later one takes a
   });
   expect(swapped.status).toBe(422);
 
-  const created = objectOf(await call(sandbox.base, 'GET', `/api_v3/student/inquiry/${id}/documents`, { token }));
+  const created = objectOf(
+    await call(sandbox.base, 'GET', `/api_v3/student/inquiry/${id}/documents`, { token }),
+  );
   const [doc] = created.documents as { path: string; filename: string }[];
   expect(doc.filename).toBe('photo 1.png');
   const file = await fetch(`${sandbox.base}/${doc.path}/${encodeURIComponent(doc.filename)}`);
@@ -105,7 +158,10 @@ test.each([
   ['a blank chapter', { chapter: '   ' }],
   ['a document that is not Base64', { documents: [{ filename: 'a.png', file_base64: '***' }] }],
 ])('a new question with %s is refused with a message', async (_name, overrides) => {
-  const answer = await call(sandbox.base, 'POST', '/api_v3/student/inquiry', { token, body: newInquiry(overrides) });
+  const answer = await call(sandbox.base, 'POST', '/api_v3/student/inquiry', {
+    token,
+    body: newInquiry(overrides),
+  });
   expect(answer.status).toBe(422);
   expect(typeof objectOf(answer).message).toBe('string');
 });
@@ -119,31 +175,63 @@ test('adding a document answers the whole list, and a same name does not overwri
   await add();
   const answer = await add();
   const names = (answer.documents as { filename: string }[]).map((d) => d.filename);
-  expect(names).toEqual(['exercice-fonctions.png', 'exercice-fonctions-2.png', 'exercice-fonctions-3.png']);
+  expect(names).toEqual([
+    'exercice-fonctions.png',
+    'exercice-fonctions-2.png',
+    'exercice-fonctions-3.png',
+  ]);
   const seeded = await fetch(`${sandbox.base}/documents/inquiries/102/exercice-fonctions.png`);
   expect(Buffer.from(await seeded.arrayBuffer()).toString('base64')).not.toBe(PNG_BASE64);
 });
 
 test('the survey is taken once, then the question lists its survey_id', async () => {
-  const survey = { answer_1: 4, comment_1: '', answer_2: 1, comment_2: '', answer_3: 1, comment_3: '', additional_comments: '' };
-  const invalid = await call(sandbox.base, 'POST', '/api_v3/student/inquiry/102/survey', { token, body: { ...survey, answer_3: 4 } });
+  const survey = {
+    answer_1: 4,
+    comment_1: '',
+    answer_2: 1,
+    comment_2: '',
+    answer_3: 1,
+    comment_3: '',
+    additional_comments: '',
+  };
+  const invalid = await call(sandbox.base, 'POST', '/api_v3/student/inquiry/102/survey', {
+    token,
+    body: { ...survey, answer_3: 4 },
+  });
   expect(invalid.status).toBe(422);
-  const sent = await call(sandbox.base, 'POST', '/api_v3/student/inquiry/102/survey', { token, body: survey });
+  const sent = await call(sandbox.base, 'POST', '/api_v3/student/inquiry/102/survey', {
+    token,
+    body: survey,
+  });
   expect(sent.status).toBe(200);
   expect(typeof objectOf(sent).message).toBe('string');
-  const again = await call(sandbox.base, 'POST', '/api_v3/student/inquiry/102/survey', { token, body: survey });
+  const again = await call(sandbox.base, 'POST', '/api_v3/student/inquiry/102/survey', {
+    token,
+    body: survey,
+  });
   expect(again.status).toBe(422);
   expect(typeof objectOf(again).error).toBe('string');
-  const list = (await call(sandbox.base, 'POST', '/api_v3/student/inquiries-list', { token, body: { sort: 'id', order: 'desc' } })).body as { id: number; survey_id: unknown }[];
+  const list = (
+    await call(sandbox.base, 'POST', '/api_v3/student/inquiries-list', {
+      token,
+      body: { sort: 'id', order: 'desc' },
+    })
+  ).body as { id: number; survey_id: unknown }[];
   expect(list.find((q) => q.id === 102)?.survey_id).toEqual(expect.any(Number));
 });
 
 test('another pupil cannot reach these questions', async () => {
   const other = await signIn(sandbox, 'eleve.partenaire');
-  for (const path of ['/api_v3/student/inquiry/102/documents', '/api_v3/student/inquiry/differed/102', '/api_v3/student/inquiry/102/download-document']) {
+  for (const path of [
+    '/api_v3/student/inquiry/102/documents',
+    '/api_v3/student/inquiry/differed/102',
+    '/api_v3/student/inquiry/102/download-document',
+  ]) {
     const answer = await call(sandbox.base, 'GET', path, { token: other });
     expect(answer.status).toBe(404);
   }
-  const own = await call(sandbox.base, 'GET', '/api_v3/student/inquiry/102/download-document', { token });
+  const own = await call(sandbox.base, 'GET', '/api_v3/student/inquiry/102/download-document', {
+    token,
+  });
   expect(own.status).toBe(200);
 });

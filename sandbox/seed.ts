@@ -80,14 +80,16 @@ export function buildSeed(password: string): SeedData {
       alerts: [
         {
           title: 'Maintenance prévue',
-          content: 'Le service sera interrompu samedi de 22 h à minuit.<br />Merci de ta compréhension.',
+          content:
+            'Le service sera interrompu samedi de 22 h à minuit.<br />Merci de ta compréhension.',
           show_services: true,
         },
       ],
       annoucements: [
         {
           title: 'Nouveau : les cours en ligne',
-          content: 'Révise avec nos fiches de cours.<br />Elles sont disponibles dans toutes les matières.<br />Bonne révision !',
+          content:
+            'Révise avec nos fiches de cours.<br />Elles sont disponibles dans toutes les matières.<br />Bonne révision !',
         },
       ],
       info: 'Forfait valable jusqu’au 30 juin.',
@@ -116,7 +118,8 @@ export function buildSeed(password: string): SeedData {
       alerts: [
         {
           title: 'Compte en attente',
-          content: 'Ton compte est en cours de validation.<br />Tu recevras un e-mail dès qu’il sera activé.',
+          content:
+            'Ton compte est en cours de validation.<br />Tu recevras un e-mail dès qu’il sera activé.',
           show_services: true,
         },
       ],

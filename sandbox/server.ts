@@ -43,10 +43,17 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerLoopbackCors(app);
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
-    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
     if (status >= 500) Log.console(`sandbox - onError -> ${errorText(error)}`);
     const message =
-      status === 413 ? 'Le contenu envoyé est trop volumineux.' : status >= 500 ? 'Erreur du serveur' : 'Requête invalide.';
+      status === 413
+        ? 'Le contenu envoyé est trop volumineux.'
+        : status >= 500
+          ? 'Erreur du serveur'
+          : 'Requête invalide.';
     return reply.code(status).send({ message });
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not Found' }));

@@ -41,12 +41,14 @@ export function parseSettings(raw: unknown): SandboxSettings {
   const out: Record<string, unknown> = {};
   for (const key of TEXT_KEYS) {
     const value = source[key];
-    if (typeof value !== 'string' || value === '') throw new Error(`Sandbox setting "${key}" must be a non-empty text`);
+    if (typeof value !== 'string' || value === '')
+      throw new Error(`Sandbox setting "${key}" must be a non-empty text`);
     out[key] = value;
   }
   for (const key of INTEGER_KEYS) {
     const value = source[key];
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw new Error(`Sandbox setting "${key}" must be an integer`);
+    if (typeof value !== 'number' || !Number.isInteger(value))
+      throw new Error(`Sandbox setting "${key}" must be an integer`);
     out[key] = value;
   }
   return out as unknown as SandboxSettings;
@@ -60,6 +62,7 @@ export function loadSettings(file: string = SETTINGS_FILE): SandboxSettings {
 export function portFromEnv(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid port: ${value}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`Invalid port: ${value}`);
   return port;
 }

@@ -151,7 +151,8 @@ export class TokenStore {
 
   private prune(): void {
     const now = Date.now();
-    for (const [token, entry] of this.entries) if (entry.expiresAt <= now) this.entries.delete(token);
+    for (const [token, entry] of this.entries)
+      if (entry.expiresAt <= now) this.entries.delete(token);
   }
 }
 
@@ -215,7 +216,9 @@ export class SandboxState {
 
   usernameTaken(username: string, exceptUserId?: number): boolean {
     const wanted = username.trim().toLowerCase();
-    return [...this.accounts.values()].some((a) => a.userId !== exceptUserId && a.username.toLowerCase() === wanted);
+    return [...this.accounts.values()].some(
+      (a) => a.userId !== exceptUserId && a.username.toLowerCase() === wanted,
+    );
   }
 
   inquiriesOf(userId: number): Inquiry[] {

@@ -25,7 +25,12 @@ interface CallOptions {
   headers?: Record<string, string>;
 }
 
-export async function call(base: string, method: string, path: string, options: CallOptions = {}): Promise<Answer> {
+export async function call(
+  base: string,
+  method: string,
+  path: string,
+  options: CallOptions = {},
+): Promise<Answer> {
   const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
   if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
   if (options.body !== undefined) headers['content-type'] = 'application/json';
@@ -36,7 +41,8 @@ export async function call(base: string, method: string, path: string, options: 
   });
   const text = await response.text();
   let body: unknown = text;
-  if ((response.headers.get('content-type') ?? '').includes('application/json')) body = JSON.parse(text);
+  if ((response.headers.get('content-type') ?? '').includes('application/json'))
+    body = JSON.parse(text);
   return { status: response.status, headers: response.headers, body, text };
 }
 
@@ -60,7 +66,11 @@ export async function publicToken(sandbox: Running): Promise<string> {
   return String(objectOf(answer).access_token);
 }
 
-export function passwordGrant(sandbox: Running, username: string, password = sandbox.settings.seedPassword) {
+export function passwordGrant(
+  sandbox: Running,
+  username: string,
+  password = sandbox.settings.seedPassword,
+) {
   return call(sandbox.base, 'POST', '/oauth/token', {
     body: {
       grant_type: 'password',
@@ -73,9 +83,14 @@ export function passwordGrant(sandbox: Running, username: string, password = san
   });
 }
 
-export async function signIn(sandbox: Running, username: string, password?: string): Promise<string> {
+export async function signIn(
+  sandbox: Running,
+  username: string,
+  password?: string,
+): Promise<string> {
   const answer = await passwordGrant(sandbox, username, password);
   const token = objectOf(answer).access_token;
-  if (typeof token !== 'string') throw new Error(`Sign-in of ${username} failed with ${answer.status}`);
+  if (typeof token !== 'string')
+    throw new Error(`Sign-in of ${username} failed with ${answer.status}`);
   return token;
 }

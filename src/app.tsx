@@ -55,7 +55,14 @@ export function MyApp({ prod }: { prod: boolean }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // The ribbon is cut to the corner so that it never widens the page.
-  bannerCorner: { position: 'absolute', top: 0, right: 0, width: 80, height: 80, overflow: 'hidden' },
+  bannerCorner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 80,
+    height: 80,
+    overflow: 'hidden',
+  },
   banner: {
     position: 'absolute',
     top: 10,

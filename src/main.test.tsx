@@ -20,7 +20,8 @@ async function previousRun(token: string | null, build: number): Promise<void> {
   DependenciesHive.resetForTests();
   await DependenciesHive.init();
   await settings.putUnit(HiveBoxNames.settings, HiveKeys.buildNumber, build);
-  if (token !== null) await settings.putUnit(HiveBoxNames.settings, HiveKeys.accessTokenUser, token);
+  if (token !== null)
+    await settings.putUnit(HiveBoxNames.settings, HiveKeys.accessTokenUser, token);
   DependenciesHive.closeForTests();
 }
 
@@ -49,7 +50,9 @@ describe('start-up', () => {
 
     expect(steps).toEqual(['portrait', 'status rgba(31, 55, 102, 1)']);
     expect(Navigator.currentRoute).toBe('/auth');
-    expect(diagnostic.mock.calls.filter(([l]) => l === 'acceso denegado debe autenticarse')).toHaveLength(1);
+    expect(
+      diagnostic.mock.calls.filter(([l]) => l === 'acceso denegado debe autenticarse'),
+    ).toHaveLength(1);
     expect(prod).toBe(false);
     expect(Registry.isRegistered(BaseService)).toBe(true);
     expect(Registry.isRegistered(UserService)).toBe(true);

@@ -15,7 +15,9 @@ export function buildFloorApp(): string {
   write('package.json', JSON.stringify({ name: 'floor', private: true, main: 'index.js' }));
   write(
     'app.json',
-    JSON.stringify({ expo: { name: 'floor', slug: 'floor', web: { bundler: 'metro', output: 'single' } } }),
+    JSON.stringify({
+      expo: { name: 'floor', slug: 'floor', web: { bundler: 'metro', output: 'single' } },
+    }),
   );
   write(
     'metro.config.js',
@@ -38,11 +40,15 @@ export function buildFloorApp(): string {
   );
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
   const out = path.join(dir, 'dist');
-  execFileSync(path.join(root, 'node_modules/.bin/expo'), ['export', '-p', 'web', '--output-dir', out], {
-    cwd: dir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  execFileSync(
+    path.join(root, 'node_modules/.bin/expo'),
+    ['export', '-p', 'web', '--output-dir', out],
+    {
+      cwd: dir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   return out;
 }
 

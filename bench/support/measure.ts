@@ -15,7 +15,8 @@ export function gzipBytesOfScripts(exportDir: string): number {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(full);
-      else if (entry.name.endsWith('.js')) total += zlib.gzipSync(fs.readFileSync(full), { level: 9 }).length;
+      else if (entry.name.endsWith('.js'))
+        total += zlib.gzipSync(fs.readFileSync(full), { level: 9 }).length;
     }
   };
   walk(exportDir);

@@ -29,12 +29,17 @@ function studentHome(backend: Backend, account: Account) {
     student_level: levelById(student.levelId)?.label ?? '',
     student_package_name: student.packageName,
     valid_account: student.validAccount,
-    autologin_token: backend.state.autologin.issue({ kind: 'user', userId: account.userId }, AUTOLOGIN_TTL),
+    autologin_token: backend.state.autologin.issue(
+      { kind: 'user', userId: account.userId },
+      AUTOLOGIN_TTL,
+    ),
     timezone: student.timezone,
     info: student.info,
     // The backend sends its services keyed by identifier, and an empty array when there are none.
     student_services:
-      student.services.length > 0 ? Object.fromEntries(student.services.map((s) => [String(s.id), s])) : [],
+      student.services.length > 0
+        ? Object.fromEntries(student.services.map((s) => [String(s.id), s]))
+        : [],
     alerts: student.alerts,
     annoucements: student.annoucements,
     orvane_form: student.orvaneForm,
@@ -72,7 +77,9 @@ interface PersonalData {
 }
 
 /** The personal data common to registration and to its later change, or the list of what is wrong. */
-function readPersonalData(fields: Record<string, unknown>): { data: PersonalData } | { errors: string[] } {
+function readPersonalData(
+  fields: Record<string, unknown>,
+): { data: PersonalData } | { errors: string[] } {
   const errors: string[] = [];
   const lastName = readFilled(fields, 'last_name');
   const firstName = readFilled(fields, 'first_name');
@@ -86,7 +93,8 @@ function readPersonalData(fields: Record<string, unknown>): { data: PersonalData
   if (!firstName) errors.push('Le prénom est obligatoire.');
   if (!zipCode || !/^\d{4,5}$/.test(zipCode)) errors.push('Le code postal n’est pas valide.');
   if (!city) errors.push('La ville est obligatoire.');
-  if (levelId === undefined || !levelById(levelId)) errors.push('Le niveau scolaire n’est pas valide.');
+  if (levelId === undefined || !levelById(levelId))
+    errors.push('Le niveau scolaire n’est pas valide.');
   if (!email || !isEmail(email)) errors.push('L’adresse e-mail de contact n’est pas valide.');
   if (!landlinePhone) errors.push('Le téléphone fixe est obligatoire.');
   if (!mobilePhone) errors.push('Le téléphone portable est obligatoire.');
@@ -148,7 +156,10 @@ export function registerAccountRoutes(app: FastifyInstance, backend: Backend): v
       }
       if (referrerName && PARTNER_REFERRERS.includes(referrerName)) {
         const code = readText(fields, 'belcastre_agent_id') ?? '';
-        if (!safeEqual(code, settings.belcastreAgentCode) || !readFlag(fields, 'belcastre_agent_conditions')) {
+        if (
+          !safeEqual(code, settings.belcastreAgentCode) ||
+          !readFlag(fields, 'belcastre_agent_conditions')
+        ) {
           errors.push('Le code partenaire de ton inscription n’est pas valide.');
         }
       }
@@ -158,7 +169,8 @@ export function registerAccountRoutes(app: FastifyInstance, backend: Backend): v
 
       const passwordHash = await hashPassword(password);
       // Hashing yields to other requests: check the name again before taking it.
-      if (state.usernameTaken(username!)) return reply.code(422).send({ message: USERNAME_TAKEN, errors: [USERNAME_TAKEN] });
+      if (state.usernameTaken(username!))
+        return reply.code(422).send({ message: USERNAME_TAKEN, errors: [USERNAME_TAKEN] });
       const { data } = personal;
       const userId = state.next('userId');
       state.accounts.set(userId, {
@@ -183,7 +195,10 @@ export function registerAccountRoutes(app: FastifyInstance, backend: Backend): v
           services: servicesFor(NEW_PUPIL_SERVICES, levelById(data.levelId)!.groupId),
           alerts: [],
           annoucements: [
-            { title: 'Bienvenue sur Quillory !', content: 'Ton compte est prêt.<br />Pose ta première question quand tu veux.' },
+            {
+              title: 'Bienvenue sur Quillory !',
+              content: 'Ton compte est prêt.<br />Pose ta première question quand tu veux.',
+            },
           ],
           orvaneForm: false,
           orvaneAgentId: null,
@@ -209,7 +224,10 @@ export function registerAccountRoutes(app: FastifyInstance, backend: Backend): v
       if (!state.findByIdentifier(username)) {
         return reply.code(422).send({ error: 'Aucun compte ne correspond à cet identifiant.' });
       }
-      return ['success', 'Un e-mail pour réinitialiser votre mot de passe vient d’être envoyé à l’adresse de contact du compte.'];
+      return [
+        'success',
+        'Un e-mail pour réinitialiser votre mot de passe vient d’être envoyé à l’adresse de contact du compte.',
+      ];
     }),
   );
 
@@ -222,7 +240,8 @@ export function registerAccountRoutes(app: FastifyInstance, backend: Backend): v
     '/api_v3/student/profile/info',
     withStudent(backend, ({ account, student }, request, reply) => {
       const personal = readPersonalData(asFields(request.body));
-      if ('errors' in personal) return reply.code(422).send({ message: personal.errors.join('<br />') });
+      if ('errors' in personal)
+        return reply.code(422).send({ message: personal.errors.join('<br />') });
       const { data } = personal;
       account.lastName = data.lastName;
       account.firstName = data.firstName;
@@ -240,8 +259,10 @@ export function registerAccountRoutes(app: FastifyInstance, backend: Backend): v
     '/api_v3/student/profile/username',
     withStudent(backend, ({ account }, request, reply) => {
       const username = readFilled(asFields(request.body), 'username');
-      if (!username) return reply.code(422).send({ message: 'L’identifiant ne peut pas être vide.' });
-      if (state.usernameTaken(username, account.userId)) return reply.code(422).send({ message: USERNAME_TAKEN });
+      if (!username)
+        return reply.code(422).send({ message: 'L’identifiant ne peut pas être vide.' });
+      if (state.usernameTaken(username, account.userId))
+        return reply.code(422).send({ message: USERNAME_TAKEN });
       account.username = username;
       return { message: 'Ton identifiant a bien été modifié.' };
     }),
@@ -251,7 +272,8 @@ export function registerAccountRoutes(app: FastifyInstance, backend: Backend): v
     '/api_v3/student/profile/password',
     withStudent(backend, async ({ account }, request, reply) => {
       const password = readText(asFields(request.body), 'password') ?? '';
-      if (password.length < MIN_PASSWORD) return reply.code(422).send({ message: PASSWORD_TOO_SHORT });
+      if (password.length < MIN_PASSWORD)
+        return reply.code(422).send({ message: PASSWORD_TOO_SHORT });
       account.password = await hashPassword(password);
       return { message: 'Ton mot de passe a bien été modifié.' };
     }),
@@ -274,14 +296,17 @@ export function registerAccountRoutes(app: FastifyInstance, backend: Backend): v
     '/api_v3/student/profile/learning-disabilities',
     withStudent(backend, ({ student }, request, reply) => {
       const list = readList(asFields(request.body), 'learning_disabilities');
-      const refused = { message: 'Nous n’avons pas pu enregistrer tes difficultés d’apprentissage.' };
+      const refused = {
+        message: 'Nous n’avons pas pu enregistrer tes difficultés d’apprentissage.',
+      };
       if (!list) return reply.code(422).send(refused);
       const chosen: number[] = [];
       for (const item of list) {
         // The app sends [""] when nothing is chosen.
         if (item === '') continue;
         const id = readInt({ item }, 'item');
-        if (id === undefined || !catalogueHas(LEARNING_DISABILITIES, id)) return reply.code(422).send(refused);
+        if (id === undefined || !catalogueHas(LEARNING_DISABILITIES, id))
+          return reply.code(422).send(refused);
         if (!chosen.includes(id)) chosen.push(id);
       }
       student.learningDisabilities = chosen;
@@ -305,7 +330,8 @@ export function registerAccountRoutes(app: FastifyInstance, backend: Backend): v
       if (!/^\d{1,20}$/.test(number)) {
         return {
           success: false,
-          message: 'Le numéro d’agent <b>doit contenir uniquement des chiffres</b>.<br />Vérifie-le sur la fiche de paie.',
+          message:
+            'Le numéro d’agent <b>doit contenir uniquement des chiffres</b>.<br />Vérifie-le sur la fiche de paie.',
         };
       }
       student.orvaneAgentId = number;

@@ -2,7 +2,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Fields } from '../body';
 import { asFields, readFilled, readInt, readList, readText } from '../body';
-import { DELIVERY_DAYS, EDUCATIONAL_GOALS, levelById, LIVE_DELIVERY_DAY, SUBJECTS } from '../catalogues';
+import {
+  DELIVERY_DAYS,
+  EDUCATIONAL_GOALS,
+  levelById,
+  LIVE_DELIVERY_DAY,
+  SUBJECTS,
+} from '../catalogues';
 import type { Backend, StudentContext } from '../guard';
 import { withStudent } from '../guard';
 import type { DocumentEntry, Inquiry, SandboxState } from '../state';
@@ -16,7 +22,9 @@ function documentJson(entry: DocumentEntry) {
 
 /** Tutor documents come keyed by identifier, or as an empty array when there are none. */
 function answerDocumentsJson(entries: readonly DocumentEntry[]) {
-  return entries.length > 0 ? Object.fromEntries(entries.map((e) => [String(e.id), documentJson(e)])) : [];
+  return entries.length > 0
+    ? Object.fromEntries(entries.map((e) => [String(e.id), documentJson(e)]))
+    : [];
 }
 
 function inquiryJson(inquiry: Inquiry) {
@@ -53,7 +61,9 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 export function contentTypeOf(filename: string): string {
-  const extension = filename.includes('.') ? filename.slice(filename.lastIndexOf('.') + 1).toLowerCase() : '';
+  const extension = filename.includes('.')
+    ? filename.slice(filename.lastIndexOf('.') + 1).toLowerCase()
+    : '';
   return CONTENT_TYPES[extension] ?? 'application/octet-stream';
 }
 
@@ -78,7 +88,12 @@ function readUploads(list: readonly unknown[]): Upload[] | null {
 }
 
 /** A file name that stays one path segment, made unique among the files already stored there. */
-function storedName(state: SandboxState, folder: string, wanted: string, fallbackId: number): string {
+function storedName(
+  state: SandboxState,
+  folder: string,
+  wanted: string,
+  fallbackId: number,
+): string {
   const base =
     wanted
       .split(/[/\\]/)
@@ -102,12 +117,19 @@ function storeUploads(state: SandboxState, inquiry: Inquiry, uploads: readonly U
   for (const upload of uploads) {
     const id = state.next('documentId');
     const filename = storedName(state, folder, upload.filename, id);
-    state.files.set(`${folder}/${filename}`, { contentType: contentTypeOf(filename), bytes: upload.bytes });
+    state.files.set(`${folder}/${filename}`, {
+      contentType: contentTypeOf(filename),
+      bytes: upload.bytes,
+    });
     inquiry.documents.push({ id, path: folder, filename, created_at: formatDateTime(new Date()) });
   }
 }
 
-function ownInquiry(state: SandboxState, context: StudentContext, request: FastifyRequest): Inquiry | null {
+function ownInquiry(
+  state: SandboxState,
+  context: StudentContext,
+  request: FastifyRequest,
+): Inquiry | null {
   const raw = (request.params as Record<string, string | undefined>).id ?? '';
   if (!/^\d{1,9}$/.test(raw)) return null;
   const inquiry = state.inquiries.get(Number(raw));
@@ -130,8 +152,17 @@ function readSurvey(fields: Fields) {
     return value !== undefined && value >= 1 && value <= max ? value : undefined;
   };
   const comment = (key: string) => readText(fields, key) ?? '';
-  const answers = { answer_1: answer('answer_1', 4), answer_2: answer('answer_2', 4), answer_3: answer('answer_3', 3) };
-  if (answers.answer_1 === undefined || answers.answer_2 === undefined || answers.answer_3 === undefined) return null;
+  const answers = {
+    answer_1: answer('answer_1', 4),
+    answer_2: answer('answer_2', 4),
+    answer_3: answer('answer_3', 3),
+  };
+  if (
+    answers.answer_1 === undefined ||
+    answers.answer_2 === undefined ||
+    answers.answer_3 === undefined
+  )
+    return null;
   return {
     answer_1: answers.answer_1,
     comment_1: comment('comment_1'),
@@ -176,11 +207,16 @@ export function registerInquiryRoutes(app: FastifyInstance, backend: Backend): v
       const levelId = readInt(fields, 'level_id');
       const chapter = readFilled(fields, 'chapter');
       const statement = readFilled(fields, 'statement');
-      if (!SUBJECTS.some((s) => s.id === subjectId)) return refused(reply, 'Tu dois choisir une matière.');
-      if (goalId === undefined || !EDUCATIONAL_GOALS[String(goalId)]) return refused(reply, 'Tu dois choisir le type d’aide souhaité.');
-      if (dayId === undefined || !DELIVERY_DAYS[String(dayId)]) return refused(reply, 'Tu dois indiquer pour quand est ton travail.');
-      if (levelId === undefined || !levelById(levelId)) return refused(reply, 'Ton niveau scolaire n’est pas renseigné.');
-      if (!chapter || !statement) return refused(reply, 'Le chapitre et l’énoncé sont obligatoires.');
+      if (!SUBJECTS.some((s) => s.id === subjectId))
+        return refused(reply, 'Tu dois choisir une matière.');
+      if (goalId === undefined || !EDUCATIONAL_GOALS[String(goalId)])
+        return refused(reply, 'Tu dois choisir le type d’aide souhaité.');
+      if (dayId === undefined || !DELIVERY_DAYS[String(dayId)])
+        return refused(reply, 'Tu dois indiquer pour quand est ton travail.');
+      if (levelId === undefined || !levelById(levelId))
+        return refused(reply, 'Ton niveau scolaire n’est pas renseigné.');
+      if (!chapter || !statement)
+        return refused(reply, 'Le chapitre et l’énoncé sont obligatoires.');
       const uploads = readUploads(readList(fields, 'documents') ?? []);
       if (!uploads) return refused(reply, 'Un des documents joints n’a pas pu être lu.');
 
@@ -249,7 +285,8 @@ export function registerInquiryRoutes(app: FastifyInstance, backend: Backend): v
       const inquiry = ownInquiry(state, context, request);
       if (!inquiry) return notFound(reply);
       const fields = asFields(request.body);
-      if (readInt(fields, 'inquiry_id') !== inquiry.id) return refused(reply, 'La demande ne correspond pas à cette question.');
+      if (readInt(fields, 'inquiry_id') !== inquiry.id)
+        return refused(reply, 'La demande ne correspond pas à cette question.');
       const start = readText(fields, 'preferred_call_start_time') ?? '';
       const end = readText(fields, 'preferred_call_end_time') ?? '';
       if (!HOUR.test(start) || !HOUR.test(end) || parseInt(start, 10) > parseInt(end, 10)) {
@@ -257,14 +294,18 @@ export function registerInquiryRoutes(app: FastifyInstance, backend: Backend): v
       }
       const landline = readText(fields, 'landline_phone');
       const mobile = readText(fields, 'mobile_phone');
-      if (landline === undefined || mobile === undefined) return refused(reply, 'Les numéros de téléphone ne sont pas valides.');
+      if (landline === undefined || mobile === undefined)
+        return refused(reply, 'Les numéros de téléphone ne sont pas valides.');
       inquiry.callBack = {
         preferred_call_start_time: start,
         preferred_call_end_time: end,
         landline_phone: landline,
         mobile_phone: mobile,
       };
-      return { message: 'Ta demande de rappel a bien été enregistrée.', inquiry: { id: inquiry.id, ...inquiry.callBack } };
+      return {
+        message: 'Ta demande de rappel a bien été enregistrée.',
+        inquiry: { id: inquiry.id, ...inquiry.callBack },
+      };
     }),
   );
 
@@ -289,7 +330,10 @@ export function registerInquiryRoutes(app: FastifyInstance, backend: Backend): v
       const uploads = list && list.length > 0 ? readUploads(list) : null;
       if (!uploads) return refused(reply, 'Le document n’a pas pu être lu.');
       storeUploads(state, inquiry, uploads);
-      return { message: 'Le document a bien été ajouté.', documents: inquiry.documents.map(documentJson) };
+      return {
+        message: 'Le document a bien été ajouté.',
+        documents: inquiry.documents.map(documentJson),
+      };
     }),
   );
 

@@ -8,7 +8,12 @@ export const PUBLIC_TOKEN_TTL = 60 * 60;
 export const USER_TOKEN_TTL = 365 * 24 * 60 * 60;
 export const INCORRECT_CREDENTIALS = 'L’identifiant ou le mot de passe est incorrect.';
 
-function clientMatches(clientId: number | undefined, secret: string, id: number, expected: string): boolean {
+function clientMatches(
+  clientId: number | undefined,
+  secret: string,
+  id: number,
+  expected: string,
+): boolean {
   // Compare the secret even when the identifier is wrong, so timing tells nothing.
   const secretOk = safeEqual(secret, expected);
   return clientId === id && secretOk;
@@ -32,13 +37,15 @@ export function registerOauthRoutes(app: FastifyInstance, backend: Backend): voi
     const secret = readText(fields, 'client_secret') ?? '';
 
     if (grant === 'client_credentials') {
-      if (!clientMatches(clientId, secret, settings.clientIdPublic, settings.clientSecretPublic)) return invalidClient(reply);
+      if (!clientMatches(clientId, secret, settings.clientIdPublic, settings.clientSecretPublic))
+        return invalidClient(reply);
       const token = state.tokens.issue({ kind: 'public' }, PUBLIC_TOKEN_TTL);
       return { token_type: 'Bearer', expires_in: PUBLIC_TOKEN_TTL, access_token: token };
     }
 
     if (grant === 'password') {
-      if (!clientMatches(clientId, secret, settings.clientIdAuth, settings.clientSecretAuth)) return invalidClient(reply);
+      if (!clientMatches(clientId, secret, settings.clientIdAuth, settings.clientSecretAuth))
+        return invalidClient(reply);
       const username = readText(fields, 'username') ?? '';
       const password = readText(fields, 'password') ?? '';
       const account = state.findByIdentifier(username);
@@ -57,7 +64,8 @@ export function registerOauthRoutes(app: FastifyInstance, backend: Backend): voi
 
     return reply.code(400).send({
       error: 'unsupported_grant_type',
-      error_description: 'The authorization grant type is not supported by the authorization server.',
+      error_description:
+        'The authorization grant type is not supported by the authorization server.',
       message: 'The authorization grant type is not supported by the authorization server.',
     });
   });

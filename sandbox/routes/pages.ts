@@ -33,7 +33,10 @@ function studentLogin(backend: Backend, request: FastifyRequest, reply: FastifyR
       reply,
       401,
       'Lien de connexion expiré',
-      html`<div class="panel notice">Ce lien de connexion n’est plus valable. Actualise l’accueil de l’application puis choisis à nouveau le service.</div>`,
+      html`<div class="panel notice">
+        Ce lien de connexion n’est plus valable. Actualise l’accueil de l’application puis choisis à
+        nouveau le service.
+      </div>`,
     );
   }
   const service = account.student.services.find((s) => s.qy_slug === slug);
@@ -43,7 +46,8 @@ function studentLogin(backend: Backend, request: FastifyRequest, reply: FastifyR
       reply,
       404,
       'Service introuvable',
-      html`<div class="panel">Connecté en tant que ${name}.</div><div class="panel notice">Aucun service « ${slug} » dans ton forfait.</div>`,
+      html`<div class="panel">Connecté en tant que ${name}.</div>
+        <div class="panel notice">Aucun service « ${slug} » dans ton forfait.</div>`,
     );
   }
   return sendPage(
@@ -51,7 +55,10 @@ function studentLogin(backend: Backend, request: FastifyRequest, reply: FastifyR
     200,
     service.name,
     html`<div class="panel">Connecté en tant que ${name}.</div>
-<div class="panel"><p>${service.excerpt}</p><p>Page de démonstration du service « ${service.qy_slug} » de l’Espace Élève.</p></div>`,
+      <div class="panel">
+        <p>${service.excerpt}</p>
+        <p>Page de démonstration du service « ${service.qy_slug} » de l’Espace Élève.</p>
+      </div>`,
   );
 }
 
@@ -60,9 +67,20 @@ function privacyPage(_request: FastifyRequest, reply: FastifyReply) {
     reply,
     200,
     'Politique de confidentialité',
-    html`<div class="panel"><p>Quillory recueille les informations de ton inscription (identité, niveau scolaire, coordonnées) pour te mettre en relation avec ses enseignants.</p>
-<p>Les échanges avec les enseignants et les documents que tu envoies servent uniquement au traitement de tes questions.</p>
-<p>Tu peux demander à tout moment l’accès à tes données, leur rectification ou leur suppression depuis l’Espace Élève.</p></div>`,
+    html`<div class="panel">
+      <p>
+        Quillory recueille les informations de ton inscription (identité, niveau scolaire,
+        coordonnées) pour te mettre en relation avec ses enseignants.
+      </p>
+      <p>
+        Les échanges avec les enseignants et les documents que tu envoies servent uniquement au
+        traitement de tes questions.
+      </p>
+      <p>
+        Tu peux demander à tout moment l’accès à tes données, leur rectification ou leur suppression
+        depuis l’Espace Élève.
+      </p>
+    </div>`,
   );
 }
 
@@ -71,8 +89,10 @@ function siteHome(_request: FastifyRequest, reply: FastifyReply) {
     reply,
     200,
     'Le soutien scolaire en ligne',
-    html`<div class="panel"><p>Des enseignants répondent aux questions des élèves, en direct ou en les rappelant.</p>
-<p><a href="/site/politique-confidentialite/">Politique de confidentialité</a></p></div>`,
+    html`<div class="panel">
+      <p>Des enseignants répondent aux questions des élèves, en direct ou en les rappelant.</p>
+      <p><a href="/site/politique-confidentialite/">Politique de confidentialité</a></p>
+    </div>`,
   );
 }
 
@@ -81,13 +101,19 @@ function parentsRegistration(_request: FastifyRequest, reply: FastifyReply) {
     reply,
     200,
     'Inscription Parents',
-    html`<div class="panel"><p>Ton enfant a moins de 15 ans ? Un parent crée son compte ici, puis lui transmet son identifiant et son mot de passe.</p>
-<p>Cette page de démonstration ne crée pas de compte.</p></div>`,
+    html`<div class="panel">
+      <p>
+        Ton enfant a moins de 15 ans ? Un parent crée son compte ici, puis lui transmet son
+        identifiant et son mot de passe.
+      </p>
+      <p>Cette page de démonstration ne crée pas de compte.</p>
+    </div>`,
   );
 }
 
 export function registerPageRoutes(app: FastifyInstance, backend: Backend): void {
-  const login = (request: FastifyRequest, reply: FastifyReply) => studentLogin(backend, request, reply);
+  const login = (request: FastifyRequest, reply: FastifyReply) =>
+    studentLogin(backend, request, reply);
   app.get('/student-login', login);
   app.get('/student-login/', login);
   app.get('/inscription-parent', parentsRegistration);

@@ -25,7 +25,16 @@ const TYPES: Record<string, string> = {
 };
 
 /** Paths the app's own routes can never be, so an unknown one there stays a 404. */
-const NOT_APP_ROUTES = ['/api_v3', '/oauth', '/__sandbox', '/site', '/files', '/documents', '/student-login', '/inscription-parent'];
+const NOT_APP_ROUTES = [
+  '/api_v3',
+  '/oauth',
+  '/__sandbox',
+  '/site',
+  '/files',
+  '/documents',
+  '/student-login',
+  '/inscription-parent',
+];
 
 type Resolved = { file: string } | { refused: true } | { missing: true };
 
@@ -85,8 +94,11 @@ export function registerStaticFiles(app: FastifyInstance, webRoot: string): void
     if ('refused' in found) return reply.code(400).send({ message: 'Chemin refusé.' });
     if ('file' in found) return sendFile(reply, found.file);
     const urlPath = request.url.split('?')[0];
-    const reserved = NOT_APP_ROUTES.some((prefix) => urlPath === prefix || urlPath.startsWith(`${prefix}/`));
-    if (!reserved && acceptsHtml(request) && fs.existsSync(indexFile)) return sendFile(reply, indexFile);
+    const reserved = NOT_APP_ROUTES.some(
+      (prefix) => urlPath === prefix || urlPath.startsWith(`${prefix}/`),
+    );
+    if (!reserved && acceptsHtml(request) && fs.existsSync(indexFile))
+      return sendFile(reply, indexFile);
     return reply.code(404).send({ message: 'Not Found' });
   });
 }

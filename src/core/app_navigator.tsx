@@ -33,9 +33,10 @@ function pageOf(screen: ComponentType | undefined) {
  * applied) and ran its binding before anything is drawn.
  */
 export function AppNavigator({ routes, theme }: { routes: FlatRoute[]; theme: Theme }) {
-  const pages = useMemo(() => routes.map((r) => ({ name: r.name, Page: pageOf(r.screen) })), [
-    routes,
-  ]);
+  const pages = useMemo(
+    () => routes.map((r) => ({ name: r.name, Page: pageOf(r.screen) })),
+    [routes],
+  );
   const initialState = useMemo(() => Navigator.initialState(), []);
   useEffect(() => SystemBack.listen(), []);
   return (

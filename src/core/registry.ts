@@ -41,7 +41,12 @@ export const Registry = {
       (existing.instance as Lifecycle).onClose?.();
     }
     const permanent = options.permanent ?? false;
-    entries.set(type, { instance, permanent, owner: permanent ? null : bindingOwner, leaving: false });
+    entries.set(type, {
+      instance,
+      permanent,
+      owner: permanent ? null : bindingOwner,
+      leaving: false,
+    });
     runInit(instance as Lifecycle);
     return instance;
   },

@@ -45,7 +45,10 @@ function namesOf(codePoint: number): string[] {
  * glyph map is shared by every face, so a code point alone does not say the face has it.
  */
 export function glyphName(glyph: FontAwesomeGlyph): string | null {
-  return namesOf(glyph.codePoint).find((name) => fontAwesome.hasIcon(name, STYLE_OF_FACE[glyph.face])) ?? null;
+  return (
+    namesOf(glyph.codePoint).find((name) => fontAwesome.hasIcon(name, STYLE_OF_FACE[glyph.face])) ??
+    null
+  );
 }
 
 interface GlyphProps {

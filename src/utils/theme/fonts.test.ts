@@ -22,7 +22,12 @@ describe('ubuntu', () => {
 describe('loadAppFonts', () => {
   it('resolves once the first screen faces are in; every family the theme and icons use follows', async () => {
     await loadAppFonts();
-    for (const family of ['Ubuntu_400Regular', 'Ubuntu_500Medium', 'Ubuntu_700Bold', iconFamilies.solid]) {
+    for (const family of [
+      'Ubuntu_400Regular',
+      'Ubuntu_500Medium',
+      'Ubuntu_700Bold',
+      iconFamilies.solid,
+    ]) {
       expect(Font.isLoaded(family)).toBe(true);
     }
 

@@ -63,7 +63,10 @@ export const iconFamilies = {
 } as const;
 
 function iconFonts(): Record<string, Font.FontSource> {
-  const all: Record<string, Font.FontSource> = { ...fontAwesome.font, [MATERIAL_FAMILY]: materialFont };
+  const all: Record<string, Font.FontSource> = {
+    ...fontAwesome.font,
+    [MATERIAL_FAMILY]: materialFont,
+  };
   return Object.fromEntries(Object.values(iconFamilies).map((family) => [family, all[family]]));
 }
 
@@ -81,7 +84,8 @@ function split(): { now: Record<string, Font.FontSource>; later: Record<string, 
   const first = new Set<string>([...FIRST_SCREEN_FACES, iconFamilies.solid]);
   const now: Record<string, Font.FontSource> = {};
   const later: Record<string, Font.FontSource> = {};
-  for (const [family, source] of Object.entries(all)) (first.has(family) ? now : later)[family] = source;
+  for (const [family, source] of Object.entries(all))
+    (first.has(family) ? now : later)[family] = source;
   return { now, later };
 }
 

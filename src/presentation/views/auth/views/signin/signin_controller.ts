@@ -104,7 +104,8 @@ export class SigninController extends Controller {
       if (val) {
         const data = await this.userDomain.getDataResetPassword();
         const token = data.tokenPublic;
-        if (typeof token === 'string' && token !== '') this.tokenPublicToResetPassword.value = token;
+        if (typeof token === 'string' && token !== '')
+          this.tokenPublicToResetPassword.value = token;
       }
       this.showRecoverPass.value = val;
     } finally {

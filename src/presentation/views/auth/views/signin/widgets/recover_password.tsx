@@ -86,7 +86,12 @@ const styles = StyleSheet.create({
     fontSize: 14,
     marginBottom: 20,
   },
-  label: { color: toCssColor(AppColor.blue), fontFamily: ubuntu(400), fontSize: 16, marginBottom: 8 },
+  label: {
+    color: toCssColor(AppColor.blue),
+    fontFamily: ubuntu(400),
+    fontSize: 16,
+    marginBottom: 8,
+  },
   valider: {
     marginTop: 24,
     backgroundColor: toCssColor(AppColor.blue),

@@ -122,12 +122,18 @@ export function CheckBoxLine({
 }
 
 /** A notice on light blue at the foot of a step. */
-export function NoticePanel({ text, color, justify = false }: { text: string; color: number; justify?: boolean }) {
+export function NoticePanel({
+  text,
+  color,
+  justify = false,
+}: {
+  text: string;
+  color: number;
+  justify?: boolean;
+}) {
   return (
     <View style={styles.notice}>
-      <Text
-        style={[styles.noticeText, { color: toCssColor(color) }, justify && styles.justified]}
-      >
+      <Text style={[styles.noticeText, { color: toCssColor(color) }, justify && styles.justified]}>
         {text}
       </Text>
     </View>
