@@ -28,34 +28,51 @@ async function serve(webRoot: string) {
   return { url, close: () => sandbox.app.close() };
 }
 
+function ratioLine(what: string, app: number, floor: number, unit: string, goal: number): string {
+  const ratio = app / floor;
+  return `${what}: app ${app.toFixed(0)} ${unit}, floor ${floor.toFixed(0)} ${unit}: ratio ${ratio.toFixed(2)} (goal <= ${goal.toFixed(2)})`;
+}
+
+/**
+ * Cold start to the sign-in form and gzip size of the web bundle, each against two floors
+ * built in the same run: the framework floor (the app's framework drawing one text), which
+ * the goals are set against, and the bare floor (React Native alone), for scale.
+ */
 export async function runColdStartBench(): Promise<{ startRatio: number; bundleRatio: number }> {
-  const floorDir = buildFloorApp();
+  const floors = { framework: buildFloorApp('framework'), bare: buildFloorApp('bare') };
   const appDir = buildAppExport();
-  const [floor, app] = [await serve(floorDir), await serve(appDir)];
+  const servers = {
+    framework: await serve(floors.framework),
+    bare: await serve(floors.bare),
+    app: await serve(appDir),
+  };
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
   try {
-    // One warm-up each so that the browser itself is not measured.
-    await coldStarts(browser, floor.url, 'Floor');
-    const floorMs = median(await coldStarts(browser, floor.url, 'Floor'));
-    const appMs = median(await coldStarts(browser, app.url, 'Identifiant :'));
-    const floorGzip = gzipBytesOfScripts(floorDir);
-    const appGzip = gzipBytesOfScripts(appDir);
-    const startRatio = appMs / floorMs;
-    const bundleRatio = appGzip / floorGzip;
+    // One warm-up round so that the browser's own start is not measured.
+    await coldStarts(browser, servers.bare.url, 'Floor');
+    const ms = {
+      framework: median(await coldStarts(browser, servers.framework.url, 'Floor')),
+      bare: median(await coldStarts(browser, servers.bare.url, 'Floor')),
+      app: median(await coldStarts(browser, servers.app.url, 'Identifiant :')),
+    };
+    const kib = {
+      framework: gzipBytesOfScripts(floors.framework) / 1024,
+      bare: gzipBytesOfScripts(floors.bare) / 1024,
+      app: gzipBytesOfScripts(appDir) / 1024,
+    };
     console.log(
-      `cold start to the sign-in form: ${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms: ratio ${startRatio.toFixed(2)} (goal <= 1.50)`,
+      ratioLine('cold start to the sign-in form, framework floor', ms.app, ms.framework, 'ms', 1.5),
     );
-    console.log(
-      `web bundle gzip: ${(appGzip / 1024).toFixed(0)} KiB, floor ${(floorGzip / 1024).toFixed(0)} KiB: ratio ${bundleRatio.toFixed(2)} (goal <= 2.50)`,
-    );
-    return { startRatio, bundleRatio };
+    console.log(ratioLine('web bundle gzip, framework floor', kib.app, kib.framework, 'KiB', 2.5));
+    console.log(ratioLine('cold start, bare floor', ms.app, ms.bare, 'ms', 1.5));
+    console.log(ratioLine('web bundle gzip, bare floor', kib.app, kib.bare, 'KiB', 2.5));
+    return { startRatio: ms.app / ms.framework, bundleRatio: kib.app / kib.framework };
   } finally {
     await browser.close();
-    await floor.close();
-    await app.close();
+    for (const server of Object.values(servers)) await server.close();
   }
 }
 

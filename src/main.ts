@@ -26,6 +26,9 @@ export function initServices(): void {
 
 /** Start-up, in order; resolves with what the root application needs. */
 export async function initApp(): Promise<{ prod: boolean }> {
+  // The first screen is drawn in "Ubuntu", never in a fallback font; the fonts download
+  // while the rest of start-up runs.
+  const fonts = loadAppFonts();
   const chrome = ports().systemChrome;
   await chrome.lockPortrait();
   chrome.setStatusBarColor(toCssColor(AppColor.darkBlue));
@@ -33,8 +36,7 @@ export async function initApp(): Promise<{ prod: boolean }> {
   await HiveHelper.initControl();
   initServices();
   HiveHelper._isFirstRun();
-  // The first screen is drawn in "Ubuntu", never in a fallback font.
-  await loadAppFonts();
+  await fonts;
   Navigator.start(flattenRoutes(CustomRouter.routes), '/');
   return { prod: Boolean(ConstApp.prod.prod) };
 }
