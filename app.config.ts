@@ -87,7 +87,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode: build,
       permissions: ['READ_MEDIA_IMAGES'],
     },
-    web: { bundler: 'metro', output: 'single' },
+    web: { bundler: 'metro', output: 'single', lang: 'fr', name: 'QUILLORY' },
     plugins: [
       'expo-font',
       'expo-secure-store',
