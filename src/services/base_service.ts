@@ -22,7 +22,7 @@ export interface ApiRequest {
 }
 
 /** How an operation reports a failure: its name, its log form and whether it opens "Ups..". */
-export interface OperationSpec {
+export interface OperationTraits {
   name: string;
   log: 'console' | 'diagnostic';
   dialog: boolean;
@@ -127,7 +127,7 @@ export class BaseService extends Controller {
    * caller keeps what `run` put into its result before the failure.
    */
   protected async operation(
-    spec: OperationSpec,
+    traits: OperationTraits,
     run: (last: LastAnswer) => Promise<void>,
     onFailure?: () => void,
   ): Promise<void> {
@@ -136,10 +136,10 @@ export class BaseService extends Controller {
       await run(last);
     } catch (error) {
       const message = errorText(error);
-      if (spec.log === 'console') Log.console(`${spec.name} - onError -> ${message}`);
-      else Log.diagnostic(`ERROR -> ${spec.name} - ${message}`);
+      if (traits.log === 'console') Log.console(`${traits.name} - onError -> ${message}`);
+      else Log.diagnostic(`ERROR -> ${traits.name} - ${message}`);
       onFailure?.();
-      if (spec.dialog) void this.errorHandler(last.answer);
+      if (traits.dialog) void this.errorHandler(last.answer);
     }
   }
 
