@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import type { Running } from './test_support';
 import { call, objectOf, passwordGrant, publicToken, signIn, startSandbox } from './test_support';
+import { sampleService } from '../src/models/user/user_fixture';
 
 let sandbox: Running;
 
@@ -10,27 +11,8 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.reset());
 
-const SERVICE_KEYS = [
-  'id',
-  'name',
-  'code',
-  'excerpt',
-  'content',
-  'icon',
-  'level_group_id',
-  'url',
-  'slug',
-  'external',
-  'target',
-  'qy',
-  'qy_type',
-  'qy_target',
-  'qy_slug',
-  'order',
-  'subservice',
-  'in_app',
-  'active',
-];
+// The sandbox must send exactly the keys, in the order, of the app's own service record.
+const SERVICE_KEYS = Object.keys(sampleService().toJson());
 
 describe('token endpoint', () => {
   test.each([
