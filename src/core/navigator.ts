@@ -4,7 +4,6 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
-import { obs } from './obs';
 import { Registry } from './registry';
 import type { FlatRoute } from './routes';
 
@@ -31,9 +30,6 @@ let stack: Page[] = [];
 let nextKey = 1;
 /** Arguments of the route whose binding is running, so controllers can read them in onInit. */
 let entering: RouteArgs | undefined;
-
-/** The name of the page on top, observable so the root can redraw on every page change. */
-export const currentRouteName = obs<string | null>(null);
 
 function route(name: string): FlatRoute {
   const found = table.get(name);
@@ -97,7 +93,6 @@ function toState(pages: Page[]) {
 function commit(pages: Page[]): void {
   const removed = stack.filter((p) => !pages.includes(p));
   stack = pages;
-  currentRouteName.value = stack.at(-1)?.name ?? null;
   if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.reset(toState(stack)));
   for (const page of removed) leave(page);
 }
@@ -185,8 +180,7 @@ export const Navigator = {
     if (kept.length === stack.length) return;
     const removed = stack.filter((p) => !keys.has(p.key));
     stack = kept;
-    currentRouteName.value = stack.at(-1)?.name ?? null;
-    for (const page of removed) leave(page);
+      for (const page of removed) leave(page);
   },
 
   /** A page's drawing mounted; returns what to call when it unmounts. */
@@ -204,6 +198,5 @@ export const Navigator = {
     for (const page of stack) leave(page);
     stack = [];
     table = new Map();
-    currentRouteName.value = null;
   },
 };
