@@ -180,7 +180,7 @@ export const Navigator = {
     if (kept.length === stack.length) return;
     const removed = stack.filter((p) => !keys.has(p.key));
     stack = kept;
-      for (const page of removed) leave(page);
+    for (const page of removed) leave(page);
   },
 
   /** A page's drawing mounted; returns what to call when it unmounts. */
