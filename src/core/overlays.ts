@@ -11,7 +11,15 @@ export interface OverlayEntry {
   render: (close: (value?: unknown) => void) => ReactNode;
   /** A tap outside or the system back button closes it without a value. */
   dismissible: boolean;
+  /** The name assistive technology gives the overlay (its title). */
+  label: string | undefined;
   close: (value?: unknown) => void;
+}
+
+export interface OverlayOptions {
+  dismissible?: boolean;
+  /** The overlay's title, read out when it opens. */
+  label?: string;
 }
 
 let nextId = 1;
@@ -22,7 +30,7 @@ export const openOverlays = obs<readonly OverlayEntry[]>([]);
 function open<T>(
   kind: OverlayKind,
   render: (close: (value?: T) => void) => ReactNode,
-  dismissible: boolean,
+  options: OverlayOptions,
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
@@ -37,7 +45,8 @@ function open<T>(
       id,
       kind,
       render: render as OverlayEntry['render'],
-      dismissible,
+      dismissible: options.dismissible ?? true,
+      label: options.label,
       close,
     };
     openOverlays.value = [...openOverlays.value, entry];
@@ -48,17 +57,17 @@ export const Overlays = {
   /** A modal dialog over a dimmed page; settles with the value it was closed with. */
   dialog<T = void>(
     render: (close: (value?: T) => void) => ReactNode,
-    options: { dismissible?: boolean } = {},
+    options: OverlayOptions = {},
   ): Promise<T | undefined> {
-    return open('dialog', render, options.dismissible ?? true);
+    return open('dialog', render, options);
   },
 
   /** A modal sheet rising from the bottom edge; settles with the value it was closed with. */
   bottomSheet<T = void>(
     render: (close: (value?: T) => void) => ReactNode,
-    options: { dismissible?: boolean } = {},
+    options: OverlayOptions = {},
   ): Promise<T | undefined> {
-    return open('bottomSheet', render, options.dismissible ?? true);
+    return open('bottomSheet', render, options);
   },
 
   /** Closes the topmost overlay as a tap outside would; false when none can be closed. */

@@ -83,6 +83,9 @@ function textFieldStyle(options: TextFieldStyleOptions = {}): TextFieldDecoratio
     },
     input: {
       flex: 1,
+      // A browser's input keeps a minimum width of its own, which at high zoom would push
+      // the end element (the password toggle) out of the page.
+      minWidth: 0,
       ...padding(options.contentPadding ?? 12),
       color: toCssColor(AppColor.blue),
       fontFamily: ubuntu(400),

@@ -3,13 +3,13 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Get, useSystemBack } from '../../../core';
+import { Get, useSystemBack, useViewTitle } from '../../../core';
 import { AppColor, toCssColor } from '../../../utils/theme/app_color';
 import { CustomAppBar } from '../../widgets/custom_appbar';
 import { CustomLoading } from '../../widgets/custom_loading';
 import { AccueilView } from '../accueil/accueil_view';
 import { HomeController, HomeTab } from './home_controller';
-import { CustomBottomNavigationBar } from './widgets/custom_bottom_navigation_bar';
+import { CustomBottomNavigationBar, TAB_LABELS } from './widgets/custom_bottom_navigation_bar';
 
 /**
  * The content of each tab, by index. New question, my questions and my account have no
@@ -28,6 +28,7 @@ export const HomeView = observer(function HomeView() {
   const c = Get.find(HomeController);
   // The home page is never left with the system back button; "Retour" steps back in a tab.
   useSystemBack(() => 'handled');
+  useViewTitle(TAB_LABELS[c.selectedView.value] ?? TAB_LABELS[0]);
   if (c.isLoading.value) {
     return (
       <View style={styles.loading}>
