@@ -28,16 +28,17 @@ export function listenBrowserBack(press: () => boolean): () => void {
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+    if (event.key !== 'Escape' || event.repeat) return;
     // Escape never leaves the app: with nothing to close it does nothing.
     event.preventDefault();
     press();
   };
 
   window.addEventListener('popstate', onPopState);
-  window.addEventListener('keydown', onKeyDown);
+  // Caught on the way down: text fields stop their key events from bubbling.
+  window.addEventListener('keydown', onKeyDown, true);
   return () => {
     window.removeEventListener('popstate', onPopState);
-    window.removeEventListener('keydown', onKeyDown);
+    window.removeEventListener('keydown', onKeyDown, true);
   };
 }
