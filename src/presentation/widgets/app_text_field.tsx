@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Platform, TextInput, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { useFormField, type FieldValidator } from '../../core/form';
@@ -81,6 +81,13 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
   const message = error.value;
   const { describedBy, hint } = useFieldDescription(messageId, message);
   const email = props.keyboardType === 'email-address';
+  const input = useRef<TextInput>(null);
+  useEffect(() => {
+    // react-native-web turns the e-mail input mode into an e-mail input, whose value the
+    // browser trims; the field stays a text input that only asks for the e-mail keyboard.
+    if (Platform.OS !== 'web' || !email) return;
+    (input.current as unknown as HTMLElement | null)?.setAttribute('inputmode', 'email');
+  }, [email]);
   const decoration = CommonStyle.textFieldStyle({
     enabled,
     suffixIcon: props.suffix,
@@ -105,6 +112,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
       testID={props.testID}
     >
       <TextInput
+        ref={input}
         value={controller.text}
         onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
@@ -112,7 +120,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         editable={enabled}
         focusable={enabled}
         secureTextEntry={props.secureTextEntry}
-        inputMode={email ? 'email' : undefined}
+        inputMode={email && Platform.OS !== 'web' ? 'email' : undefined}
         keyboardType={
           email ? undefined : (props.keyboardType ?? (digitsOnly ? 'number-pad' : 'default'))
         }
