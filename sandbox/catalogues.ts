@@ -120,9 +120,12 @@ export const DELIVERY_DAYS: Labels = {
   '1': 'Aujourd’hui',
   '2': 'Demain',
   '3': 'Dans deux jours',
-  '4': 'Cette semaine',
-  '5': 'Plus tard',
+  '4': 'Plus tard',
+  '5': 'Cette semaine',
 };
+
+/** The order the backend lists the delays in: "Cette semaine" was added after "Plus tard". */
+export const DELIVERY_DAY_ORDER: readonly string[] = ['1', '2', '3', '5', '4'];
 
 /** Work due today goes to a tutor live; anything later is a call-back request. */
 export const LIVE_DELIVERY_DAY = 1;

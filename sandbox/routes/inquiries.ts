@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Fields } from '../body';
 import { asFields, readFilled, readInt, readList, readText } from '../body';
 import {
+  DELIVERY_DAY_ORDER,
   DELIVERY_DAYS,
   EDUCATIONAL_GOALS,
   levelById,
@@ -174,6 +175,21 @@ function readSurvey(fields: Fields) {
   };
 }
 
+/** An identifier → label map written in the given key order, which a JavaScript object cannot keep. */
+function labelsJson(labels: Readonly<Record<string, string>>, order: readonly string[]): string {
+  const entries = order.map((id) => `${JSON.stringify(id)}:${JSON.stringify(labels[id])}`);
+  return `{${entries.join(',')}}`;
+}
+
+/** The form's choices; the delays come in the backend's order, not by identifier. */
+function choicesJson(): string {
+  return (
+    `{"colored_subjects":${JSON.stringify(SUBJECTS)},` +
+    `"educational_goals":${labelsJson(EDUCATIONAL_GOALS, Object.keys(EDUCATIONAL_GOALS))},` +
+    `"delivery_days":${labelsJson(DELIVERY_DAYS, DELIVERY_DAY_ORDER)}}`
+  );
+}
+
 export function registerInquiryRoutes(app: FastifyInstance, backend: Backend): void {
   const { state } = backend;
 
@@ -190,11 +206,9 @@ export function registerInquiryRoutes(app: FastifyInstance, backend: Backend): v
 
   app.get(
     '/api_v3/student/inquiry',
-    withStudent(backend, () => ({
-      colored_subjects: SUBJECTS,
-      educational_goals: EDUCATIONAL_GOALS,
-      delivery_days: DELIVERY_DAYS,
-    })),
+    withStudent(backend, (_context, _request, reply) =>
+      reply.type('application/json; charset=utf-8').send(choicesJson()),
+    ),
   );
 
   app.post(
