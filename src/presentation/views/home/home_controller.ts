@@ -2,6 +2,7 @@ import { Controller, Get, obs } from '../../../core';
 import { userDomain, type UserDomain } from '../../../domains/user_domain';
 import { Log, errorText } from '../../../utils/logger';
 import { AccueilController } from '../accueil/accueil_controller';
+import { MesQuestionsController } from '../mes_questions/mes_questions_controller';
 
 /** Index of each tab, shared by the shown content, the highlighted item and the bar's items. */
 export const HomeTab = {
@@ -44,8 +45,7 @@ export class HomeController extends Controller {
       // The highlight moves only once the dashboard holds fresh alerts and announcements.
       await accueil.controlAlertsAndAnnoucement({ useIsLoading: true });
     }
-    // The other tabs' screens (new question, my questions, my account) do not exist yet:
-    // their slots are empty and they have no reload to start.
+    if (index === HomeTab.mesQuestions) void Get.find(MesQuestionsController).getInfo();
     this.menuIndex.value = index;
     this.selectedView.value = this.menuIndex.value;
   }
