@@ -102,7 +102,7 @@ const Question = observer(function Question({
       <Text style={styles.question} accessibilityRole="header">
         {text}
       </Text>
-      <View accessibilityRole="radiogroup" accessibilityLabel={text}>
+      <View accessibilityRole="radiogroup" accessibilityLabel={text} testID={`answers-${n}`}>
         {c.answersOf(n).map((label, position) => (
           <AnswerRow key={label} c={c} n={n} position={position} label={label} />
         ))}
