@@ -10,17 +10,17 @@ import { CustomLoading } from '../../widgets/custom_loading';
 import { AccueilView } from '../accueil/accueil_view';
 import { NouvelleQuestionController } from '../nouvelle_question/nouvelle_question_controller';
 import { NouvelleQuestionView } from '../nouvelle_question/nouvelle_question_view';
+import { MesQuestionsView } from '../mes_questions/mes_questions_view';
 import { HomeController, HomeTab } from './home_controller';
 import { CustomBottomNavigationBar } from './widgets/custom_bottom_navigation_bar';
 
 /**
- * The content of each tab, by index. My questions and my account have no screen yet, so
- * their slots stay empty.
+ * The content of each tab, by index. My account has no screen yet, so its slot stays empty.
  */
 export const tabViews: readonly (ComponentType | null)[] = [
   AccueilView,
   NouvelleQuestionView,
-  null,
+  MesQuestionsView,
   null,
 ];
 
