@@ -384,7 +384,9 @@ export class UserService extends InquiryEndpoints {
     return result;
   }
 
-  async getDeleteAccount(): Promise<void> {
+  /** True when the backend deleted the account. */
+  async getDeleteAccount(): Promise<boolean> {
+    let deleted = false;
     await this.operation(
       { name: 'getDeleteAccount', log: 'diagnostic', dialog: false },
       async () => {
@@ -392,9 +394,11 @@ export class UserService extends InquiryEndpoints {
           method: 'GET',
           url: '/api_v3/student/profile/delete-account',
         });
-        if (isSuccess(answer)) Log.console('getDeleteAccount value isOK');
+        deleted = isSuccess(answer);
+        if (deleted) Log.console('getDeleteAccount value isOK');
       },
     );
+    return deleted;
   }
 
   /** The catalogue of learning difficulties. */

@@ -2,6 +2,7 @@ import { Controller, Get, obs } from '../../../core';
 import { userDomain, type UserDomain } from '../../../domains/user_domain';
 import { Log, errorText } from '../../../utils/logger';
 import { AccueilController } from '../accueil/accueil_controller';
+import { MonCompteController } from '../mon_compte/mon_compte_controller';
 
 /** Index of each tab, shared by the shown content, the highlighted item and the bar's items. */
 export const HomeTab = {
@@ -44,8 +45,10 @@ export class HomeController extends Controller {
       // The highlight moves only once the dashboard holds fresh alerts and announcements.
       await accueil.controlAlertsAndAnnoucement({ useIsLoading: true });
     }
-    // The other tabs' screens (new question, my questions, my account) do not exist yet:
-    // their slots are empty and they have no reload to start.
+    // The account tab is always entered on its options list.
+    if (index === HomeTab.monCompte) Get.find(MonCompteController).onInit();
+    // The new-question and my-questions screens do not exist yet: their slots are empty and
+    // they have no reload to start.
     this.menuIndex.value = index;
     this.selectedView.value = this.menuIndex.value;
   }
@@ -56,9 +59,10 @@ export class HomeController extends Controller {
     this.isLoading.value = false;
   }
 
-  /** Back action of the account tab. */
+  /** Back action of the account tab: its options list again. */
   initMotDePasse(): void {
     this.buttonBackAppbar.value = false;
+    Get.find(MonCompteController).onInit();
   }
 
   /** Back action of the new-question tab. */

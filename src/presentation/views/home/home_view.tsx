@@ -8,14 +8,15 @@ import { AppColor, toCssColor } from '../../../utils/theme/app_color';
 import { CustomAppBar } from '../../widgets/custom_appbar';
 import { CustomLoading } from '../../widgets/custom_loading';
 import { AccueilView } from '../accueil/accueil_view';
+import { MonCompteView } from '../mon_compte/mon_compte_view';
 import { HomeController, HomeTab } from './home_controller';
 import { CustomBottomNavigationBar } from './widgets/custom_bottom_navigation_bar';
 
 /**
- * The content of each tab, by index. New question, my questions and my account have no
- * screen yet, so their slots stay empty.
+ * The content of each tab, by index. New question and my questions have no screen yet, so
+ * their slots stay empty.
  */
-export const tabViews: readonly (ComponentType | null)[] = [AccueilView, null, null, null];
+export const tabViews: readonly (ComponentType | null)[] = [AccueilView, null, null, MonCompteView];
 
 function backActionOf(c: HomeController, tab: number): (() => void) | undefined {
   if (tab === HomeTab.monCompte) return () => c.initMotDePasse();
