@@ -1,4 +1,5 @@
 import { levelById, servicesFor } from './catalogues';
+import { textPdf } from './pdf';
 import { pagePng } from './png';
 import type { PasswordHash } from './secrets';
 import { hashPasswordSync } from './secrets';
@@ -182,8 +183,15 @@ export function buildSeed(password: string): SeedData {
         landline_phone: '',
         mobile_phone: '',
       },
-      documents: [doc(5001, 'documents/inquiries/101', 'frise chronologique.png', historyDate)],
-      answerDocuments: [],
+      documents: [
+        doc(5001, 'documents/inquiries/101', 'frise chronologique.png', historyDate),
+        doc(5005, 'documents/inquiries/101', 'consignes du devoir.pdf', historyDate),
+      ],
+      answerDocuments: [
+        doc(5006, 'documents/inquiries/101/answers', 'carte des réformes.png', historyDate),
+        doc(5007, 'documents/inquiries/101/answers', 'plan détaillé.pdf', historyDate),
+      ],
+      answerDocumentsListed: true,
       surveyId: 7,
       survey: {
         answer_1: 1,
@@ -231,8 +239,14 @@ export function buildSeed(password: string): SeedData {
   let ink = 0;
   for (const inquiry of inquiries) {
     for (const entry of [...inquiry.documents, ...inquiry.answerDocuments]) {
-      const bytes = pagePng(240, 320, paper, inks[ink++ % inks.length]);
-      files.set(`${entry.path}/${entry.filename}`, { contentType: 'image/png', bytes });
+      const key = `${entry.path}/${entry.filename}`;
+      if (entry.filename.endsWith('.pdf')) {
+        const lines = [inquiry.chapter, inquiry.statement];
+        files.set(key, { contentType: 'application/pdf', bytes: textPdf(entry.filename, lines) });
+      } else {
+        const bytes = pagePng(240, 320, paper, inks[ink++ % inks.length]);
+        files.set(key, { contentType: 'image/png', bytes });
+      }
     }
   }
 
@@ -240,6 +254,6 @@ export function buildSeed(password: string): SeedData {
     accounts: [demo, parent, pending, partner, leaving],
     inquiries,
     files,
-    counters: { userId: 1004, studentId: 503, inquiryId: 102, documentId: 5004, surveyId: 7 },
+    counters: { userId: 1004, studentId: 503, inquiryId: 102, documentId: 5007, surveyId: 7 },
   };
 }

@@ -94,6 +94,8 @@ export interface Inquiry {
   callBack: CallBack | null;
   documents: DocumentEntry[];
   answerDocuments: DocumentEntry[];
+  /** The backend sends some questions' tutor documents as a list instead of keyed by id. */
+  answerDocumentsListed?: boolean;
   surveyId: number | null;
   survey: SurveyAnswers | null;
   openedDocuments: number;

@@ -202,7 +202,7 @@ export class UserDomain {
   // --- before sign-in ---
 
   async getDataSignup(): Promise<DataSignup> {
-    const data: DataSignup = { referrers: {}, levels: {}, tokenPublic: '' };
+    const data: DataSignup = { referrers: [], levels: [], tokenPublic: '' };
     const token = await this.perCallService().postToGetTokenPublic();
     if (token === null) return data;
     data.tokenPublic = token;

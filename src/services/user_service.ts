@@ -195,7 +195,7 @@ export class UserService extends InquiryEndpoints {
 
   /** The sign-up form's choices; what was read before a failure is kept. */
   async getVarsSignup(tokenPublic: string): Promise<VarsSignup> {
-    const result: VarsSignup = { referrers: {}, levels: {} };
+    const result: VarsSignup = { referrers: [], levels: [] };
     await this.operation({ name: 'getVarsSignup', log: 'diagnostic', dialog: false }, async () => {
       const answer = await this.send({
         method: 'GET',
@@ -300,7 +300,7 @@ export class UserService extends InquiryEndpoints {
 
   /** The school levels, grouped, for the personal-data screen. */
   async getStudentProfileInfo(): Promise<Catalogue> {
-    let result: Catalogue = {};
+    let result: Catalogue = [];
     await this.operation(
       { name: 'getStudentProfileInfo', log: 'diagnostic', dialog: true },
       async (last) => {
@@ -403,7 +403,7 @@ export class UserService extends InquiryEndpoints {
 
   /** The catalogue of learning difficulties. */
   async getDataLearningDisabilities(): Promise<LearningDisabilitiesResult> {
-    const result: LearningDisabilitiesResult = { result: false, learningDisabilities: {} };
+    const result: LearningDisabilitiesResult = { result: false, learningDisabilities: [] };
     await this.operation(
       { name: 'getDataLearningDisabilities', log: 'diagnostic', dialog: false },
       async () => {

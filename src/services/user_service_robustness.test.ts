@@ -40,8 +40,8 @@ const EXPECTED: Record<string, [unknown, unknown]> = {
   getStudentHome: [null, null],
   getStudentProfile: [null, null],
   getVarsSignup: [
-    { referrers: {}, levels: {} },
-    { referrers: {}, levels: {} },
+    { referrers: [], levels: [] },
+    { referrers: [], levels: [] },
   ],
   postStudentSignup: [
     { result: false, message: '' },
@@ -52,7 +52,7 @@ const EXPECTED: Record<string, [unknown, unknown]> = {
     { result: false, message: '' },
     { result: false, message: '' },
   ],
-  getStudentProfileInfo: [{}, {}],
+  getStudentProfileInfo: [[], []],
   postChangeDonneesPersonnelles: [
     { result: false, message: '' },
     { result: true, message: '' },
@@ -67,8 +67,8 @@ const EXPECTED: Record<string, [unknown, unknown]> = {
   ],
   getDeleteAccount: [false, true],
   getDataLearningDisabilities: [
-    { result: false, learningDisabilities: {} },
-    { result: false, learningDisabilities: {} },
+    { result: false, learningDisabilities: [] },
+    { result: false, learningDisabilities: [] },
   ],
   postDataLearningDisabilities: [
     { result: false, message: NOT_CHANGED },

@@ -3,7 +3,6 @@ import type { Catalogue } from '../../../../../services/json_readers';
 import { Validator, choiceMade } from '../../../../../utils/validator_helper';
 import { NO_CHOICE } from '../../../../widgets/selector_sheet';
 import { OptionController } from '../../option_controller';
-import { catalogueGroups } from '../catalogue_groups';
 import { NiveauScolaireSelect } from './widgets/niveau_scolaire_select';
 
 /** The personal data view: school level, contact e-mail, name, address and phones. */
@@ -16,7 +15,7 @@ export class DonneesPersonnellesController extends OptionController {
   readonly niveauScolaireSelected = obs(false);
   readonly niveauScolaireLabel = obs(NO_CHOICE.label);
   readonly niveauScolaireId = obs<number>(NO_CHOICE.id);
-  readonly niveauxScolaires = obs<Catalogue>({});
+  readonly niveauxScolaires = obs<Catalogue>([]);
 
   readonly parentEmailController = new TextEditingController();
   readonly lastNameController = new TextEditingController();
@@ -71,9 +70,7 @@ export class DonneesPersonnellesController extends OptionController {
    */
   private takeStoredLevel(catalogue: Catalogue, levelId: number | null): void {
     const wanted = String(levelId);
-    const level = catalogueGroups(catalogue)
-      .flatMap((group) => group.labels)
-      .find((entry) => entry.id === wanted);
+    const level = catalogue.flatMap((group) => group.labels).find((entry) => entry.id === wanted);
     if (level === undefined || levelId === null) {
       this.setLevel(NO_CHOICE.label, NO_CHOICE.id);
       return;

@@ -52,8 +52,9 @@ describe('the personal data view', () => {
     const names = screen
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel as string)
-      .filter((n) => ['Sélectionnez', '6e', '5e', 'Seconde', 'BTS'].includes(n));
-    expect(names).toEqual(['Sélectionnez', '6e', '5e', 'Seconde', 'BTS']);
+      .filter((n) => ['Sélectionnez', '6e', '5e', 'Seconde', 'Licence 2', 'BTS'].includes(n));
+    // The backend lists BTS after the licences, whatever its identifier.
+    expect(names).toEqual(['Sélectionnez', '6e', '5e', 'Seconde', 'Licence 2', 'BTS']);
   });
 
   it('refuses "Sélectionnez", a short landline and a long mobile, and sends nothing', async () => {

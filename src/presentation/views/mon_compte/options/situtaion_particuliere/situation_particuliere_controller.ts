@@ -1,7 +1,7 @@
 import { obs } from '../../../../../core';
 import type { Catalogue } from '../../../../../services/json_readers';
 import { OptionController } from '../../option_controller';
-import { catalogueGroups, catalogueId } from '../catalogue_groups';
+import { catalogueId } from '../catalogue_id';
 
 /** An identifier of the record or the catalogue as an integer (texts of digits included). */
 function asId(value: number | string): number | null {
@@ -11,7 +11,7 @@ function asId(value: number | string): number | null {
 /** The special situation view: the learning difficulties the pupil declares. */
 export class SituationParticuliereController extends OptionController {
   readonly isLoading = obs(true);
-  readonly learningsDisabled = obs<Catalogue>({});
+  readonly learningsDisabled = obs<Catalogue>([]);
   /** Whether each difficulty is ticked, by its identifier as text. */
   readonly learningsDisabledShow = obs<ReadonlyMap<string, boolean>>(new Map());
   /** The identifiers the stored record declared when the view was opened. */
@@ -43,7 +43,7 @@ export class SituationParticuliereController extends OptionController {
 
   /** The catalogue's identifiers, normalised to the text of their integer. */
   private catalogueKeys(): string[] {
-    return catalogueGroups(this.learningsDisabled.value).flatMap(({ labels }) =>
+    return this.learningsDisabled.value.flatMap(({ labels }) =>
       labels.flatMap(({ id }) => {
         const value = catalogueId(id);
         return value === null ? [] : [String(value)];

@@ -76,7 +76,7 @@ describe('the special situation view', () => {
   });
 
   it('with an empty catalogue shows the message and the notice, without "ENVOYER"', async () => {
-    jest.spyOn(userDomain, 'getDataLearningDisabilities').mockResolvedValue({});
+    jest.spyOn(userDomain, 'getDataLearningDisabilities').mockResolvedValue([]);
     await openSituationAs();
     expect(screen.getByText("Liste des difficultés d'apprentissage vide.")).toBeTruthy();
     expect(screen.getByText(/^Quillory collecte ces informations/)).toBeTruthy();

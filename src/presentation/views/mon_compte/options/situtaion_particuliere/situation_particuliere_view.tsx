@@ -6,7 +6,6 @@ import { AppColor, toCssColor } from '../../../../../utils/theme/app_color';
 import { ubuntu } from '../../../../../utils/theme/fonts';
 import { CustomLoading } from '../../../../widgets/custom_loading';
 import { AccountPage, SubmitButton } from '../../widgets/account_page';
-import { catalogueGroups } from '../catalogue_groups';
 import { SituationParticuliereController } from './situation_particuliere_controller';
 import { CustomListCheckboxLearningsDisabled } from './widgets/custom_list_checkbox_learnings_disabled';
 
@@ -17,7 +16,7 @@ const CONSENT =
 export const SituationParticuliereView = observer(function SituationParticuliereView() {
   const c = Get.find(SituationParticuliereController);
   if (c.isLoading.value) return <CustomLoading />;
-  const empty = catalogueGroups(c.learningsDisabled.value).length === 0;
+  const empty = c.learningsDisabled.value.length === 0;
   return (
     <AccountPage title="SITUATION PARTICULIÈRE">
       {empty ? (

@@ -4,11 +4,11 @@ import {
   type SelectorEntry,
   type SelectorGroup,
 } from '../../../../../widgets/selector_sheet';
-import { catalogueGroups, catalogueId } from '../../catalogue_groups';
+import { catalogueId } from '../../catalogue_id';
 
 /** The catalogue's groups as the selector draws them; an identifier that is not an integer is left out. */
 function groupsOf(catalogue: Catalogue): SelectorGroup<SelectorEntry>[] {
-  return catalogueGroups(catalogue).map(({ group, labels }) => ({
+  return catalogue.map(({ group, labels }) => ({
     label: group,
     entries: labels.flatMap(({ id, label }) => {
       const value = catalogueId(id);

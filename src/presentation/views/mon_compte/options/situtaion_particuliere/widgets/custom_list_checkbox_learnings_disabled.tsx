@@ -5,7 +5,7 @@ import { AppColor, toCssColor } from '../../../../../../utils/theme/app_color';
 import { CustomTheme } from '../../../../../../utils/theme/custom_theme';
 import { ubuntu } from '../../../../../../utils/theme/fonts';
 import { MaterialIcon } from '../../../../../widgets/app_icon';
-import { catalogueGroups, catalogueId } from '../../catalogue_groups';
+import { catalogueId } from '../../catalogue_id';
 import type { SituationParticuliereController } from '../situation_particuliere_controller';
 
 /** The catalogue's groups, each with a ticking row per difficulty, in the backend's order. */
@@ -16,7 +16,7 @@ export const CustomListCheckboxLearningsDisabled = observer(
     }
     return (
       <View>
-        {catalogueGroups(c.learningsDisabled.value).map(({ group, labels }, g) => (
+        {c.learningsDisabled.value.map(({ group, labels }, g) => (
           <View key={`${g}-${group}`} style={styles.group}>
             <Text style={styles.groupName} accessibilityRole="header">
               {`${group} :`}
