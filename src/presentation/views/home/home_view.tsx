@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Get, useSystemBack } from '../../../core';
+import { lazyScreen } from '../../../core/lazy_screen';
 import { AppColor, toCssColor } from '../../../utils/theme/app_color';
 import { CustomAppBar } from '../../widgets/custom_appbar';
 import { CustomLoading } from '../../widgets/custom_loading';
 import { AccueilView } from '../accueil/accueil_view';
-import { MonCompteView } from '../mon_compte/mon_compte_view';
 import { HomeController, HomeTab } from './home_controller';
 import { CustomBottomNavigationBar } from './widgets/custom_bottom_navigation_bar';
 
@@ -16,7 +16,13 @@ import { CustomBottomNavigationBar } from './widgets/custom_bottom_navigation_ba
  * The content of each tab, by index. New question and my questions have no screen yet, so
  * their slots stay empty.
  */
-export const tabViews: readonly (ComponentType | null)[] = [AccueilView, null, null, MonCompteView];
+export const tabViews: readonly (ComponentType | null)[] = [
+  AccueilView,
+  null,
+  null,
+  // Not drawn before the tab is opened: its code stays out of the first route's load.
+  lazyScreen(() => import('../mon_compte/mon_compte_view'), 'MonCompteView'),
+];
 
 function backActionOf(c: HomeController, tab: number): (() => void) | undefined {
   if (tab === HomeTab.monCompte) return () => c.initMotDePasse();
