@@ -32,6 +32,8 @@ export const CustomListCheckboxLearningsDisabled = observer(
                   accessibilityRole="checkbox"
                   accessibilityLabel={label}
                   accessibilityState={{ checked: ticked }}
+                  // react-native-web reads the state from the ARIA property only.
+                  aria-checked={ticked}
                   style={styles.row}
                 >
                   <MaterialIcon
