@@ -4,6 +4,7 @@ import { Log, errorText } from '../../../utils/logger';
 import { AccueilController } from '../accueil/accueil_controller';
 import { NouvelleQuestionController } from '../nouvelle_question/nouvelle_question_controller';
 import { MesQuestionsController } from '../mes_questions/mes_questions_controller';
+import { MonCompteController } from '../mon_compte/mon_compte_controller';
 
 /** Index of each tab, shared by the shown content, the highlighted item and the bar's items. */
 export const HomeTab = {
@@ -50,6 +51,8 @@ export class HomeController extends Controller {
       void Get.find(NouvelleQuestionController).getInfo();
     }
     if (index === HomeTab.mesQuestions) void Get.find(MesQuestionsController).getInfo();
+    // The account tab is always entered on its options list.
+    if (index === HomeTab.monCompte) Get.find(MonCompteController).onInit();
     this.menuIndex.value = index;
     this.selectedView.value = this.menuIndex.value;
   }
@@ -60,9 +63,10 @@ export class HomeController extends Controller {
     this.isLoading.value = false;
   }
 
-  /** Back action of the account tab. */
+  /** Back action of the account tab: its options list again. */
   initMotDePasse(): void {
     this.buttonBackAppbar.value = false;
+    Get.find(MonCompteController).onInit();
   }
 
   /** Back action of the new-question tab. */
