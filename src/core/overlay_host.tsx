@@ -34,6 +34,25 @@ function Overlay({ entry, topmost }: { entry: OverlayEntry; topmost: boolean }) 
     if (entry.dismissible) entry.close(undefined);
   };
   const sheet = entry.kind === 'bottomSheet';
+  if (entry.fullScreen) {
+    return (
+      <View
+        ref={(node) => {
+          layer.current = node;
+          content.current = node;
+        }}
+        style={StyleSheet.absoluteFill}
+        importantForAccessibility={topmost ? 'auto' : 'no-hide-descendants'}
+        role="dialog"
+        aria-modal
+        aria-label={entry.label}
+        accessibilityViewIsModal
+        testID="overlay-fullScreen"
+      >
+        {entry.render(entry.close)}
+      </View>
+    );
+  }
   return (
     <View
       ref={layer}

@@ -13,11 +13,15 @@ export interface OverlayEntry {
   dismissible: boolean;
   /** The name assistive technology gives the overlay (its title). */
   label: string | undefined;
+  /** Drawn over the whole window, without the dialog's margins. */
+  fullScreen: boolean;
   close: (value?: unknown) => void;
 }
 
 export interface OverlayOptions {
   dismissible?: boolean;
+  /** Drawn over the whole window, without the dialog's margins (dialogs only). */
+  fullScreen?: boolean;
   /** The overlay's title, read out when it opens. */
   label?: string;
 }
@@ -47,6 +51,7 @@ function open<T>(
       render: render as OverlayEntry['render'],
       dismissible: options.dismissible ?? true,
       label: options.label,
+      fullScreen: options.fullScreen ?? false,
       close,
     };
     openOverlays.value = [...openOverlays.value, entry];
