@@ -87,10 +87,8 @@ describe('credentials step', () => {
   it('reads the age answer chosen: neither, then "Oui", then "Non"', async () => {
     await openRegistration();
     const radio = (name: 'Oui' | 'Non') => screen.getByRole('radio', { name });
-    expect([radio('Oui'), radio('Non')].map((r) => r.props['aria-checked'])).toEqual([
-      false,
-      false,
-    ]);
+    expect(radio('Oui')).not.toBeChecked();
+    expect(radio('Non')).not.toBeChecked();
     answer('Oui');
     expect(radio('Oui')).toBeChecked();
     expect(radio('Non')).not.toBeChecked();
