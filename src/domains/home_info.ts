@@ -3,7 +3,7 @@ import { Annoucement } from '../models/annoucement/annoucement';
 import { StudentService } from '../models/student_service/student_service';
 import type { User } from '../models/user/user';
 import { orderedEntries } from '../services/ordered_json';
-import { Log, errorText } from '../utils/logger';
+import { Log, clip, errorText } from '../utils/logger';
 
 /** What the home page answer carries into the account record. */
 export interface HomeAnswer {
@@ -60,7 +60,7 @@ export function applyHomeAnswer(user: User, home: HomeAnswer, operation: string)
   user.info = home.info;
   if (home.student_services !== null) {
     const services = orderedEntries(home.student_services).map(([key, json]): [string, unknown] => [
-      `service "${key}"`,
+      `service "${clip(key, 40)}"`,
       json,
     ]);
     user.studentServices = readEach(operation, services, StudentService.fromJson);
