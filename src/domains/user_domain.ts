@@ -23,6 +23,7 @@ import { DialogHelper } from '../utils/dialog_helper';
 import type { SettingsValue } from '../utils/hive/hive_box';
 import { HiveBoxNames, HiveKeys } from '../utils/hive/hive_boxes';
 import { HiveRepository } from '../utils/hive/hive_repository';
+import { asAccessToken } from '../utils/hive/hive_settings_helper';
 import { Log, errorText } from '../utils/logger';
 import { applyHomeAnswer } from './home_info';
 import { withLineBreaks } from './html_text';
@@ -114,8 +115,9 @@ export class UserDomain {
   }
 
   private storedToken(): string | null {
-    const token = this.settingsRepository.getUnit(HiveBoxNames.settings, HiveKeys.accessTokenUser);
-    return typeof token === 'string' ? token : null;
+    return asAccessToken(
+      this.settingsRepository.getUnit(HiveBoxNames.settings, HiveKeys.accessTokenUser),
+    );
   }
 
   /**

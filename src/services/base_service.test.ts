@@ -20,10 +20,11 @@ describe('the registered client', () => {
     // "Bearer " with nothing after it: axios, like HTTP, drops a value's trailing blank.
     ['no token is stored', null, 'Bearer'],
     ['a token is stored', 'pupil-token-1', 'Bearer pupil-token-1'],
+    ['a number is stored, which is no token', 123, 'Bearer'],
   ])(
     'replaces the call\'s "Authorization" with the stored token when %s',
     async (_c, token, sent) => {
-      if (token) await storeToken(token);
+      if (token !== null) await storeToken(token);
       backend.fixture.reply(json(200, {}));
       await registeredService(backend.fixture).send({
         method: 'GET',
