@@ -327,9 +327,9 @@ export class UserDomain {
     return this.service.postOrvaneAgentId(orvaneAgentId);
   }
 
-  /** Deletes the account on the backend; the caller signs out afterwards. */
-  async getDeleteAccount(): Promise<void> {
-    await this.service.getDeleteAccount();
+  /** Deletes the account on the backend: true once it is gone; the caller then signs out. */
+  getDeleteAccount(): Promise<boolean> {
+    return this.service.getDeleteAccount();
   }
 
   // --- questions ---

@@ -220,10 +220,17 @@ describe('account settings, against the sandbox', () => {
   });
 
   test('getDeleteAccount deletes on the backend only; the caller signs out', async () => {
-    await withDialogs(userDomain.getDeleteAccount());
+    expect((await withDialogs(userDomain.getDeleteAccount())).value).toBe(true);
     expect(backends.sandbox.state.accounts.has(1001)).toBe(false);
     expect(userDomain.getUserHive).not.toBeNull();
     expect(HiveHelperSettings.getUnit('accessTokenUser')).not.toBeNull();
+  });
+
+  test('getDeleteAccount says when the backend did not delete the account', async () => {
+    backends.sandbox.state.failAccountDeletion = true;
+    expect((await withDialogs(userDomain.getDeleteAccount())).value).toBe(false);
+    expect(backends.sandbox.state.accounts.has(1001)).toBe(true);
+    expect(userDomain.getUserHive).not.toBeNull();
   });
 });
 

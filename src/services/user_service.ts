@@ -364,16 +364,19 @@ export class UserService extends InquiryEndpoints {
     );
   }
 
-  getDeleteAccount(): Promise<void> {
+  /** True when the backend deleted the account. */
+  getDeleteAccount(): Promise<boolean> {
     return this.operation(
       { name: 'getDeleteAccount', log: 'diagnostic', dialog: false },
-      undefined,
+      false,
       async () => {
         const answer = await this.send({
           method: 'GET',
           url: '/api_v3/student/profile/delete-account',
         });
-        if (isSuccess(answer)) Log.console('getDeleteAccount value isOK');
+        const deleted = isSuccess(answer);
+        if (deleted) Log.console('getDeleteAccount value isOK');
+        return deleted;
       },
     );
   }

@@ -68,7 +68,7 @@ const EXPECTED: Record<string, [unknown, unknown]> = {
     { result: false, message: '' },
     { result: true, message: '' },
   ],
-  getDeleteAccount: [undefined, undefined],
+  getDeleteAccount: [false, true],
   getDataLearningDisabilities: [
     { result: false, learningDisabilities: [] },
     { result: false, learningDisabilities: [] },
