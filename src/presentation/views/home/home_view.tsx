@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Get, useSystemBack } from '../../../core';
+import { Get, useSystemBack, useViewTitle } from '../../../core';
 import { lazyScreen } from '../../../core/lazy_screen';
 import { AppColor, toCssColor } from '../../../utils/theme/app_color';
 import { CustomAppBar } from '../../widgets/custom_appbar';
@@ -11,7 +11,7 @@ import { CustomLoading } from '../../widgets/custom_loading';
 import { AccueilView } from '../accueil/accueil_view';
 import { NouvelleQuestionController } from '../nouvelle_question/nouvelle_question_controller';
 import { HomeController, HomeTab } from './home_controller';
-import { CustomBottomNavigationBar } from './widgets/custom_bottom_navigation_bar';
+import { CustomBottomNavigationBar, TAB_LABELS } from './widgets/custom_bottom_navigation_bar';
 
 /**
  * The content of each tab, by index. The dashboard is the first thing drawn; the other tabs'
@@ -44,6 +44,7 @@ export const HomeView = observer(function HomeView() {
     }
     return 'handled';
   });
+  useViewTitle(TAB_LABELS[c.selectedView.value] ?? TAB_LABELS[0]);
   if (c.isLoading.value) {
     return (
       <View style={styles.loading}>

@@ -91,7 +91,7 @@ describe('opening the personal data view from elsewhere', () => {
     fireEvent.press(await screen.findByTestId('student-level'));
     await screen.findByText('DONNÉES PERSONNELLES');
     expect(Get.find(HomeController).menuIndex.value).toBe(HomeTab.monCompte);
-    expect(screen.getByLabelText('Niveau scolaire : Seconde')).toBeTruthy();
+    expect(screen.getByLabelText('Niveau scolaire, Seconde')).toBeTruthy();
     expect(screen.getByLabelText('Nom').props.value).toBe('Martin');
     expect(backButton()).not.toBeNull();
   });

@@ -63,7 +63,7 @@ const QuestionForm = observer(function QuestionForm({ c }: { c: NouvelleQuestion
             label={c.jeSouhaiteText.value}
             onPress={() => void c.tapJeSouhaite()}
             validator={() => choiceMade(c.isSelectedEducationalGoals)}
-            accessibilityLabel={`Je souhaite : ${c.jeSouhaiteText.value}`}
+            accessibilityLabel="Je souhaite"
             testID="je-souhaite"
           />
 
@@ -92,7 +92,7 @@ const QuestionForm = observer(function QuestionForm({ c }: { c: NouvelleQuestion
             label={c.travailEstPourText.value}
             onPress={() => void c.tapTravailEstPout()}
             validator={() => choiceMade(c.isSelectedDeliveryDays)}
-            accessibilityLabel={`Mon travail est pour : ${c.travailEstPourText.value}`}
+            accessibilityLabel="Mon travail est pour"
             testID="travail-est-pour"
           />
 
