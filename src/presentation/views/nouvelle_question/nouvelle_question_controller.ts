@@ -115,6 +115,11 @@ export class NouvelleQuestionController extends Controller {
   /** A creation (or call-back request) is on its way: a second press would send a duplicate. */
   readonly submitting = obs(false);
   readonly sendingDiffered = obs(false);
+  /**
+   * A picked picture is being read: the loading indicator covers the form, which stays
+   * drawn underneath so that the pupil finds it scrolled where it was.
+   */
+  readonly readingDocument = obs(false);
 
   private readonly unlisten: (() => void)[] = [];
 
@@ -261,7 +266,7 @@ export class NouvelleQuestionController extends Controller {
 
   async uploadDocuments(): Promise<void> {
     const document = await pickDocumentWithPath({
-      reading: (on) => (this.isLoading.value = on),
+      reading: (on) => (this.readingDocument.value = on),
     });
     if (document)
       this.listDocumentsToUpload.value = [...this.listDocumentsToUpload.value, document];
