@@ -122,6 +122,8 @@ test('a question with a picture becomes a call-back request, sent, then "Mes que
     mobile_phone: '+33612345678',
   });
   await expect(tab(page, 'Mes questions')).toHaveAttribute('aria-selected', 'true');
+  // The new question heads the list.
+  await expect(page.getByText('Les fables', { exact: true })).toBeVisible();
 });
 
 test('a question handled live opens the chat', async ({ page, app }) => {

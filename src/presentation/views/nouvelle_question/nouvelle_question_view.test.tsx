@@ -111,6 +111,7 @@ describe('the new question form', () => {
     fireEvent.changeText(screen.getByTestId('chapter'), 'Le prétérit');
     expect(screen.getAllByText(FIELD_MESSAGE)).toHaveLength(1);
     await choose('je-souhaite', 'Préparer un contrôle');
+    expect(screen.getAllByText(REQUIRED)).toHaveLength(1);
     // "Sélectionnez" takes the choice back, and its message with it.
     await choose('je-souhaite', 'Sélectionnez');
     expect(c.keyEducationalGoalsMap.value).toBe(-9);
