@@ -197,6 +197,8 @@ export class NouvelleQuestionController extends Controller {
     this.resetChoices();
     // Clears the loading state: the form shows while the choices are on their way.
     this.clearTextController();
+    // The level may have been changed in the account tab since; it is the one sent.
+    this.studentLevel.value = this.dataUser?.studentLevel ?? '';
     this.educationalGoalsMap.value = [];
     // No subject buttons while the choices are fetched: a subject could be chosen with no
     // "Je souhaite" entries to go with it.

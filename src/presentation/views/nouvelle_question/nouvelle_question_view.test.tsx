@@ -386,3 +386,15 @@ describe('after the creation', () => {
     );
   });
 });
+
+it('shows the level stored when the tab is opened again', async () => {
+  const c = await openForm();
+  expect(screen.getByText('JE SUIS EN SECONDE')).toBeTruthy();
+  const user = c.dataUser!;
+  user.studentLevel = 'Première';
+  await act(() => c.userDomain.putUserHive(user));
+  fireEvent.press(screen.getByRole('tab', { name: 'Mon compte' }));
+  await waitFor(() => expect(Get.find(HomeController).selectedView.value).toBe(HomeTab.monCompte));
+  fireEvent.press(screen.getByRole('tab', { name: 'Nouvelle question' }));
+  expect(await screen.findByText('JE SUIS EN PREMIÈRE')).toBeTruthy();
+});
