@@ -115,6 +115,11 @@ export class NouvelleQuestionController extends Controller {
   /** A creation (or call-back request) is on its way: a second press would send a duplicate. */
   readonly submitting = obs(false);
   readonly sendingDiffered = obs(false);
+  /**
+   * A picked picture is being read: the loading indicator covers the form, which stays
+   * drawn underneath so that the pupil finds it scrolled where it was.
+   */
+  readonly readingDocument = obs(false);
 
   private readonly unlisten: (() => void)[] = [];
 
@@ -192,6 +197,8 @@ export class NouvelleQuestionController extends Controller {
     this.resetChoices();
     // Clears the loading state: the form shows while the choices are on their way.
     this.clearTextController();
+    // The level may have been changed in the account tab since; it is the one sent.
+    this.studentLevel.value = this.dataUser?.studentLevel ?? '';
     this.educationalGoalsMap.value = [];
     // No subject buttons while the choices are fetched: a subject could be chosen with no
     // "Je souhaite" entries to go with it.
@@ -261,7 +268,7 @@ export class NouvelleQuestionController extends Controller {
 
   async uploadDocuments(): Promise<void> {
     const document = await pickDocumentWithPath({
-      reading: (on) => (this.isLoading.value = on),
+      reading: (on) => (this.readingDocument.value = on),
     });
     if (document)
       this.listDocumentsToUpload.value = [...this.listDocumentsToUpload.value, document];
