@@ -12,6 +12,7 @@ export const SEEDED_ACCOUNTS = [
   { username: 'parent.demo', role: 'parent account: refused by the app (no student session)' },
   { username: 'eleve.attente', role: 'pending pupil: no services, valid_account false' },
   { username: 'eleve.partenaire', role: 'partner pupil: must enter an agent number (digits only)' },
+  { username: 'eleve.depart', role: 'pupil who deletes the account (journeys of the account tab)' },
 ] as const;
 
 // Hashing is deliberately slow: hash each seeded password once per process, not on every reset.
@@ -144,6 +145,23 @@ export function buildSeed(password: string): SeedData {
     }),
   };
 
+  // Kept apart from eleve.demo, so deleting it leaves the other journeys' pupil in place.
+  const leaving: Account = {
+    userId: 1021,
+    username: 'eleve.depart',
+    password: seededHash('eleve.depart', password),
+    firstName: 'Noé',
+    lastName: 'Lefèvre',
+    email: 'famille.lefevre@example.fr',
+    student: student({
+      id: 521,
+      levelId: 7,
+      learningDisabilities: [3],
+      packageName: 'Forfait Découverte',
+      services: servicesFor([11, 12], levelGroup(7)),
+    }),
+  };
+
   const historyDate = daysAgo(6, 16, 20);
   const mathsDate = daysAgo(1, 14, 5);
   const inquiries: Inquiry[] = [
@@ -233,7 +251,7 @@ export function buildSeed(password: string): SeedData {
   }
 
   return {
-    accounts: [demo, parent, pending, partner],
+    accounts: [demo, parent, pending, partner, leaving],
     inquiries,
     files,
     counters: { userId: 1004, studentId: 503, inquiryId: 102, documentId: 5007, surveyId: 7 },

@@ -187,8 +187,11 @@ export class SandboxState {
   /** One-time login tokens of the web application's student login page. */
   readonly autologin = new TokenStore();
   counters: Counters = { userId: 0, studentId: 0, inquiryId: 0, documentId: 0, surveyId: 0 };
+  /** Switch of the tests and journeys: account deletions fail with a server error. */
+  failAccountDeletion = false;
 
   load(seed: SeedData): void {
+    this.failAccountDeletion = false;
     this.accounts.clear();
     this.inquiries.clear();
     this.files.clear();
