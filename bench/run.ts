@@ -8,6 +8,7 @@ const benches = [
   'cold_start_bench.ts',
   'dashboard_bench.ts',
   'picture_bench.ts',
+  'mes_questions_bench.ts',
 ];
 let failed = false;
 for (const file of benches) {
