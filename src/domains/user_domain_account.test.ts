@@ -103,6 +103,12 @@ describe('before sign-in, against a fixture backend', () => {
     '%s without a public token: empty result, nothing further asked, no dialog',
     async (_name, run, empty) => {
       backends.fixture.handle(() => json(401, { error: 'invalid_client' }));
+      // An empty token is none.
+      backends.fixture.reply(json(200, { access_token: '' }));
+      await expect(withDialogs(run())).resolves.toEqual({ value: empty, dialogs: [] });
+      expect(backends.fixture.requests.map((r) => r.path)).toEqual(['/oauth/token']);
+      backends.fixture.requests.length = 0;
+
       const { value, dialogs } = await withDialogs(run());
       expect(value).toEqual(empty);
       expect(dialogs).toEqual([]);
