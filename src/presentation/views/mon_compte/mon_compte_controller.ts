@@ -43,7 +43,7 @@ export class MonCompteController extends Controller {
   readonly showOptionView = obs<number>(MonCompteOption.options);
   readonly isLoading = obs(false);
 
-  /** Set while a deletion runs, so a second confirmation cannot start another. */
+  /** Set from the confirmation to the end of a deletion, so a second tap starts none. */
   private deleting = false;
 
   get homeController(): HomeController {
@@ -94,19 +94,22 @@ export class MonCompteController extends Controller {
    */
   private async deleteAccount(): Promise<void> {
     if (this.deleting) return;
-    this.isLoading.value = false;
-    if (!(await DialogHelper.ifDialog())) return;
     this.deleting = true;
-    this.isLoading.value = true;
-    let deleted = false;
     try {
-      deleted = await this.userDomain.getDeleteAccount();
-      if (deleted) await this.homeController.logOut();
+      this.isLoading.value = false;
+      if (!(await DialogHelper.ifDialog())) return;
+      this.isLoading.value = true;
+      const deleted = await this.userDomain.getDeleteAccount();
+      if (deleted) {
+        await this.homeController.logOut();
+        return;
+      }
+      this.isLoading.value = false;
+      await DialogHelper.infoDialog(DELETE_FAILED);
     } finally {
       this.isLoading.value = false;
       this.deleting = false;
     }
-    if (!deleted) await DialogHelper.infoDialog(DELETE_FAILED);
   }
 
   async logOut(): Promise<void> {

@@ -121,6 +121,18 @@ describe('signing out and deleting the account', () => {
     expect(kit.sandbox.state.findByIdentifier('eleve.depart')).not.toBeNull();
   });
 
+  it('a second tap while the confirmation is open opens no other', async () => {
+    const c = await openAccountAs('eleve.depart');
+    void act(() => {
+      void c.showOption(MonCompteOption.suppressionCompte);
+      void c.showOption(MonCompteOption.suppressionCompte);
+    });
+    await screen.findByText('SUPPRIMER MON COMPTE');
+    expect(screen.getAllByText('SUPPRIMER MON COMPTE')).toHaveLength(1);
+    press('NON');
+    await screen.findByText('MON COMPTE');
+  });
+
   it('"OUI" deletes the account and signs out', async () => {
     await openAccountAs('eleve.depart');
     press('Suppression compte');
