@@ -2,7 +2,7 @@ import { Controller, Get, obs } from '../../../core';
 import type { Class } from '../../../core/registry';
 import { userDomain, type UserDomain } from '../../../domains/user_domain';
 import { DialogHelper } from '../../../utils/dialog_helper';
-import { HomeController } from '../home/home_controller';
+import { HomeController, HomeTab } from '../home/home_controller';
 import type { OptionController } from './option_controller';
 import { DonneesPersonnellesController } from './options/donnees_personnelles/donnees_personnelles_controller';
 import { IdentifianController } from './options/identifiant/identifiant_controller';
@@ -115,4 +115,14 @@ export class MonCompteController extends Controller {
   async logOut(): Promise<void> {
     await this.homeController.logOut();
   }
+}
+
+/**
+ * Opens the account tab on its personal data view, where the level is changed: the
+ * dashboard's level and the new-question form's level lead there.
+ */
+export async function openDonneesPersonnelles(home: HomeController): Promise<void> {
+  const monCompte = Get.put(new MonCompteController());
+  await home.changeTabIndex(HomeTab.monCompte);
+  await monCompte.showOption(MonCompteOption.donneesPersonnelles);
 }
