@@ -8,7 +8,7 @@ const setupFiles = [
   '<rootDir>/jest/setup_secure_store.js',
 ];
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|mobx|mobx-react-lite|@sendbird/.*|react-native-mmkv|react-native-nitro-modules|nitro-core))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|mobx|mobx-react-lite|@sendbird/.*|@miblanchard/.*|react-native-mmkv|react-native-nitro-modules|nitro-core))',
 ];
 
 const crypto = require('node:crypto');

@@ -119,8 +119,9 @@ export const DELIVERY_DAYS: Labels = inOrder([
   [1, 'Aujourd’hui'],
   [2, 'Demain'],
   [3, 'Dans deux jours'],
-  [4, 'Cette semaine'],
-  [5, 'Plus tard'],
+  // "Cette semaine" was added after "Plus tard": the backend lists by rank, not identifier.
+  [5, 'Cette semaine'],
+  [4, 'Plus tard'],
 ]);
 
 /** Work due today goes to a tutor live; anything later is a call-back request. */

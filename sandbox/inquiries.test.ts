@@ -254,3 +254,11 @@ test('another pupil cannot reach these questions', async () => {
   });
   expect(own.status).toBe(200);
 });
+
+test('the delays come in the backend’s order, which is not the order of their identifiers', async () => {
+  const answer = await call(sandbox.base, 'GET', '/api_v3/student/inquiry', { token });
+  const keys = [...answer.text.matchAll(/"(\d+)":/g)].map((m) => m[1]);
+  const days = answer.text.slice(answer.text.indexOf('"delivery_days"'));
+  expect([...days.matchAll(/"(\d+)":/g)].map((m) => m[1])).toEqual(['1', '2', '3', '5', '4']);
+  expect(keys.length).toBeGreaterThan(5);
+});

@@ -177,6 +177,15 @@ function readSurvey(fields: Fields) {
   };
 }
 
+/** The form's choices; the delays come in the backend's order, not by identifier. */
+function choices(): object {
+  return {
+    colored_subjects: SUBJECTS,
+    educational_goals: EDUCATIONAL_GOALS,
+    delivery_days: DELIVERY_DAYS,
+  };
+}
+
 export function registerInquiryRoutes(app: FastifyInstance, backend: Backend): void {
   const { state } = backend;
 
@@ -193,11 +202,7 @@ export function registerInquiryRoutes(app: FastifyInstance, backend: Backend): v
 
   app.get(
     '/api_v3/student/inquiry',
-    withStudent(backend, () => ({
-      colored_subjects: SUBJECTS,
-      educational_goals: EDUCATIONAL_GOALS,
-      delivery_days: DELIVERY_DAYS,
-    })),
+    withStudent(backend, (_context, _request, reply) => reply.send(choices())),
   );
 
   app.post(
