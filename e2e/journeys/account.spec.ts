@@ -219,3 +219,21 @@ test('"Déconnexion" lands on the sign-in screen, and a reload keeps it there', 
   await page.reload();
   await expectSignInScreen(page);
 });
+
+test('the dashboard’s level and the new-question form’s level open the personal data view', async ({
+  page,
+  app,
+}) => {
+  await openApp(page, app);
+  await signInAs(page, 'eleve.demo');
+  await page.getByText('SECONDE', { exact: true }).click();
+  await expect(heading(page, 'DONNÉES PERSONNELLES')).toBeVisible();
+  await expect(tab(page, 'Mon compte')).toHaveAttribute('aria-selected', 'true');
+  await button(page, 'Retour').click();
+  await expect(heading(page, 'MON COMPTE')).toBeVisible();
+
+  await tab(page, 'Nouvelle question').click();
+  await button(page, 'Modifier mon niveau scolaire').click();
+  await expect(heading(page, 'DONNÉES PERSONNELLES')).toBeVisible();
+  await expect(button(page, 'Niveau scolaire : Seconde')).toBeVisible();
+});

@@ -12,6 +12,7 @@ import { HexColor } from '../../../utils/theme/hex_color';
 import { Validator } from '../../../utils/validator_helper';
 import { NO_CHOICE, NO_CHOICE_ID, type SelectorEntry } from '../../widgets/selector_sheet';
 import { HomeController, HomeTab } from '../home/home_controller';
+import { openDonneesPersonnelles } from '../mon_compte/mon_compte_controller';
 import { choiceEntriesOf } from './choice_entries';
 import { JeSouhaiteSelect } from './widgets/je_souhaite_select';
 import { TravailEstPourSelect } from './widgets/travail_est_pour_select';
@@ -261,9 +262,9 @@ export class NouvelleQuestionController extends Controller {
     if (this.tapValiderBtn.value) this.validateFormNouvelleQuestion();
   }
 
-  /** The level is changed in the account tab. */
-  async tapStudentLevel(): Promise<void> {
-    await this.homeController.changeTabIndex(HomeTab.monCompte);
+  /** The level is changed in the account tab's personal data view. */
+  tapStudentLevel(): Promise<void> {
+    return openDonneesPersonnelles(this.homeController);
   }
 
   async uploadDocuments(): Promise<void> {
