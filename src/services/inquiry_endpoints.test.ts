@@ -1,14 +1,6 @@
 import { json, raw, type FixtureReply } from './test_support/fixture_server';
-import {
-  INQUIRY_OPERATIONS,
-  TOKEN_STORED,
-  runOperation,
-} from './test_support/operations';
-import {
-  captureLog,
-  registeredService,
-  fixtureBackend,
-} from './test_support/service_harness';
+import { INQUIRY_OPERATIONS, TOKEN_STORED, runOperation } from './test_support/operations';
+import { captureLog, registeredService, fixtureBackend } from './test_support/service_harness';
 
 const NO_ANSWER: FixtureReply = { close: true };
 const LIVE_START = '----> getStudentInquiryLiveId --- userservice';
