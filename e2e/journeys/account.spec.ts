@@ -235,5 +235,5 @@ test('the dashboard’s level and the new-question form’s level open the perso
   await tab(page, 'Nouvelle question').click();
   await button(page, 'Modifier mon niveau scolaire').click();
   await expect(heading(page, 'DONNÉES PERSONNELLES')).toBeVisible();
-  await expect(button(page, 'Niveau scolaire : Seconde')).toBeVisible();
+  await expect(button(page, 'Niveau scolaire, Seconde')).toBeVisible();
 });

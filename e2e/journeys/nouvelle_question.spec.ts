@@ -24,7 +24,7 @@ async function openNewQuestion(page: Page, app: string): Promise<void> {
 }
 
 async function choose(page: Page, box: string, label: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${box} : `) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${box}(, |$)`) }).click();
   await button(page, label).last().click();
   await expect(button(page, label)).toHaveCount(0);
 }

@@ -109,7 +109,7 @@ describe('opening the personal data view from elsewhere', () => {
     );
     await screen.findByText('DONNÉES PERSONNELLES');
     expect(Get.find(HomeController).menuIndex.value).toBe(HomeTab.monCompte);
-    expect(screen.getByLabelText('Niveau scolaire : Seconde')).toBeTruthy();
+    expect(screen.getByLabelText('Niveau scolaire, Seconde')).toBeTruthy();
   });
 });
 
