@@ -280,19 +280,34 @@ describe('getUpdatedInfoStudentHome', () => {
     expect(storedToken()).toBeNull();
   });
 
-  test('another account stored meanwhile does not take the old pupil’s home page', async () => {
-    const other = storedPupil({ userId: 1004, studentFullName: 'Inès Moreau' });
-    const answer = pupilBackend();
-    backends.fixture.handle((request) => {
-      if (request.path === '/api_v3/student/home') void userDomain.putUserHive(other);
-      return answer(request);
-    });
+  test.each([
+    ['home page', '/api_v3/student/home', () => userDomain.getUpdatedInfoStudentHome()],
+    [
+      'learning difficulties',
+      '/api_v3/student/profile',
+      () => userDomain.getAndUpdateUserLearningDisabilities(),
+    ],
+  ])(
+    'another account stored meanwhile does not take the old pupil’s %s',
+    async (_, path, refresh) => {
+      const other = storedPupil({
+        userId: 1004,
+        studentFullName: 'Inès Moreau',
+        learningDisabilities: [7],
+      });
+      const answer = pupilBackend();
+      backends.fixture.handle((request) => {
+        if (request.path === path) void userDomain.putUserHive(other);
+        return answer(request);
+      });
 
-    await withDialogs(userDomain.getUpdatedInfoStudentHome());
+      await withDialogs(refresh());
 
-    expect(userDomain.getUserHive).toBe(other);
-    expect(other.studentFullName).toBe('Inès Moreau');
-  });
+      expect(userDomain.getUserHive).toBe(other);
+      expect(other.studentFullName).toBe('Inès Moreau');
+      expect(other.learningDisabilities).toEqual([7]);
+    },
+  );
 });
 
 describe('userPendingAccount', () => {
