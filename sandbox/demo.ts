@@ -9,14 +9,14 @@ const ROOT = path.resolve(__dirname, '..');
 const WEB_ROOT = path.join(ROOT, 'dist');
 
 function buildWebApp(): void {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  // The same build as the journeys': the export, then the check of its settings.
+  const result = spawnSync('npm', ['run', '--silent', 'build:web'], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', QY_SAME_ORIGIN: '1' },
   });
   if (result.error) throw result.error;
   if (result.status !== 0)
-    throw new Error(`expo export failed with status ${String(result.status)}`);
+    throw new Error(`the web build failed with status ${String(result.status)}`);
 }
 
 async function main(): Promise<void> {

@@ -37,19 +37,21 @@ function Overlay({ entry, topmost }: { entry: OverlayEntry; topmost: boolean }) 
   if (entry.fullScreen) {
     return (
       <View
-        ref={(node) => {
-          layer.current = node;
-          content.current = node;
-        }}
+        ref={layer}
         style={StyleSheet.absoluteFill}
         importantForAccessibility={topmost ? 'auto' : 'no-hide-descendants'}
-        role="dialog"
-        aria-modal
-        aria-label={entry.label}
-        accessibilityViewIsModal
-        testID="overlay-fullScreen"
       >
-        {entry.render(entry.close)}
+        <View
+          ref={content}
+          style={StyleSheet.absoluteFill}
+          role="dialog"
+          aria-modal
+          aria-label={entry.label}
+          accessibilityViewIsModal
+          testID={`overlay-${entry.kind}`}
+        >
+          {entry.render(entry.close)}
+        </View>
       </View>
     );
   }

@@ -11,16 +11,16 @@ export interface OverlayEntry {
   render: (close: (value?: unknown) => void) => ReactNode;
   /** A tap outside or the system back button closes it without a value. */
   dismissible: boolean;
-  /** The name assistive technology gives the overlay (its title). */
-  label: string | undefined;
   /** Drawn over the whole window, without the dialog's margins. */
   fullScreen: boolean;
+  /** The name assistive technology gives the overlay (its title). */
+  label: string | undefined;
   close: (value?: unknown) => void;
 }
 
 export interface OverlayOptions {
   dismissible?: boolean;
-  /** Drawn over the whole window, without the dialog's margins (dialogs only). */
+  /** Drawn over the whole window, without the dialog's margins. */
   fullScreen?: boolean;
   /** The overlay's title, read out when it opens. */
   label?: string;
@@ -50,8 +50,8 @@ function open<T>(
       kind,
       render: render as OverlayEntry['render'],
       dismissible: options.dismissible ?? true,
-      label: options.label,
       fullScreen: options.fullScreen ?? false,
+      label: options.label,
       close,
     };
     openOverlays.value = [...openOverlays.value, entry];

@@ -9,6 +9,7 @@ import { AppColor, toCssColor } from '../../../utils/theme/app_color';
 import { CustomAppBar } from '../../widgets/custom_appbar';
 import { CustomLoading } from '../../widgets/custom_loading';
 import { AccueilView } from '../accueil/accueil_view';
+import { MonCompteController, MonCompteOption } from '../mon_compte/mon_compte_controller';
 import { NouvelleQuestionController } from '../nouvelle_question/nouvelle_question_controller';
 import { HomeController, HomeTab } from './home_controller';
 import { CustomBottomNavigationBar, TAB_LABELS } from './widgets/custom_bottom_navigation_bar';
@@ -34,13 +35,19 @@ function backActionOf(c: HomeController, tab: number): (() => void) | undefined 
 export const HomeView = observer(function HomeView() {
   const c = Get.find(HomeController);
   // The home page is never left with the system back button; it closes the call-back
-  // request as "Retour" does, and steps back nowhere else.
+  // request and an account sub-view as "Retour" does, and steps back nowhere else.
   useSystemBack(() => {
     if (
       c.selectedView.value === HomeTab.nouvelleQuestion &&
       Get.find(NouvelleQuestionController).showDifferedView.value
     ) {
       c.clearViewDifferedInquiry();
+    }
+    if (
+      c.selectedView.value === HomeTab.monCompte &&
+      Get.find(MonCompteController).showOptionView.value !== MonCompteOption.options
+    ) {
+      c.initMotDePasse();
     }
     return 'handled';
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { verifyPassword } from '../../../../../../sandbox/secrets';
 import { appTestKit } from '../../../../test_support/app_test_kit';
 import { Get } from '../../../../../core';
 import { Navigator } from '../../../../../core/navigator';
@@ -417,6 +418,27 @@ describe('registration', () => {
 
     // The next visit of the authentication page opens on sign-in.
     await waitFor(() => expect(Get.find(AuthController).showRegister.value).toBe(false));
+  });
+
+  it('registers and signs in with the password exactly as typed, blanks included', async () => {
+    await openRegistration();
+    answer('Oui');
+    type('Identifiant*', 'nouvel.eleve');
+    type('Choisis un mot de passe*', ' secret12 ');
+    type('Confirme ton mot de passe*', ' secret12 ');
+    await choose('Comment as-tu découvert Quillory ?*', 'Moteur de recherche');
+    type('Nom CSE, entreprise*', 'Aucune');
+    press('Continuer');
+    await screen.findByText('INFORMATION ÉLÈVE');
+    await fillPupil();
+    press('Valider');
+
+    // Signed in with the same credentials, as the backend stored them.
+    await waitFor(() => expect(Navigator.currentRoute).toBe('/'), { timeout: 10000 });
+    const account = accountNamed('nouvel.eleve');
+    expect(account).toBeDefined();
+    await expect(verifyPassword(' secret12 ', account!.password)).resolves.toBe(true);
+    await expect(verifyPassword('secret12', account!.password)).resolves.toBe(false);
   });
 
   it('after a refusal stays on the pupil step as typed; "Retour" leads back to correct and send again', async () => {
