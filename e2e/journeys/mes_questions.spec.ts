@@ -46,8 +46,26 @@ test('a pupil looks through a question’s documents, zooms a picture, opens a P
   const box = (await zoom.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
   const scale = async () => Number(await zoom.getAttribute('aria-valuenow'));
+  // Two fingers spread apart, as on a touch screen.
+  const cdp = await page.context().newCDPSession(page);
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const fingers = (gap: number) => [
+    { x: cx - gap / 2, y: cy, id: 1 },
+    { x: cx + gap / 2, y: cy, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+  for (const gap of [60, 90, 120, 150]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+  }
+  // The fingers are lifted one after the other, as they are on a screen.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [fingers(150)[1]] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect.poll(scale).toBeGreaterThan(1.5);
+  const pinched = await scale();
   await page.mouse.wheel(0, -400);
-  await expect.poll(scale).toBeGreaterThan(1);
+  await expect.poll(scale).toBeGreaterThan(pinched);
   // A trackpad pinch reaches the page as a wheel with the control key held.
   const wheeled = await scale();
   await page.keyboard.down('Control');
