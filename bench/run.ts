@@ -7,6 +7,7 @@ const benches = [
   'record_codec_bench.ts',
   'cold_start_bench.ts',
   'dashboard_bench.ts',
+  'picture_bench.ts',
   'mes_questions_bench.ts',
 ];
 let failed = false;
