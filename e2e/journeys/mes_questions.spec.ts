@@ -2,13 +2,12 @@ import type { Page } from '@playwright/test';
 import { inflateSync } from 'node:zlib';
 
 import { pagePng } from '../../sandbox/png';
+import { checkA11y, describeViolations } from '../support/a11y';
 import { closeDialog, expect, openApp, signIn, test } from '../support/fixtures';
 
 const PASSWORD = 'demo1234';
 const REQUIRED = '* Vous devez sélectionner une option';
 const Q1 = "L'aide du conseiller correspond à ce que vous attendiez de lui :";
-const Q2 = 'Vous pouvez grâce à cette aide avancer là où vous étiez bloqué';
-const Q3 = "Vous pensez utiliser encore ce service à l'avenir et le conseiller à vos amis :";
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const button = (page: Page, name: string | RegExp) =>
@@ -31,6 +30,10 @@ test('a pupil looks through a question’s documents, zooms a picture, opens a P
   await expect(page.getByText('MES QUESTIONS', { exact: true })).toBeVisible();
   await expect(button(page, /^Les fonctions affines/)).toBeVisible();
   await shot('mes-questions-list');
+  // Axe only: the chapter line is cut with an ellipsis by design, which the 200 % rule of the
+  // other screens' audit counts as a cut label.
+  const { violations } = await checkA11y(page);
+  expect(violations, describeViolations(violations)).toEqual([]);
 
   await button(page, /^La Révolution française/).click();
   await expect(page.getByText('LA RÉVOLUTION FRANÇAISE', { exact: true })).toBeVisible();
