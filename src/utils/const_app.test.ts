@@ -10,8 +10,11 @@ function readConfig(os: 'web' | 'android', sameOrigin: boolean): ConfigMap {
   try {
     let config: ConfigMap | undefined;
     jest.isolateModules(() => {
+      // A fresh module registry: require is how it is reached.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { Platform } = require('react-native') as typeof import('react-native');
       const replaced = jest.replaceProperty(Platform, 'OS', os);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       config = (require('./const_app') as typeof import('./const_app')).ConstApp.prod;
       replaced.restore();
     });
