@@ -55,6 +55,7 @@ const ANDROID_TESTS = [
   '<rootDir>/src/platform/*.test.ts',
   '<rootDir>/src/domains/user_domain_session.test.ts',
   '<rootDir>/src/core/lazy_screen.test.tsx',
+  '<rootDir>/src/utils/document_picking.test.tsx',
 ];
 
 /** @type {import('jest').Config} */

@@ -21,7 +21,8 @@ function buildWebApp(): void {
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const port = portFromEnv(process.env.PORT, settings.port);
+  // The same variable as `npm run sandbox`, so one setting moves either.
+  const port = portFromEnv(process.env.SANDBOX_PORT, settings.port);
   if (process.env.SKIP_BUILD !== '1') buildWebApp();
   const { app } = await buildSandbox({ settings, webRoot: WEB_ROOT });
   const address = await app.listen({ port, host: '127.0.0.1' });

@@ -71,7 +71,7 @@ test('the personal data: a short landline is refused first, then the change is s
   await openAccount(page, app);
   await button(page, 'Données personnelles').click();
   await expect(field(page, 'Nom')).toHaveValue('Martin');
-  await expect(button(page, 'Niveau scolaire : Seconde')).toBeVisible();
+  await expect(button(page, 'Niveau scolaire, Seconde')).toBeVisible();
 
   await field(page, 'Téléphone fixe').fill('014567890');
   await button(page, 'Valider').click();
@@ -80,9 +80,9 @@ test('the personal data: a short landline is refused first, then the change is s
 
   await field(page, 'Téléphone fixe').fill('0145678901');
   await expect(page.getByText('Numéro de téléphone trop court', { exact: true })).toHaveCount(0);
-  await button(page, 'Niveau scolaire : Seconde').click();
+  await button(page, 'Niveau scolaire, Seconde').click();
   await button(page, 'Première').click();
-  await expect(button(page, 'Niveau scolaire : Première')).toBeVisible();
+  await expect(button(page, 'Niveau scolaire, Première')).toBeVisible();
   await field(page, 'Ville').fill('Lyon');
   await button(page, 'Valider').click();
   await closeDialog(page, 'Tes informations personnelles ont bien été mises à jour.');
@@ -90,7 +90,7 @@ test('the personal data: a short landline is refused first, then the change is s
 
   await button(page, 'Données personnelles').click();
   await expect(field(page, 'Ville')).toHaveValue('Lyon');
-  await expect(button(page, 'Niveau scolaire : Première')).toBeVisible();
+  await expect(button(page, 'Niveau scolaire, Première')).toBeVisible();
   await button(page, 'Retour').click();
   await tab(page, 'Accueil').click();
   await expect(page.getByText('PREMIÈRE', { exact: true })).toBeVisible();
@@ -218,4 +218,22 @@ test('"Déconnexion" lands on the sign-in screen, and a reload keeps it there', 
   await expectSignInScreen(page);
   await page.reload();
   await expectSignInScreen(page);
+});
+
+test('the dashboard’s level and the new-question form’s level open the personal data view', async ({
+  page,
+  app,
+}) => {
+  await openApp(page, app);
+  await signInAs(page, 'eleve.demo');
+  await page.getByText('SECONDE', { exact: true }).click();
+  await expect(heading(page, 'DONNÉES PERSONNELLES')).toBeVisible();
+  await expect(tab(page, 'Mon compte')).toHaveAttribute('aria-selected', 'true');
+  await button(page, 'Retour').click();
+  await expect(heading(page, 'MON COMPTE')).toBeVisible();
+
+  await tab(page, 'Nouvelle question').click();
+  await button(page, 'Modifier mon niveau scolaire').click();
+  await expect(heading(page, 'DONNÉES PERSONNELLES')).toBeVisible();
+  await expect(button(page, 'Niveau scolaire, Seconde')).toBeVisible();
 });

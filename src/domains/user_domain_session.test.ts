@@ -246,6 +246,20 @@ describe('getUpdatedInfoStudentHome', () => {
     expect(lines[0]).toContain('service "11"');
   });
 
+  test('a backend key of 100 KB adds a bounded part to its log line', async () => {
+    const key = 'k'.repeat(100_000);
+    const home = homeBody({ student_services: { [key]: { ...serviceJson(11), id: 'onze' } } });
+    backends.fixture.handle(pupilBackend({ home: json(200, home) }));
+    const log = captureLog();
+
+    await withDialogs(userDomain.getUpdatedInfoStudentHome());
+
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toContain('service "kkkk');
+    expect(log.lines[0]).toContain('(100000 characters)');
+    expect(log.lines[0].length).toBeLessThan(300);
+  });
+
   test('an unanswered home call changes nothing', async () => {
     backends.fixture.handle(pupilBackend({ home: json(503, {}) }));
     const before = JSON.stringify(userDomain.getUserHive!.toJson());

@@ -159,12 +159,10 @@ export function ZoomArea({ children, accessibilityLabel }: ZoomAreaProps) {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{
-        min: MIN_SCALE,
-        max: MAX_SCALE,
-        now: Math.round(zoom.scale * 10) / 10,
-        text: scaleText(zoom.scale),
-      }}
+      aria-valuemin={MIN_SCALE}
+      aria-valuemax={MAX_SCALE}
+      aria-valuenow={Math.round(zoom.scale * 10) / 10}
+      aria-valuetext={scaleText(zoom.scale)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       testID="zoom-area"

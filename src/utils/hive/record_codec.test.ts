@@ -95,6 +95,12 @@ describe('stored form round trip', () => {
     ['leading byte-order mark on the long-text path', '\uFEFF' + 'é'.repeat(40) + 'x'.repeat(100)],
     ['long text past the short-text path', 'é'.repeat(40) + 'x'.repeat(100) + '🎉'],
     ['text that grows the write buffer', 'a'.repeat(100_000) + 'ü'.repeat(50_000)],
+    // Their length prefix takes 4 bytes (2 MiB and up, under 256 MiB).
+    ['2 MiB of UTF-8', `<${'é'.repeat(1 << 20)}>`],
+    [
+      '3 MiB of UTF-8 in 1-, 3- and 4-byte characters',
+      `${'a'.repeat(1 << 20)}${'€'.repeat(699_050)}🎉`,
+    ],
   ])('texts survive: %s', (_, text) => {
     expect(roundTrip(new Alert(text, text, true))).toStrictEqual(new Alert(text, text, true));
   });

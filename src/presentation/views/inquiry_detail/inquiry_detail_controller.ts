@@ -8,7 +8,6 @@ import { pickDocument } from '../../../utils/document_picking';
 import { documentUrl, isPictureAddress } from '../../../utils/document_url';
 import { Log, errorText } from '../../../utils/logger';
 import { UtilsFormat } from '../../../utils/utils_format';
-import { showImageFullScreen } from '../../widgets/image_full_screen';
 import { HomeController } from '../home/home_controller';
 import {
   readInquiryId,
@@ -165,8 +164,11 @@ export class InquiryDetailController extends Controller {
     const entry = entries[position];
     if (!entry) return;
     const address = documentUrl(ConstApp.prod.urlApiImages, entry);
-    if (isPictureAddress(address)) await showImageFullScreen(address);
-    else void this.goToUrl(address);
+    if (isPictureAddress(address)) {
+      // The zoom view is only needed once a picture is opened.
+      const { showImageFullScreen } = await import('../../widgets/image_full_screen');
+      await showImageFullScreen(address);
+    } else void this.goToUrl(address);
     void this.userDomain.getInquiryIdDownloadDocuments(this.inquiryId);
   }
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { passwordGrant } from '../../../../sandbox/test_support';
 import { Get } from '../../../core';
 import { Navigator } from '../../../core/navigator';
+import { SystemBack } from '../../../core/system_back';
 import { userDomain } from '../../../domains/user_domain';
 import { HiveHelperSettings } from '../../../utils/hive/hive_settings_helper';
 import { appTestKit } from '../../test_support/app_test_kit';
@@ -91,9 +92,41 @@ describe('opening the personal data view from elsewhere', () => {
     fireEvent.press(await screen.findByTestId('student-level'));
     await screen.findByText('DONNÉES PERSONNELLES');
     expect(Get.find(HomeController).menuIndex.value).toBe(HomeTab.monCompte);
-    expect(screen.getByLabelText('Niveau scolaire : Seconde')).toBeTruthy();
+    expect(screen.getByLabelText('Niveau scolaire, Seconde')).toBeTruthy();
     expect(screen.getByLabelText('Nom').props.value).toBe('Martin');
     expect(backButton()).not.toBeNull();
+  });
+
+  it('ends on that view from the new-question form’s level', async () => {
+    await kit.openHomeAs('eleve.demo');
+    fireEvent.press(screen.getByRole('tab', { name: 'Nouvelle question' }));
+    fireEvent.press(
+      await screen.findByRole(
+        'button',
+        { name: 'Modifier mon niveau scolaire' },
+        { timeout: 5000 },
+      ),
+    );
+    await screen.findByText('DONNÉES PERSONNELLES');
+    expect(Get.find(HomeController).menuIndex.value).toBe(HomeTab.monCompte);
+    expect(screen.getByLabelText('Niveau scolaire, Seconde')).toBeTruthy();
+  });
+});
+
+describe('the system back button', () => {
+  it('returns from a sub-view to the options list, and leaves nothing from there', async () => {
+    await openAccountAs();
+    await openOption('Mot de passe', 'MOT DE PASSE');
+    act(() => {
+      expect(SystemBack.press()).toBe(true);
+    });
+    await screen.findByText('MON COMPTE');
+    expect(backButton()).toBeNull();
+    act(() => {
+      expect(SystemBack.press()).toBe(true);
+    });
+    expect(screen.getByText('MON COMPTE')).toBeTruthy();
+    expect(Navigator.currentRoute).toBe('/');
   });
 });
 
@@ -119,6 +152,18 @@ describe('signing out and deleting the account', () => {
     await screen.findByText('MON COMPTE');
     expect(deletion).not.toHaveBeenCalled();
     expect(kit.sandbox.state.findByIdentifier('eleve.depart')).not.toBeNull();
+  });
+
+  it('a second tap while the confirmation is open opens no other', async () => {
+    const c = await openAccountAs('eleve.depart');
+    void act(() => {
+      void c.showOption(MonCompteOption.suppressionCompte);
+      void c.showOption(MonCompteOption.suppressionCompte);
+    });
+    await screen.findByText('SUPPRIMER MON COMPTE');
+    expect(screen.getAllByText('SUPPRIMER MON COMPTE')).toHaveLength(1);
+    press('NON');
+    await screen.findByText('MON COMPTE');
   });
 
   it('"OUI" deletes the account and signs out', async () => {

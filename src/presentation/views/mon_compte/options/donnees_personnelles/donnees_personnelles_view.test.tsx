@@ -32,7 +32,7 @@ async function chooseLevel(name: string): Promise<void> {
 describe('the personal data view', () => {
   it('fills every field from the record and shows the stored level’s name', async () => {
     await openPersonalDataAs();
-    expect(screen.getByLabelText('Niveau scolaire : Seconde')).toBeTruthy();
+    expect(screen.getByLabelText('Niveau scolaire, Seconde')).toBeTruthy();
     expect(field('Email de contact').props.value).toBe('parent.martin@example.fr');
     expect(field('Nom').props.value).toBe('Martin');
     expect(field('Prénom').props.value).toBe('Léa');

@@ -1,0 +1,51 @@
+import { checkA11y, describeAllowed, describeViolations } from '../support/a11y';
+import { expect, test } from '../support/fixtures';
+import {
+  credentialsStep,
+  dashboard,
+  dialogOpen,
+  partnerForm,
+  pupilStep,
+  recoveryView,
+  referrerSheetOpen,
+  signinScreen,
+  signinWithMessages,
+  type Reach,
+} from '../support/screen_states';
+import { unusableControls, ZOOMED_VIEWPORT } from '../support/zoom';
+
+/** Every state of the app that is audited: one row per screen state. */
+const SCREEN_STATES: readonly [name: string, reach: Reach][] = [
+  ['signin', signinScreen],
+  ['signin-messages', signinWithMessages],
+  ['recovery', recoveryView],
+  ['signup-credentials', credentialsStep],
+  ['signup-pupil', pupilStep],
+  ['sheet-open', referrerSheetOpen],
+  ['dialog-open', dialogOpen],
+  ['dashboard', dashboard],
+  ['partner-form', partnerForm],
+];
+
+for (const [name, reach] of SCREEN_STATES) {
+  test(`${name}: no WCAG A/AA violation, every control usable at 200 %`, async ({
+    page,
+    app,
+    shot,
+  }) => {
+    await reach(page, app);
+    await shot(`a11y-${name}`);
+    const { violations, allowed } = await checkA11y(page);
+    // The allowed pairs met, for whoever owns the design.
+    await test.info().attach(`allowed-contrast-${name}`, {
+      body: describeAllowed(allowed).join('\n'),
+      contentType: 'text/plain',
+    });
+    expect(violations, describeViolations(violations)).toEqual([]);
+
+    await page.setViewportSize(ZOOMED_VIEWPORT);
+    await page.waitForTimeout(300);
+    await shot(`a11y-${name}-200`);
+    expect(await unusableControls(page)).toEqual([]);
+  });
+}
