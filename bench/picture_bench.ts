@@ -92,7 +92,7 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
 }
 
 async function choose(page: Page, box: string, label: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${box} : `) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${box}, `) }).click();
   await page.getByRole('button', { name: label, exact: true }).last().click();
   await page.getByRole('button', { name: label, exact: true }).waitFor({ state: 'detached' });
 }

@@ -189,9 +189,12 @@ export class SandboxState {
   counters: Counters = { userId: 0, studentId: 0, inquiryId: 0, documentId: 0, surveyId: 0 };
   /** Switch of the tests and journeys: account deletions fail with a server error. */
   failAccountDeletion = false;
+  /** Switch of the tests: an added document is answered 204 without a body, as some backends do. */
+  answerAddedDocumentsEmpty = false;
 
   load(seed: SeedData): void {
     this.failAccountDeletion = false;
+    this.answerAddedDocumentsEmpty = false;
     this.accounts.clear();
     this.inquiries.clear();
     this.files.clear();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { pagePng } from '../../sandbox/png';
+import { checkA11y, describeViolations } from '../support/a11y';
 import { expect, openApp, signIn, test } from '../support/fixtures';
 
 const PASSWORD = 'demo1234';
@@ -23,8 +24,14 @@ async function openNewQuestion(page: Page, app: string): Promise<void> {
   await expect(page.getByRole('radio', { name: 'Français' })).toBeVisible();
 }
 
+/** No WCAG A/AA violation in the page as it stands. */
+async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await checkA11y(page);
+  expect(violations, describeViolations(violations)).toEqual([]);
+}
+
 async function choose(page: Page, box: string, label: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${box} : `) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${box}(, |$)`) }).click();
   await button(page, label).last().click();
   await expect(button(page, label)).toHaveCount(0);
 }
@@ -54,6 +61,7 @@ test('"Valider" on an empty form shows every message and sends nothing', async (
   await openNewQuestion(page, app);
   await expect(page.getByText('JE SUIS EN SECONDE', { exact: true })).toBeVisible();
   await shot('nouvelle-question-form');
+  await expectAccessible(page);
   let created = 0;
   page.on('request', (r) => {
     if (r.method() === 'POST' && r.url().endsWith('/api_v3/student/inquiry')) created++;
@@ -79,6 +87,7 @@ test('a question with a picture becomes a call-back request, sent, then "Mes que
   await expect(page.getByRole('img', { name: PICTURE.name })).toBeVisible();
   await button(page, 'Valider').scrollIntoViewIfNeeded();
   await shot('nouvelle-question-documents');
+  await expectAccessible(page);
 
   const creation = page.waitForRequest(
     (r) => r.method() === 'POST' && r.url().endsWith('/api_v3/student/inquiry'),
@@ -91,6 +100,7 @@ test('a question with a picture becomes a call-back request, sent, then "Mes que
 
   await expect(page.getByText('Horaires et coordonnées', { exact: true })).toBeVisible();
   await expect(page.getByText('Téléphone portable : 0612345678', { exact: true })).toBeVisible();
+  await expectAccessible(page);
 
   // The end thumb one hour back: 17h to 19h.
   const end = page.getByRole('slider', { name: 'Fin du créneau' });
