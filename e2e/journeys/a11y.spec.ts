@@ -8,6 +8,7 @@ import {
   pupilStep,
   recoveryView,
   referrerSheetOpen,
+  registrationOpened,
   signinScreen,
   signinWithMessages,
   type Reach,
@@ -51,5 +52,23 @@ for (const [name, reach] of SCREEN_STATES) {
     await page.waitForTimeout(300);
     await shot(`a11y-${name}-200`);
     expect(await unusableControls(page)).toEqual([]);
+  });
+}
+
+/** Each view names the browser tab, and a view that replaces another takes the focus. */
+const VIEW_TITLES: readonly [view: string, reach: Reach, title: string, focused: string | null][] =
+  [
+    ['sign-in', signinScreen, 'Connexion – QUILLORY', null],
+    ['recovery', recoveryView, 'Mot de passe oublié – QUILLORY', 'MOT DE PASSE OUBLIÉ'],
+    ['registration', registrationOpened, 'Inscription – QUILLORY', 'INSCRIS-TOI GRATUITEMENT'],
+    ['pupil step', pupilStep, 'Information élève – QUILLORY', 'INFORMATION ÉLÈVE'],
+    ['dashboard', dashboard, 'Accueil – QUILLORY', null],
+  ];
+
+for (const [view, reach, title, focused] of VIEW_TITLES) {
+  test(`${view}: the tab is titled "${title}"`, async ({ page, app }) => {
+    await reach(page, app);
+    await expect(page).toHaveTitle(title);
+    if (focused !== null) await expect(page.getByText(focused, { exact: true })).toBeFocused();
   });
 }

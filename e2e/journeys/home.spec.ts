@@ -100,3 +100,11 @@ test('a partner pupil registers an agent number before reaching the dashboard', 
   await expect(field).toHaveCount(0);
   await shot('home-partner-accepted');
 });
+
+test('every service card draws its icon in a square, whatever the glyph', async ({ page, app }) => {
+  await signInAs(page, app, 'eleve.demo');
+  for (let index = 0; index < CARDS.length; index++) {
+    const box = await page.getByTestId(`service-icon-${index}`).boundingBox();
+    expect(box && [box.width, box.height]).toEqual([56, 56]);
+  }
+});

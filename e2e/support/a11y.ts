@@ -43,6 +43,12 @@ export const CONTRAST_ALLOW_LIST: readonly ContrastPair[] = [
     ratio: 3.69,
     where: 'darkGrey on taupe: "Pas de compte ?", the package chip',
   },
+  {
+    fg: '#ffffff',
+    bg: '#a3c82f',
+    ratio: 1.93,
+    where: 'white on green: the school-level chip of a question',
+  },
   { fg: '#5b7dad', bg: '#1f3766', ratio: 2.77, where: 'slateBlue on darkBlue: the version line' },
   { fg: '#5b7dad', bg: '#e0e7f1', ratio: 3.39, where: 'slateBlue on lightBlue: notices' },
   { fg: '#ffffff', bg: '#a3c82f', ratio: 1.93, where: 'white on green: the level chip' },

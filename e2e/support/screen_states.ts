@@ -53,11 +53,16 @@ export const dialogOpen: Reach = async (page, app) => {
   await expect(page.getByRole('button', { name: 'OK' })).toBeVisible();
 };
 
-/** The registration's first step, the age answered "Oui". */
-export const credentialsStep: Reach = async (page, app) => {
+/** "CRÉER UN COMPTE" pressed: the registration's first step, as it opens. */
+export const registrationOpened: Reach = async (page, app) => {
   await openApp(page, app);
   await button(page, 'CRÉER UN COMPTE').click();
   await expect(page.getByText('INSCRIS-TOI GRATUITEMENT', { exact: true })).toBeVisible();
+};
+
+/** The registration's first step, the age answered "Oui". */
+export const credentialsStep: Reach = async (page, app) => {
+  await registrationOpened(page, app);
   await page.getByRole('radio', { name: 'Oui', exact: true }).click();
 };
 

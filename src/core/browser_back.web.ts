@@ -1,29 +1,44 @@
-/** Marks the history entry that stands in front of the app's own entry. */
-const GUARD = { quilloryBack: true };
+/** How many entries the app keeps in front of its own history entry. */
+const GUARDS = 3;
 
-function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && 'quilloryBack' in state;
+interface GuardState {
+  quilloryBack: number;
+}
+
+/** The depth of a history entry: 0 for the app's own entry, 1..GUARDS for the guards. */
+function depthOf(state: unknown): number {
+  if (typeof state !== 'object' || state === null || !('quilloryBack' in state)) return 0;
+  const depth = (state as GuardState).quilloryBack;
+  return typeof depth === 'number' ? depth : 0;
+}
+
+function fillGuardsFrom(depth: number): void {
+  for (let d = depth + 1; d <= GUARDS; d++) {
+    window.history.pushState({ quilloryBack: d } satisfies GuardState, '');
+  }
 }
 
 /**
  * Routes the browser's back button and the Escape key to `press`, the handler of the phone's
  * system back button, so the pages step back, refuse or leave exactly as on Android.
  *
- * One guard entry is kept on top of the app's history entry: the browser's back pops it and
- * `press` decides. When the app handled the press the guard is put back; when the app would
- * close (the first page let it leave), the browser goes on back, out of the app.
+ * A few guard entries are kept in front of the app's history entry: each browser back pops
+ * one and `press` decides. When the app handled the press the guards are filled up again
+ * (several, so that quick presses in a row all reach the app); when the app would close (the
+ * first page let it leave), the browser goes on back past the app's entry, out of the app.
  */
 export function listenBrowserBack(press: () => boolean): () => void {
-  if (!isGuard(window.history.state)) window.history.pushState(GUARD, '');
+  fillGuardsFrom(depthOf(window.history.state));
   let leaving = false;
 
   const onPopState = (event: PopStateEvent) => {
-    if (leaving || isGuard(event.state)) return;
+    if (leaving) return;
+    const depth = depthOf(event.state);
     if (press()) {
-      window.history.pushState(GUARD, '');
+      fillGuardsFrom(depth);
     } else {
       leaving = true;
-      window.history.back();
+      window.history.go(-(depth + 1));
     }
   };
 

@@ -21,6 +21,13 @@ export interface SelectorFieldProps {
   testID?: string;
 }
 
+/** "Niveau scolaire : Seconde", "Comment as-tu découvert Quillory ?*, Sélectionnez". */
+function nameWithChoice(label: string | undefined, choice: string): string {
+  if (!label) return choice;
+  if (!choice) return label;
+  return label.endsWith(':') ? `${label} ${choice}` : `${label}, ${choice}`;
+}
+
 /** A read-only field showing the current choice; pressing it opens the choices. */
 export const SelectorField = observer(function SelectorField(props: SelectorFieldProps) {
   const { enabled = true } = props;
@@ -29,7 +36,7 @@ export const SelectorField = observer(function SelectorField(props: SelectorFiel
   const message = error.value;
   const { describedBy, hint } = useFieldDescription(messageId, message);
   const choice = props.label ?? '';
-  const name = [props.accessibilityLabel, choice].filter((part) => part).join(', ');
+  const name = nameWithChoice(props.accessibilityLabel, choice);
   const decoration = CommonStyle.textFieldStyle({
     enabled,
     suffixIcon: <MaterialIcon name="arrow-drop-down" size={24} color={toCssColor(AppColor.blue)} />,

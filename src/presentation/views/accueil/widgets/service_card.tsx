@@ -33,7 +33,7 @@ export const ServiceCard = memo(function ServiceCard({ service, index, onTap }: 
           Platform.OS !== 'android' && pressed && styles.pressed,
         ]}
       >
-        <View style={styles.iconSquare}>
+        <View style={styles.iconSquare} testID={`service-icon-${index}`}>
           <AppIcon
             icon={FontawesomeIconName.translateIconData(service.icon)}
             size={36}

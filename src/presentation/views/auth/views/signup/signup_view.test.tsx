@@ -85,6 +85,20 @@ function accountNamed(username: string) {
 }
 
 describe('credentials step', () => {
+  it('reads the age answer chosen: neither, then "Oui", then "Non"', async () => {
+    await openRegistration();
+    const radio = (name: 'Oui' | 'Non') => screen.getByRole('radio', { name });
+    expect(radio('Oui')).not.toBeChecked();
+    expect(radio('Non')).not.toBeChecked();
+    answer('Oui');
+    expect(radio('Oui')).toBeChecked();
+    expect(radio('Non')).not.toBeChecked();
+    expect(field('Identifiant*')).toBeEnabled();
+    answer('Non');
+    expect(radio('Non')).toBeChecked();
+    expect(radio('Oui')).not.toBeChecked();
+  });
+
   it('keeps every field disabled before "Oui", and "Continuer" then only shows the messages', async () => {
     await openRegistration();
     for (const label of [
@@ -94,6 +108,9 @@ describe('credentials step', () => {
       'Nom CSE, entreprise*',
     ]) {
       expect(field(label).props.editable).toBe(false);
+      // Announced disabled, and out of the focus order.
+      expect(field(label)).toBeDisabled();
+      expect(field(label).props.focusable).toBe(false);
     }
     expect(screen.getByTestId('signup-identifiant-box')).toHaveStyle({
       backgroundColor: toCssColor(disabledFill),
