@@ -1,16 +1,18 @@
 import { Linking } from 'react-native';
 
 export interface AppSettingsPort {
-  /** Opens this application's page of the system settings (permissions). */
-  open(): Promise<void>;
+  /** Opens this application's page of the system settings (permissions); false when it could not. */
+  open(): Promise<boolean>;
 }
 
 export const appSettings: AppSettingsPort = {
   async open() {
     try {
       await Linking.openSettings();
+      return true;
     } catch {
-      // Nothing to open on web; the caller has already explained what to do.
+      // The browser has no settings page, and some devices refuse to open it.
+      return false;
     }
   },
 };

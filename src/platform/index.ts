@@ -1,5 +1,7 @@
 import { appSettings, type AppSettingsPort } from './app_settings';
 import { deviceInfo, type DeviceInfoPort } from './device_info';
+import { filePicker, type FilePickerPort } from './file_picker';
+import { fileReader, type FileReaderPort } from './file_reader';
 import { packageInfo, type PackageInfoPort } from './package_info';
 import { screenMetrics, type ScreenMetricsPort } from './screen_metrics';
 import { storeKey, type StoreKeyPort } from './store_key';
@@ -15,6 +17,8 @@ export interface Ports {
   urlLauncher: UrlLauncherPort;
   appSettings: AppSettingsPort;
   storeKey: StoreKeyPort;
+  filePicker: FilePickerPort;
+  fileReader: FileReaderPort;
 }
 
 const defaults: Ports = {
@@ -25,6 +29,8 @@ const defaults: Ports = {
   urlLauncher,
   appSettings,
   storeKey,
+  filePicker,
+  fileReader,
 };
 
 let current: Ports = { ...defaults };
