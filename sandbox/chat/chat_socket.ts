@@ -76,6 +76,11 @@ export class ChatSocketServer {
       ws.send(frame(message.kind, messageJson(channel, message, this.origin(ws))));
   }
 
+  /** Cuts the user's connections as a network failure would; the client reconnects by itself. */
+  drop(userId: string): void {
+    for (const ws of this.online.get(userId) ?? []) ws.terminate();
+  }
+
   /** Whether the user has a live connection (tests wait for a reconnection). */
   isOnline(userId: string): boolean {
     return (this.online.get(userId)?.size ?? 0) > 0;

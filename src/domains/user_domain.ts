@@ -18,6 +18,7 @@ import {
   type PersonalData,
   type ResultMessage,
 } from '../services/user_service';
+import { SendBirdService } from '../services/send_bird_service';
 import { ConstApp } from '../utils/const_app';
 import { DialogHelper } from '../utils/dialog_helper';
 import type { SettingsValue } from '../utils/hive/hive_box';
@@ -323,6 +324,11 @@ export class UserDomain {
 
   postOrvaneAgentId(orvaneAgentId: string): Promise<ResultMessage> {
     return this.service.postOrvaneAgentId(orvaneAgentId);
+  }
+
+  /** Connects the pupil to the chat service; a failure reaches the caller unchanged. */
+  async loginSendBird(userId: string): Promise<void> {
+    await Registry.find(SendBirdService).login(userId);
   }
 
   /** Deletes the account on the backend; the caller signs out afterwards. */
