@@ -11,12 +11,14 @@ import type { ConfigMap } from './src/utils/const_app';
  * (QY_PROD=true) takes nothing from that file: a missing setting or an address that is not
  * HTTPS stops the build.
  */
-type Settings = ConfigMap & {
+export type Settings = ConfigMap & {
   /** Web builds served by the sandbox talk to the origin that served them. */
   sameOrigin: boolean;
 };
 
-const ENV: Record<Exclude<keyof Settings, 'prod' | 'sameOrigin'>, string> = {
+type Env = Record<string, string | undefined>;
+
+const REQUIRED = {
   urlApi: 'QY_URL_API',
   urlApiImages: 'QY_URL_API_IMAGES',
   urlWebsite: 'QY_URL_WEBSITE',
@@ -27,8 +29,23 @@ const ENV: Record<Exclude<keyof Settings, 'prod' | 'sameOrigin'>, string> = {
   sendbirdAppId: 'QY_SENDBIRD_APP_ID',
   sendbirdAppToken: 'QY_SENDBIRD_APP_TOKEN',
   belcastreAgentCode: 'QY_BELCASTRE_AGENT_CODE',
+} as const;
+/** The chat service's own hosts; unset means the chat library's default hosts. */
+const OPTIONAL = {
+  sendbirdApiHost: 'QY_SENDBIRD_API_HOST',
+  sendbirdWsHost: 'QY_SENDBIRD_WS_HOST',
+} as const;
+type SettingKey = keyof typeof REQUIRED | keyof typeof OPTIONAL;
+const NAMES: Record<SettingKey, string> = { ...REQUIRED, ...OPTIONAL };
+
+/** Schemes each address may use: production first, then what development also allows. */
+const ADDRESSES: Record<string, { prod: string; dev: string[] }> = {
+  urlApi: { prod: 'https:', dev: ['http:', 'https:'] },
+  urlApiImages: { prod: 'https:', dev: ['http:', 'https:'] },
+  urlWebsite: { prod: 'https:', dev: ['http:', 'https:'] },
+  sendbirdApiHost: { prod: 'https:', dev: ['http:', 'https:'] },
+  sendbirdWsHost: { prod: 'wss:', dev: ['ws:', 'wss:'] },
 };
-const ADDRESSES = ['urlApi', 'urlApiImages', 'urlWebsite'] as const;
 const INTEGERS = ['clientIdPublic', 'clientIdAuth'] as const;
 
 function sandboxDefaults(): Record<string, unknown> {
@@ -36,37 +53,72 @@ function sandboxDefaults(): Record<string, unknown> {
   return fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : {};
 }
 
-export function readSettings(env: Record<string, string | undefined>): Settings {
-  const prod = env.QY_PROD === 'true';
+function readProd(env: Env): boolean {
+  const value = env.QY_PROD;
+  if (value === undefined || value === '' || value === 'false') return false;
+  if (value === 'true') return true;
+  throw new Error(`QY_PROD must be "true" or "false", not "${value}"`);
+}
+
+/**
+ * A base address: parsed as a URL, with one of the allowed schemes, a host, no credentials,
+ * no query or fragment and no blank or control character anywhere; the trailing slash removed.
+ */
+function readAddress(name: string, text: string, schemes: readonly string[]): string {
+  const fail = (why: string) => new Error(`Build setting ${name} ${why}`);
+  if (/[\s\u0000-\u001f\u007f]/.test(text)) throw fail('must not contain blanks');
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw fail('is not a valid address');
+  }
+  if (!schemes.includes(url.protocol)) {
+    throw fail(`must start with ${schemes.map((s) => `${s}//`).join(' or ')}`);
+  }
+  if (url.hostname === '') throw fail('must name a host');
+  if (url.username !== '' || url.password !== '') throw fail('must not carry credentials');
+  if (url.search !== '' || url.hash !== '') throw fail('must not carry a query or a fragment');
+  return url.href.replace(/\/+$/, '');
+}
+
+function readInteger(name: string, value: unknown): number {
+  const text = String(value);
+  const n = Number(text);
+  if (!/^[0-9]+$/.test(text) || !Number.isSafeInteger(n)) {
+    throw new Error(`Build setting ${name} must be an integer written in decimal digits`);
+  }
+  return n;
+}
+
+export function readSettings(env: Env): Settings {
+  const prod = readProd(env);
   const defaults = prod ? {} : sandboxDefaults();
   const raw: Record<string, unknown> = {};
   const missing: string[] = [];
-  for (const [key, name] of Object.entries(ENV)) {
+  for (const [key, name] of Object.entries(NAMES)) {
     const value = env[name] ?? defaults[key];
-    if (value === undefined || value === '') missing.push(name);
-    raw[key] = value;
+    const absent = value === undefined || value === '';
+    if (absent && key in REQUIRED) missing.push(name);
+    raw[key] = absent ? '' : value;
   }
   if (missing.length > 0) throw new Error(`Missing build settings: ${missing.join(', ')}`);
-  for (const key of INTEGERS) {
-    const n = Number(raw[key]);
-    if (!Number.isInteger(n)) throw new Error(`Build setting ${ENV[key]} must be an integer`);
-    raw[key] = n;
-  }
-  for (const key of ADDRESSES) {
-    const url = String(raw[key]).replace(/\/+$/, '');
-    if (prod && !url.startsWith('https://')) {
-      throw new Error(`Build setting ${ENV[key]} must be an HTTPS address in a production build`);
-    }
-    raw[key] = url;
+  for (const key of INTEGERS) raw[key] = readInteger(NAMES[key], raw[key]);
+  for (const [key, schemes] of Object.entries(ADDRESSES)) {
+    const text = String(raw[key]);
+    if (text === '') continue;
+    raw[key] = readAddress(NAMES[key as SettingKey], text, prod ? [schemes.prod] : schemes.dev);
   }
   const sameOrigin = !prod && env.QY_SAME_ORIGIN === '1';
   return { ...(raw as Omit<Settings, 'prod' | 'sameOrigin'>), prod, sameOrigin };
 }
 
-function buildNumber(env: Record<string, string | undefined>): number {
-  const n = Number(env.QY_BUILD_NUMBER ?? '1');
-  if (!Number.isInteger(n) || n < 1) throw new Error('QY_BUILD_NUMBER must be a positive integer');
-  return n;
+function buildNumber(env: Env): number {
+  const text = env.QY_BUILD_NUMBER ?? '1';
+  if (!/^[0-9]+$/.test(text) || Number(text) < 1 || !Number.isSafeInteger(Number(text))) {
+    throw new Error('QY_BUILD_NUMBER must be a positive integer');
+  }
+  return Number(text);
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {

@@ -1,15 +1,80 @@
+const setupFiles = [
+  'react-native-gesture-handler/jestSetup.js',
+  '<rootDir>/jest/setup_nitro.js',
+  '<rootDir>/jest/setup_fetch.js',
+  '<rootDir>/jest/setup_config.js',
+  '<rootDir>/jest/setup_safe_area.js',
+  '<rootDir>/jest/setup_native_random.js',
+  '<rootDir>/jest/setup_secure_store.js',
+];
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|mobx|mobx-react-lite|@sendbird/.*|@miblanchard/.*|react-native-mmkv|react-native-nitro-modules|nitro-core))',
+];
+
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+
+const base = require('jest-expo/jest-preset');
+
+/** A plugin of ours, with its text's digest as an option so that Jest's cache follows edits. */
+function ownPlugin(file) {
+  const full = require.resolve(file);
+  const digest = crypto.createHash('sha256').update(fs.readFileSync(full)).digest('hex');
+  return [full, { digest }];
+}
+
+/**
+ * jest-expo's Babel transform for `platform` (babel-preset-expo, which inlines `Platform.OS`
+ * and `process.env.EXPO_OS`), with `import()` turned into a promise of `require` for Jest.
+ */
+function transformFor(platform) {
+  const transform = { ...base.transform };
+  for (const [pattern, value] of Object.entries(transform)) {
+    if (!Array.isArray(value) || value[0] !== 'babel-jest') continue;
+    const options = value[1] ?? {};
+    transform[pattern] = [
+      'babel-jest',
+      {
+        ...options,
+        caller: { ...options.caller, platform },
+        plugins: [...(options.plugins ?? []), ownPlugin('./jest/babel_dynamic_import.js')],
+      },
+    ];
+  }
+  return transform;
+}
+
+/**
+ * What runs again on the Android platform (`*.android.*`/`*.native.*` files first, Hermes'
+ * globals only): start-up, the store and its key, the sign-in path of the domain, the ports.
+ */
+const ANDROID_TESTS = [
+  '<rootDir>/src/main.test.tsx',
+  '<rootDir>/src/utils/hive/*.test.ts',
+  '<rootDir>/src/models/**/*.test.ts',
+  '<rootDir>/src/platform/*.test.ts',
+  '<rootDir>/src/domains/user_domain_session.test.ts',
+  '<rootDir>/src/core/lazy_screen.test.tsx',
+];
+
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
-  setupFiles: [
-    'react-native-gesture-handler/jestSetup.js',
-    '<rootDir>/jest/setup_nitro.js',
-    '<rootDir>/jest/setup_fetch.js',
-    '<rootDir>/jest/setup_config.js',
-    '<rootDir>/jest/setup_safe_area.js',
-  ],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|mobx|mobx-react-lite|@sendbird/.*|react-native-mmkv|react-native-nitro-modules|nitro-core))',
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      transform: transformFor('ios'),
+      setupFiles,
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      transform: transformFor('android'),
+      setupFiles: [...setupFiles, '<rootDir>/jest/setup_hermes_globals.js'],
+      testMatch: ANDROID_TESTS,
+      transformIgnorePatterns,
+    },
   ],
 };

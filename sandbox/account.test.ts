@@ -212,6 +212,74 @@ describe('eleve.demo', () => {
   });
 });
 
+describe('account tab endpoints', () => {
+  const personalData = (levelId: number) => ({
+    parent_email: 'famille.lefevre@example.fr',
+    last_name: 'Lefèvre',
+    first_name: 'Noé',
+    level_id: levelId,
+    zip_code: '69003',
+    city: 'Lyon',
+    landline_phone: '0478000000',
+    mobile_phone: '0611223344',
+  });
+
+  test('a level outside the catalogue is refused; a known one is stored with the rest', async () => {
+    const token = await signIn(sandbox, 'eleve.depart');
+    const profile = () =>
+      call(sandbox.base, 'GET', '/api_v3/student/profile', { token }).then(objectOf);
+    const unknown = await call(sandbox.base, 'POST', '/api_v3/student/profile/info', {
+      token,
+      body: personalData(99),
+    });
+    expect(unknown.status).toBe(422);
+    expect(objectOf(unknown).message).toBe('Le niveau scolaire n’est pas valide.');
+    expect((await profile()).level_id).toBe(7);
+
+    const accepted = await call(sandbox.base, 'POST', '/api_v3/student/profile/info', {
+      token,
+      body: personalData(11),
+    });
+    expect(accepted.status).toBe(200);
+    expect(await profile()).toMatchObject({ level_id: 11, city: 'Lyon', zip_code: '69003' });
+  });
+
+  test('a new username is the one that signs in next', async () => {
+    const token = await signIn(sandbox, 'eleve.depart');
+    const changed = await call(sandbox.base, 'POST', '/api_v3/student/profile/username', {
+      token,
+      body: { username: 'noe.lefevre' },
+    });
+    expect(changed.status).toBe(200);
+    expect((await passwordGrant(sandbox, 'noe.lefevre')).status).toBe(200);
+    expect((await passwordGrant(sandbox, 'eleve.depart')).status).toBe(400);
+  });
+
+  test('the deletion switch makes deletions fail until the next reset', async () => {
+    const token = await signIn(sandbox, 'eleve.depart');
+    const switched = await call(sandbox.base, 'POST', '/__sandbox/account-deletion', {
+      body: { fail: 1 },
+    });
+    expect(objectOf(switched)).toEqual({ result: true, fail: true });
+    const del = () =>
+      call(sandbox.base, 'GET', '/api_v3/student/profile/delete-account', { token });
+    expect((await del()).status).toBe(500);
+    expect((await passwordGrant(sandbox, 'eleve.depart')).status).toBe(200);
+
+    sandbox.reset();
+    const again = await signIn(sandbox, 'eleve.depart');
+    expect(
+      (
+        await call(sandbox.base, 'GET', '/api_v3/student/profile/delete-account', {
+          token: again,
+        })
+      ).status,
+    ).toBe(200);
+    expect((await passwordGrant(sandbox, 'eleve.depart')).status).toBe(400);
+    expect((await passwordGrant(sandbox, 'eleve.demo')).status).toBe(200);
+  });
+});
+
 test('eleve.attente is pending: no services, sent as an empty array', async () => {
   const token = await signIn(sandbox, 'eleve.attente');
   const home = objectOf(await call(sandbox.base, 'GET', '/api_v3/student/home', { token }));

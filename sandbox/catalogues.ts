@@ -1,21 +1,23 @@
-/**
- * Fixed choices the backend offers. Identifiers ascend in display order: JSON objects keyed by
- * integers come out of a JavaScript object sorted by key, whatever the insertion order.
- */
+import { inOrder } from './ordered_json';
 
+/**
+ * Fixed choices the backend offers, keyed by identifier. Like the real backend, the lists are
+ * not in the order of their identifiers: the app must show them in the order sent
+ * (`inOrder` keeps that order on the wire).
+ */
 export type Labels = Record<string, string>;
 /** Group name → identifier (written as text) → label. */
 export type Catalogue = Record<string, Labels>;
 
-export const REFERRERS: Labels = {
-  '1': 'Bouche-à-oreille',
-  '2': 'Moteur de recherche',
-  '3': 'Réseaux sociaux',
-  '4': 'Établissement scolaire',
-  '5': 'Lumarel',
-  '6': 'Belcastre',
-  '7': 'Autre comité d’entreprise',
-};
+export const REFERRERS: Labels = inOrder([
+  [2, 'Moteur de recherche'],
+  [3, 'Réseaux sociaux'],
+  [1, 'Bouche-à-oreille'],
+  [4, 'Établissement scolaire'],
+  [6, 'Belcastre'],
+  [5, 'Lumarel'],
+  [7, 'Autre comité d’entreprise'],
+]);
 
 /** Referrers whose registrations must carry the partner agent code. */
 export const PARTNER_REFERRERS = ['Lumarel', 'Belcastre'];
@@ -61,18 +63,15 @@ const LEVEL_GROUPS: readonly LevelGroup[] = [
     id: 4,
     name: 'Études supérieures',
     levels: [
-      [13, 'BTS'],
       [14, 'Licence 1'],
       [15, 'Licence 2'],
+      [13, 'BTS'],
     ],
   },
 ];
 
 function catalogueOf(groups: readonly LevelGroup[]): Catalogue {
-  const out: Catalogue = {};
-  for (const group of groups)
-    out[group.name] = Object.fromEntries(group.levels.map(([id, label]) => [String(id), label]));
-  return out;
+  return inOrder(groups.map((group) => [group.name, inOrder(group.levels)]));
 }
 
 export const LEVELS: Catalogue = catalogueOf(LEVEL_GROUPS);
@@ -108,43 +107,53 @@ export const SUBJECTS: readonly Subject[] = [
 ];
 
 /** "Je souhaite": the kind of help wanted. */
-export const EDUCATIONAL_GOALS: Labels = {
-  '1': 'Comprendre une notion du cours',
-  '2': 'Être aidé sur un exercice',
-  '3': 'Faire vérifier mon travail',
-  '4': 'Préparer un contrôle',
-};
+export const EDUCATIONAL_GOALS: Labels = inOrder([
+  [1, 'Comprendre une notion du cours'],
+  [2, 'Être aidé sur un exercice'],
+  [3, 'Faire vérifier mon travail'],
+  [4, 'Préparer un contrôle'],
+]);
 
 /** "Mon travail est pour". */
-export const DELIVERY_DAYS: Labels = {
-  '1': 'Aujourd’hui',
-  '2': 'Demain',
-  '3': 'Dans deux jours',
-  '4': 'Cette semaine',
-  '5': 'Plus tard',
-};
+export const DELIVERY_DAYS: Labels = inOrder([
+  [1, 'Aujourd’hui'],
+  [2, 'Demain'],
+  [3, 'Dans deux jours'],
+  // "Cette semaine" was added after "Plus tard": the backend lists by rank, not identifier.
+  [5, 'Cette semaine'],
+  [4, 'Plus tard'],
+]);
 
 /** Work due today goes to a tutor live; anything later is a call-back request. */
 export const LIVE_DELIVERY_DAY = 1;
 
-export const LEARNING_DISABILITIES: Catalogue = {
-  'Troubles des apprentissages': {
-    '1': 'Dyslexie',
-    '2': 'Dysorthographie',
-    '3': 'Dyscalculie',
-    '4': 'Dyspraxie',
-    '5': 'Dysphasie',
-  },
-  'Attention et comportement': {
-    '6': 'Trouble du déficit de l’attention (TDA/H)',
-    '7': 'Haut potentiel intellectuel',
-  },
-  'Autres situations': {
-    '8': 'Trouble du spectre de l’autisme',
-    '9': 'Déficience visuelle',
-    '10': 'Déficience auditive',
-  },
-};
+export const LEARNING_DISABILITIES: Catalogue = inOrder([
+  [
+    'Troubles des apprentissages',
+    inOrder([
+      [1, 'Dyslexie'],
+      [2, 'Dysorthographie'],
+      [3, 'Dyscalculie'],
+      [4, 'Dyspraxie'],
+      [5, 'Dysphasie'],
+    ]),
+  ],
+  [
+    'Attention et comportement',
+    inOrder([
+      [6, 'Trouble du déficit de l’attention (TDA/H)'],
+      [7, 'Haut potentiel intellectuel'],
+    ]),
+  ],
+  [
+    'Autres situations',
+    inOrder([
+      [10, 'Déficience auditive'],
+      [9, 'Déficience visuelle'],
+      [8, 'Trouble du spectre de l’autisme'],
+    ]),
+  ],
+]);
 
 export function catalogueHas(catalogue: Catalogue, id: number): boolean {
   return Object.values(catalogue).some((labels) => Object.hasOwn(labels, String(id)));

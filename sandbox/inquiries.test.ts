@@ -69,6 +69,25 @@ test('the seeded questions come newest first with the keys the screens read', as
   expect(Object.keys(documents.answer_documents as object)).toEqual(['5003', '5004']);
 });
 
+test('an older question lists its tutor documents, a PDF among them, and serves each file', async () => {
+  const documents = objectOf(
+    await call(sandbox.base, 'GET', '/api_v3/student/inquiry/101/documents', { token }),
+  );
+  const answers = documents.answer_documents as { path: string; filename: string }[];
+  expect(answers.map((d) => d.filename)).toEqual(['carte des réformes.png', 'plan détaillé.pdf']);
+  const pdf = await fetch(
+    `${sandbox.base}/documents/inquiries/101/answers/plan%20d%C3%A9taill%C3%A9.pdf`,
+  );
+  expect(pdf.headers.get('content-type')).toBe('application/pdf');
+  expect(
+    Buffer.from(await pdf.arrayBuffer())
+      .subarray(0, 5)
+      .toString('latin1'),
+  ).toBe('%PDF-');
+  const own = (documents.documents as { filename: string }[]).map((d) => d.filename);
+  expect(own).toEqual(['frise chronologique.png', 'consignes du devoir.pdf']);
+});
+
 test('the form choices: coloured subjects with icon names and two choice maps', async () => {
   const choices = objectOf(await call(sandbox.base, 'GET', '/api_v3/student/inquiry', { token }));
   const subjects = choices.colored_subjects as Record<string, unknown>[];
@@ -234,4 +253,12 @@ test('another pupil cannot reach these questions', async () => {
     token,
   });
   expect(own.status).toBe(200);
+});
+
+test('the delays come in the backend’s order, which is not the order of their identifiers', async () => {
+  const answer = await call(sandbox.base, 'GET', '/api_v3/student/inquiry', { token });
+  const keys = [...answer.text.matchAll(/"(\d+)":/g)].map((m) => m[1]);
+  const days = answer.text.slice(answer.text.indexOf('"delivery_days"'));
+  expect([...days.matchAll(/"(\d+)":/g)].map((m) => m[1])).toEqual(['1', '2', '3', '5', '4']);
+  expect(keys.length).toBeGreaterThan(5);
 });

@@ -1,4 +1,5 @@
 import { levelById, servicesFor } from './catalogues';
+import { textPdf } from './pdf';
 import { pagePng } from './png';
 import type { PasswordHash } from './secrets';
 import { hashPasswordSync } from './secrets';
@@ -11,6 +12,7 @@ export const SEEDED_ACCOUNTS = [
   { username: 'parent.demo', role: 'parent account: refused by the app (no student session)' },
   { username: 'eleve.attente', role: 'pending pupil: no services, valid_account false' },
   { username: 'eleve.partenaire', role: 'partner pupil: must enter an agent number (digits only)' },
+  { username: 'eleve.depart', role: 'pupil who deletes the account (journeys of the account tab)' },
 ] as const;
 
 // Hashing is deliberately slow: hash each seeded password once per process, not on every reset.
@@ -143,6 +145,23 @@ export function buildSeed(password: string): SeedData {
     }),
   };
 
+  // Kept apart from eleve.demo, so deleting it leaves the other journeys' pupil in place.
+  const leaving: Account = {
+    userId: 1021,
+    username: 'eleve.depart',
+    password: seededHash('eleve.depart', password),
+    firstName: 'Noé',
+    lastName: 'Lefèvre',
+    email: 'famille.lefevre@example.fr',
+    student: student({
+      id: 521,
+      levelId: 7,
+      learningDisabilities: [3],
+      packageName: 'Forfait Découverte',
+      services: servicesFor([11, 12], levelGroup(7)),
+    }),
+  };
+
   const historyDate = daysAgo(6, 16, 20);
   const mathsDate = daysAgo(1, 14, 5);
   const inquiries: Inquiry[] = [
@@ -164,8 +183,15 @@ export function buildSeed(password: string): SeedData {
         landline_phone: '',
         mobile_phone: '',
       },
-      documents: [doc(5001, 'documents/inquiries/101', 'frise chronologique.png', historyDate)],
-      answerDocuments: [],
+      documents: [
+        doc(5001, 'documents/inquiries/101', 'frise chronologique.png', historyDate),
+        doc(5005, 'documents/inquiries/101', 'consignes du devoir.pdf', historyDate),
+      ],
+      answerDocuments: [
+        doc(5006, 'documents/inquiries/101/answers', 'carte des réformes.png', historyDate),
+        doc(5007, 'documents/inquiries/101/answers', 'plan détaillé.pdf', historyDate),
+      ],
+      answerDocumentsListed: true,
       surveyId: 7,
       survey: {
         answer_1: 1,
@@ -213,15 +239,21 @@ export function buildSeed(password: string): SeedData {
   let ink = 0;
   for (const inquiry of inquiries) {
     for (const entry of [...inquiry.documents, ...inquiry.answerDocuments]) {
-      const bytes = pagePng(240, 320, paper, inks[ink++ % inks.length]);
-      files.set(`${entry.path}/${entry.filename}`, { contentType: 'image/png', bytes });
+      const key = `${entry.path}/${entry.filename}`;
+      if (entry.filename.endsWith('.pdf')) {
+        const lines = [inquiry.chapter, inquiry.statement];
+        files.set(key, { contentType: 'application/pdf', bytes: textPdf(entry.filename, lines) });
+      } else {
+        const bytes = pagePng(240, 320, paper, inks[ink++ % inks.length]);
+        files.set(key, { contentType: 'image/png', bytes });
+      }
     }
   }
 
   return {
-    accounts: [demo, parent, pending, partner],
+    accounts: [demo, parent, pending, partner, leaving],
     inquiries,
     files,
-    counters: { userId: 1004, studentId: 503, inquiryId: 102, documentId: 5004, surveyId: 7 },
+    counters: { userId: 1004, studentId: 503, inquiryId: 102, documentId: 5007, surveyId: 7 },
   };
 }

@@ -3,6 +3,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { errorText, Log } from '../src/utils/logger';
 import { registerLoopbackCors } from './cors';
+import { writeJson } from './ordered_json';
 import type { Backend } from './guard';
 import { registerAccountRoutes } from './routes/account';
 import { registerInquiryRoutes } from './routes/inquiries';
@@ -48,6 +49,8 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const backend: Backend = { state, settings };
 
   registerLoopbackCors(app);
+  // Choice lists keep the backend's own order on the wire (see ordered_json.ts).
+  app.setReplySerializer((payload) => writeJson(payload));
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status =

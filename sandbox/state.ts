@@ -94,6 +94,8 @@ export interface Inquiry {
   callBack: CallBack | null;
   documents: DocumentEntry[];
   answerDocuments: DocumentEntry[];
+  /** The backend sends some questions' tutor documents as a list instead of keyed by id. */
+  answerDocumentsListed?: boolean;
   surveyId: number | null;
   survey: SurveyAnswers | null;
   openedDocuments: number;
@@ -185,8 +187,11 @@ export class SandboxState {
   /** One-time login tokens of the web application's student login page. */
   readonly autologin = new TokenStore();
   counters: Counters = { userId: 0, studentId: 0, inquiryId: 0, documentId: 0, surveyId: 0 };
+  /** Switch of the tests and journeys: account deletions fail with a server error. */
+  failAccountDeletion = false;
 
   load(seed: SeedData): void {
+    this.failAccountDeletion = false;
     this.accounts.clear();
     this.inquiries.clear();
     this.files.clear();

@@ -30,7 +30,6 @@ beforeEach(() => {
   Registry.reset();
   steps.length = 0;
   restore = overridePorts({
-    storeKey: { getOrCreate: async () => 'test-store-key-16' },
     packageInfo: { read: async () => ({ version: '2.0.0', buildNumber: '7' }) },
     systemChrome: {
       lockPortrait: async () => void steps.push('portrait'),
@@ -42,7 +41,7 @@ beforeEach(() => {
 afterEach(() => restore());
 
 describe('start-up', () => {
-  test('without a token the first page is the sign-in route, with one guard line', async () => {
+  test('without a token the first page is the sign-in route, with one guard line and no other', async () => {
     await previousRun(null, 7);
     const diagnostic = jest.spyOn(Log, 'diagnostic');
 
@@ -50,9 +49,8 @@ describe('start-up', () => {
 
     expect(steps).toEqual(['portrait', 'status rgba(31, 55, 102, 1)']);
     expect(Navigator.currentRoute).toBe('/auth');
-    expect(
-      diagnostic.mock.calls.filter(([l]) => l === 'acceso denegado debe autenticarse'),
-    ).toHaveLength(1);
+    // The real store key port runs: a store left in memory would add its own line here.
+    expect(diagnostic.mock.calls).toEqual([['acceso denegado debe autenticarse']]);
     expect(prod).toBe(false);
     expect(Registry.isRegistered(BaseService)).toBe(true);
     expect(Registry.isRegistered(UserService)).toBe(true);

@@ -281,11 +281,18 @@ export function registerAccountRoutes(app: FastifyInstance, backend: Backend): v
 
   app.get(
     '/api_v3/student/profile/delete-account',
-    withStudent(backend, ({ account }) => {
+    withStudent(backend, ({ account }, _request, reply) => {
+      if (state.failAccountDeletion) return reply.code(500).send({ message: 'Erreur du serveur' });
       state.deleteAccount(account.userId);
       return { message: 'Ton compte a bien été supprimé.' };
     }),
   );
+
+  // Development only, like the reset: makes the deletions fail until the next reset.
+  app.post('/__sandbox/account-deletion', async (request) => {
+    state.failAccountDeletion = readFlag(asFields(request.body), 'fail');
+    return { result: true, fail: state.failAccountDeletion };
+  });
 
   app.get(
     '/api_v3/student/profile/learning-disabilities',

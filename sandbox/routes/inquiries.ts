@@ -20,11 +20,14 @@ function documentJson(entry: DocumentEntry) {
   return { id: entry.id, path: entry.path, filename: entry.filename, created_at: entry.created_at };
 }
 
-/** Tutor documents come keyed by identifier, or as an empty array when there are none. */
-function answerDocumentsJson(entries: readonly DocumentEntry[]) {
-  return entries.length > 0
-    ? Object.fromEntries(entries.map((e) => [String(e.id), documentJson(e)]))
-    : [];
+/**
+ * Tutor documents come keyed by identifier, or as an empty array when there are none; some
+ * questions have them as a plain list, as the backend sends for older questions.
+ */
+function answerDocumentsJson(inquiry: Inquiry) {
+  const entries = inquiry.answerDocuments;
+  if (entries.length === 0 || inquiry.answerDocumentsListed) return entries.map(documentJson);
+  return Object.fromEntries(entries.map((e) => [String(e.id), documentJson(e)]));
 }
 
 function inquiryJson(inquiry: Inquiry) {
@@ -45,7 +48,7 @@ function inquiryJson(inquiry: Inquiry) {
     delivery_day: DELIVERY_DAYS[String(inquiry.deliveryDayId)] ?? '',
     live: inquiry.chat ? 1 : 0,
     documents: inquiry.documents.map(documentJson),
-    answer_documents: answerDocumentsJson(inquiry.answerDocuments),
+    answer_documents: answerDocumentsJson(inquiry),
     survey_id: inquiry.surveyId,
     has_current_chat: inquiry.hasCurrentChat,
   };
@@ -174,6 +177,15 @@ function readSurvey(fields: Fields) {
   };
 }
 
+/** The form's choices; the delays come in the backend's order, not by identifier. */
+function choices(): object {
+  return {
+    colored_subjects: SUBJECTS,
+    educational_goals: EDUCATIONAL_GOALS,
+    delivery_days: DELIVERY_DAYS,
+  };
+}
+
 export function registerInquiryRoutes(app: FastifyInstance, backend: Backend): void {
   const { state } = backend;
 
@@ -190,11 +202,7 @@ export function registerInquiryRoutes(app: FastifyInstance, backend: Backend): v
 
   app.get(
     '/api_v3/student/inquiry',
-    withStudent(backend, () => ({
-      colored_subjects: SUBJECTS,
-      educational_goals: EDUCATIONAL_GOALS,
-      delivery_days: DELIVERY_DAYS,
-    })),
+    withStudent(backend, (_context, _request, reply) => reply.send(choices())),
   );
 
   app.post(
@@ -316,7 +324,7 @@ export function registerInquiryRoutes(app: FastifyInstance, backend: Backend): v
       if (!inquiry) return notFound(reply);
       return {
         documents: inquiry.documents.map(documentJson),
-        answer_documents: answerDocumentsJson(inquiry.answerDocuments),
+        answer_documents: answerDocumentsJson(inquiry),
       };
     }),
   );

@@ -8,6 +8,13 @@ function Overlay({ entry }: { entry: OverlayEntry }) {
     if (entry.dismissible) entry.close(undefined);
   };
   const sheet = entry.kind === 'bottomSheet';
+  if (entry.fullScreen) {
+    return (
+      <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+        {entry.render(entry.close)}
+      </View>
+    );
+  }
   return (
     <View style={[StyleSheet.absoluteFill, sheet ? styles.sheetLayer : styles.dialogLayer]}>
       <Pressable

@@ -11,6 +11,8 @@ export interface OverlayEntry {
   render: (close: (value?: unknown) => void) => ReactNode;
   /** A tap outside or the system back button closes it without a value. */
   dismissible: boolean;
+  /** Drawn over the whole window, without the dialog's margins. */
+  fullScreen: boolean;
   close: (value?: unknown) => void;
 }
 
@@ -23,6 +25,7 @@ function open<T>(
   kind: OverlayKind,
   render: (close: (value?: T) => void) => ReactNode,
   dismissible: boolean,
+  fullScreen = false,
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
@@ -38,6 +41,7 @@ function open<T>(
       kind,
       render: render as OverlayEntry['render'],
       dismissible,
+      fullScreen,
       close,
     };
     openOverlays.value = [...openOverlays.value, entry];
@@ -48,9 +52,9 @@ export const Overlays = {
   /** A modal dialog over a dimmed page; settles with the value it was closed with. */
   dialog<T = void>(
     render: (close: (value?: T) => void) => ReactNode,
-    options: { dismissible?: boolean } = {},
+    options: { dismissible?: boolean; fullScreen?: boolean } = {},
   ): Promise<T | undefined> {
-    return open('dialog', render, options.dismissible ?? true);
+    return open('dialog', render, options.dismissible ?? true, options.fullScreen);
   },
 
   /** A modal sheet rising from the bottom edge; settles with the value it was closed with. */

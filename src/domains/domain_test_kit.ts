@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 import { readSettings } from '../../app.config';
 import { startSandbox, type Running } from '../../sandbox/test_support';
 import { servicesFor } from '../../sandbox/catalogues';
+import { keysInOrder } from '../../sandbox/ordered_json';
 import { openOverlays } from '../core/overlays';
 import { Registry } from '../core/registry';
 import { Alert } from '../models/alert/alert';
@@ -22,10 +23,22 @@ import {
   type FixtureReply,
   type RecordedRequest,
 } from '../services/test_support/fixture_server';
+import type { Catalogue, Labels } from '../services/json_readers';
 import { UserService } from '../services/user_service';
 import { closeAllOverlays, openFreshStore } from '../services/test_support/service_harness';
 import { ConstApp, type ConfigMap } from '../utils/const_app';
 import { userDomain } from './user_domain';
+
+/** A sandbox choice list as the app reads it off the wire: in the sandbox's order. */
+export function sentLabels(map: Readonly<Record<string, string>>): Labels {
+  return keysInOrder(map).map((id) => ({ id, label: map[id] }));
+}
+
+export function sentCatalogue(
+  catalogue: Readonly<Record<string, Readonly<Record<string, string>>>>,
+): Catalogue {
+  return keysInOrder(catalogue).map((group) => ({ group, labels: sentLabels(catalogue[group]) }));
+}
 
 /** The development configuration with the backend (and web pages) at `url`. */
 export function configAt(url: string): ConfigMap {

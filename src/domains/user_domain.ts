@@ -203,7 +203,7 @@ export class UserDomain {
   // --- before sign-in ---
 
   async getDataSignup(): Promise<DataSignup> {
-    const data: DataSignup = { referrers: {}, levels: {}, tokenPublic: '' };
+    const data: DataSignup = { referrers: [], levels: [], tokenPublic: '' };
     const token = await this.perCallService().postToGetTokenPublic();
     if (token === null) return data;
     data.tokenPublic = token;
@@ -331,9 +331,9 @@ export class UserDomain {
     await Registry.find(SendBirdService).login(userId);
   }
 
-  /** Deletes the account on the backend; the caller signs out afterwards. */
-  async getDeleteAccount(): Promise<void> {
-    await this.service.getDeleteAccount();
+  /** Deletes the account on the backend: true once it is gone; the caller then signs out. */
+  getDeleteAccount(): Promise<boolean> {
+    return this.service.getDeleteAccount();
   }
 
   // --- questions ---

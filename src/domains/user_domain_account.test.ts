@@ -1,10 +1,12 @@
-import { LEARNING_DISABILITIES, LEVELS } from '../../sandbox/catalogues';
+import { LEARNING_DISABILITIES, LEVELS, REFERRERS } from '../../sandbox/catalogues';
 import { User } from '../models/user/user';
 import { json } from '../services/test_support/fixture_server';
 import type { PersonalData } from '../services/user_service';
 import { HiveHelperSettings } from '../utils/hive/hive_settings_helper';
 import {
   pupilBackend,
+  sentCatalogue,
+  sentLabels,
   signedInAs,
   storedPupil,
   textsOf,
@@ -46,10 +48,8 @@ describe('before sign-in, against the sandbox', () => {
     const { value, dialogs } = await withDialogs(userDomain.getDataSignup());
     expect(dialogs).toEqual([]);
     expect(value.tokenPublic).not.toBe('');
-    expect(Object.values(value.referrers)).toEqual(
-      expect.arrayContaining(['Lumarel', 'Belcastre']),
-    );
-    expect(value.levels).toEqual(LEVELS);
+    expect(value.referrers).toEqual(sentLabels(REFERRERS));
+    expect(value.levels).toEqual(sentCatalogue(LEVELS));
   });
 
   test('signUp: a new pupil is registered and can sign in; a taken username is refused with the backend’s text', async () => {
@@ -96,13 +96,19 @@ describe('before sign-in, against a fixture backend', () => {
     [
       'getDataSignup',
       () => userDomain.getDataSignup(),
-      { referrers: {}, levels: {}, tokenPublic: '' },
+      { referrers: [], levels: [], tokenPublic: '' },
     ],
     ['getDataResetPassword', () => userDomain.getDataResetPassword(), { tokenPublic: '' }],
   ])(
     '%s without a public token: empty result, nothing further asked, no dialog',
     async (_name, run, empty) => {
       backends.fixture.handle(() => json(401, { error: 'invalid_client' }));
+      // An empty token is none.
+      backends.fixture.reply(json(200, { access_token: '' }));
+      await expect(withDialogs(run())).resolves.toEqual({ value: empty, dialogs: [] });
+      expect(backends.fixture.requests.map((r) => r.path)).toEqual(['/oauth/token']);
+      backends.fixture.requests.length = 0;
+
       const { value, dialogs } = await withDialogs(run());
       expect(value).toEqual(empty);
       expect(dialogs).toEqual([]);
@@ -207,15 +213,24 @@ describe('account settings, against the sandbox', () => {
   });
 
   test('the catalogues come back as the backend sends them', async () => {
-    await expect(userDomain.getDataLearningDisabilities()).resolves.toEqual(LEARNING_DISABILITIES);
-    await expect(userDomain.getStudentProfileInfo()).resolves.toEqual(LEVELS);
+    await expect(userDomain.getDataLearningDisabilities()).resolves.toEqual(
+      sentCatalogue(LEARNING_DISABILITIES),
+    );
+    await expect(userDomain.getStudentProfileInfo()).resolves.toEqual(sentCatalogue(LEVELS));
   });
 
   test('getDeleteAccount deletes on the backend only; the caller signs out', async () => {
-    await withDialogs(userDomain.getDeleteAccount());
+    expect((await withDialogs(userDomain.getDeleteAccount())).value).toBe(true);
     expect(backends.sandbox.state.accounts.has(1001)).toBe(false);
     expect(userDomain.getUserHive).not.toBeNull();
     expect(HiveHelperSettings.getUnit('accessTokenUser')).not.toBeNull();
+  });
+
+  test('getDeleteAccount says when the backend did not delete the account', async () => {
+    backends.sandbox.state.failAccountDeletion = true;
+    expect((await withDialogs(userDomain.getDeleteAccount())).value).toBe(false);
+    expect(backends.sandbox.state.accounts.has(1001)).toBe(true);
+    expect(userDomain.getUserHive).not.toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
+import * as Crypto from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
-import { Platform } from 'react-native';
 
 export interface StoreKeyPort {
   /**
@@ -10,22 +10,46 @@ export interface StoreKeyPort {
 }
 
 const KEY_NAME = 'qy.store.key';
-// MMKV's AES-128 mode takes at most 16 bytes of key.
-const KEY_LENGTH = 16;
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+/** MMKV's AES-256 mode takes a key of 32 bytes; each is one of 64 ASCII symbols. */
+export const STORE_KEY_LENGTH = 32;
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+const KEY_SHAPE = /^[A-Za-z0-9_-]{32}$/;
 
-function randomKey(): string {
-  const bytes = new Uint8Array(KEY_LENGTH);
-  globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => ALPHABET[b % ALPHABET.length]).join('');
+/**
+ * 32 symbols from the native random source (Hermes has no `crypto`). 64 divides 256, so
+ * `b & 63` keeps every symbol equally likely: 192 bits.
+ */
+async function randomKey(): Promise<string> {
+  const bytes = await Crypto.getRandomBytesAsync(STORE_KEY_LENGTH);
+  if (bytes.length !== STORE_KEY_LENGTH) throw new Error('the random source gave too few bytes');
+  return Array.from(bytes, (b) => ALPHABET[b & 63]).join('');
+}
+
+async function readStored(): Promise<string | null> {
+  try {
+    return await SecureStore.getItemAsync(KEY_NAME);
+  } catch {
+    // Once more, for a keystore that was busy; then the entry counts as lost.
+    try {
+      return await SecureStore.getItemAsync(KEY_NAME);
+    } catch {
+      return null;
+    }
+  }
 }
 
 export const storeKey: StoreKeyPort = {
+  /**
+   * An entry that cannot be read (the keystore dropped its own key) or that is not a key of
+   * this store's shape is replaced: the store files it encrypted are unreadable anyway and
+   * start over empty, whereas keeping it would leave every later start without a key. When
+   * the new key cannot be stored this throws, the boxes stay in memory for this run only, and
+   * the next start tries again.
+   */
   async getOrCreate() {
-    if (Platform.OS === 'web') return null;
-    const existing = await SecureStore.getItemAsync(KEY_NAME);
-    if (existing) return existing;
-    const key = randomKey();
+    const existing = await readStored();
+    if (existing !== null && KEY_SHAPE.test(existing)) return existing;
+    const key = await randomKey();
     await SecureStore.setItemAsync(KEY_NAME, key);
     return key;
   },

@@ -9,6 +9,12 @@ import { SignupBinding } from '../presentation/views/auth/views/signup/signup_bi
 import { SignupView } from '../presentation/views/auth/views/signup/signup_view';
 import { HomeBinding } from '../presentation/views/home/home_binding';
 import { HomeView } from '../presentation/views/home/home_view';
+import { InquiryDetailBinding } from '../presentation/views/inquiry_detail/inquiry_detail_binding';
+import { InquiryDetailView } from '../presentation/views/inquiry_detail/inquiry_detail_view';
+import { MesQuestionsBinding } from '../presentation/views/mes_questions/mes_questions_binding';
+import { MesQuestionsView } from '../presentation/views/mes_questions/mes_questions_view';
+import { SondageBinding } from '../presentation/views/sondage/sondage_binding';
+import { SondageView } from '../presentation/views/sondage/sondage_view';
 import { AuthGuardLogged } from './middlewares/auth_guard_logged';
 
 function build(): RouteDef[] {
@@ -21,11 +27,19 @@ function build(): RouteDef[] {
       children: [
         { name: '/accueil', screen: AccueilView, binding: () => new AccueilBinding() },
         { name: '/nouvelleQuestion' },
-        { name: '/mesQuestions' },
+        {
+          name: '/mesQuestions',
+          screen: MesQuestionsView,
+          binding: () => new MesQuestionsBinding(),
+        },
         { name: '/monCompte' },
         { name: '/chat' },
-        { name: '/inquiryDetail' },
-        { name: '/sondage' },
+        {
+          name: '/inquiryDetail',
+          screen: InquiryDetailView,
+          binding: () => new InquiryDetailBinding(),
+        },
+        { name: '/sondage', screen: SondageView, binding: () => new SondageBinding() },
       ],
     },
     {

@@ -166,6 +166,13 @@ describe('postToGetTokenPublic', () => {
     ['a refusal (400)', json(400, { error: 'invalid_client' }), null, []],
     ['no answer', { close: true } as const, null, []],
     ['a success without token', json(200, {}), null, []],
+    ['a success with an empty token', json(200, { access_token: '' }), null, []],
+    [
+      'a token only in a "__proto__" key',
+      raw(200, 'application/json', '{"__proto__":{"access_token":"p"}}'),
+      null,
+      [],
+    ],
     [
       'a success whose token is not a text',
       json(200, { access_token: 42 }),

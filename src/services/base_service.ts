@@ -19,6 +19,8 @@ export interface ApiRequest {
   url: string;
   headers?: Record<string, string>;
   data?: unknown;
+  /** Bytes of pictures the body carries inline: their transfer gets time of its own. */
+  documentBytes?: number;
 }
 
 /** How an operation reports a failure: its name, its log form and whether it opens "Ups..". */
@@ -28,17 +30,42 @@ export interface OperationTraits {
   dialog: boolean;
 }
 
-/** The last answer an operation remembered; the default answer (401) until it has one. */
-export class LastAnswer {
+/**
+ * One run of an endpoint operation: the last answer it remembered (the default answer, 401,
+ * until it has one), for the "Ups.." dialog, and what it returns should it fail from here on.
+ */
+export class OperationRun<R> {
   answer: ApiAnswer = DEFAULT_ANSWER;
+
+  constructor(private onFailure: R) {}
+
   remember(answer: ApiAnswer): ApiAnswer {
     this.answer = answer;
     return answer;
+  }
+
+  /** What was read so far is what a later failure returns. */
+  keep<T extends R>(value: T): T {
+    this.onFailure = value;
+    return value;
+  }
+
+  get failureResult(): R {
+    return this.onFailure;
   }
 }
 
 const REGISTERED_TIMEOUT_MS = 20_000;
 const PER_CALL_TIMEOUT_MS = 5_000;
+/** On a slow connection a megabyte of pictures takes seconds to go up. */
+const DOCUMENT_TIMEOUT_MS_PER_MB = 10_000;
+
+/** The registered client's time-out for a request: 20 s, plus 10 s per MB of pictures. */
+export function registeredTimeoutFor(documentBytes = 0): number {
+  return (
+    REGISTERED_TIMEOUT_MS + Math.ceil((documentBytes / 1_000_000) * DOCUMENT_TIMEOUT_MS_PER_MB)
+  );
+}
 
 type RetriedConfig = InternalAxiosRequestConfig & { resent?: boolean };
 
@@ -68,6 +95,7 @@ function toAnswer(response: AxiosResponse<string>): ApiAnswer {
  */
 export class BaseService extends Controller {
   private http: AxiosInstance | null = null;
+  private registered = false;
 
   constructor(readonly config: Readonly<ConfigMap>) {
     super();
@@ -100,6 +128,7 @@ export class BaseService extends Controller {
       return client.request(request);
     });
     this.http = client;
+    this.registered = true;
   }
 
   /** Sends one request; a transport failure is an answer without status, never a throw. */
@@ -110,6 +139,9 @@ export class BaseService extends Controller {
         url: request.url,
         headers: request.headers,
         data: request.data,
+        ...(request.documentBytes && this.registered
+          ? { timeout: registeredTimeoutFor(request.documentBytes) }
+          : {}),
         responseType: 'text',
         transformResponse: [(raw: unknown) => raw],
         validateStatus: () => true,
@@ -121,25 +153,25 @@ export class BaseService extends Controller {
   }
 
   /**
-   * The frame every endpoint operation runs in: whatever `run` throws (a body of another
-   * shape, a key of another type) is logged as the operation's line and, where the
-   * operation says so, shown as the "Ups.." dialog for the last remembered answer. The
-   * caller keeps what `run` put into its result before the failure.
+   * The frame every endpoint operation runs in: it returns what `run` returns. Whatever
+   * `run` throws (a body of another shape, a key of another type) is logged as the
+   * operation's line and, where the operation says so, shown as the "Ups.." dialog for the
+   * last remembered answer; the operation then returns `failure`, or what `run` kept.
    */
-  protected async operation(
+  protected async operation<R>(
     traits: OperationTraits,
-    run: (last: LastAnswer) => Promise<void>,
-    onFailure?: () => void,
-  ): Promise<void> {
-    const last = new LastAnswer();
+    failure: NoInfer<R>,
+    run: (call: OperationRun<R>) => Promise<R>,
+  ): Promise<R> {
+    const call = new OperationRun(failure);
     try {
-      await run(last);
+      return await run(call);
     } catch (error) {
       const message = errorText(error);
       if (traits.log === 'console') Log.console(`${traits.name} - onError -> ${message}`);
       else Log.diagnostic(`ERROR -> ${traits.name} - ${message}`);
-      onFailure?.();
-      if (traits.dialog) void this.errorHandler(last.answer);
+      if (traits.dialog) void this.errorHandler(call.answer);
+      return call.failureResult;
     }
   }
 

@@ -89,6 +89,29 @@ test.each(OUTCOMES)('%s on %s', async (name, _outcome, reply, expected, logs) =>
   expect(dialog).toEqual([]);
 });
 
+describe('the four writes', () => {
+  const STORED_DATA = { result: true, data: {} };
+  const STORED_DATA_MESSAGE = { result: true, message: null, data: {} };
+  test.each([
+    ['postNewInquiry', STORED_DATA_MESSAGE],
+    ['postStudentInquiryDifferedId', STORED_DATA],
+    ['postAddDocumentsToInquiry', STORED_DATA_MESSAGE],
+    ['postInquirySurvey', STORED_DATA_MESSAGE],
+  ])('%s: a 2xx whose body is not a JSON object is a stored write', async (name, stored) => {
+    for (const reply of [
+      raw(204, 'application/json', ''),
+      raw(200, 'text/html', '<html><body>Enregistré</body></html>'),
+      json(201, ['ok']),
+    ]) {
+      const { result, log } = await run(name, reply);
+      expect([reply, result]).toEqual([reply, stored]);
+      expect(
+        log.lines.filter((line) => line.includes('onError') || line.startsWith('ERROR')),
+      ).toEqual([]);
+    }
+  });
+});
+
 describe('postInquiriesList', () => {
   it('answered with an empty array succeeds with no questions', async () => {
     const { result } = await run('postInquiriesList', json(200, []));

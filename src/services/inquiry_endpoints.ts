@@ -98,6 +98,20 @@ function inquiryPath(id: number): string {
   return String(id);
 }
 
+/** What pictures add to a body: their Base64 text is one byte a character. */
+function documentBytes(documents: readonly UploadDocument[]): number {
+  return documents.reduce((total, d) => total + d.file_base64.length, 0);
+}
+
+/**
+ * What a write that the backend accepted answers with: its JSON object, or an empty map when
+ * the body is none (a 204, a page). The backend has stored the write either way, so the
+ * pupil must not be told to send it again.
+ */
+function acceptedData(body: unknown): JsonMap {
+  return isMap(body) ? body : {};
+}
+
 /** The tutor's documents: a list, or a map of documents of which only the address is kept. */
 function answerDocumentsOf(body: JsonMap): JsonMap[] {
   const value = body.answer_documents;
@@ -112,124 +126,125 @@ function answerDocumentsOf(body: JsonMap): JsonMap[] {
 }
 
 /**
- * The calls about the pupil's questions, all on the registered client. A success is read
- * whole before "result" turns true, so a success of another shape is reported as a failure.
+ * The calls about the pupil's questions, all on the registered client. A read's success is
+ * read whole before "result" turns true, so a success of another shape is reported as a
+ * failure; a write's success is a success whatever its body.
  */
 export abstract class InquiryEndpoints extends BaseService {
-  async postInquiriesList(): Promise<InquiriesListResult> {
-    const result: InquiriesListResult = { result: false, data: [] };
-    await this.operation({ name: 'postInquiriesList', log: 'console', dialog: false }, async () => {
-      const answer = await this.send({
-        method: 'POST',
-        url: '/api_v3/student/inquiries-list',
-        data: { sort: 'id', order: 'desc' },
-      });
-      if (!isSuccess(answer)) return;
-      result.data = asMapList(answer.body);
-      result.result = true;
-    });
-    return result;
+  postInquiriesList(): Promise<InquiriesListResult> {
+    const none: InquiriesListResult = { result: false, data: [] };
+    return this.operation(
+      { name: 'postInquiriesList', log: 'console', dialog: false },
+      none,
+      async () => {
+        const answer = await this.send({
+          method: 'POST',
+          url: '/api_v3/student/inquiries-list',
+          data: { sort: 'id', order: 'desc' },
+        });
+        if (!isSuccess(answer)) return none;
+        return { result: true, data: asMapList(answer.body) };
+      },
+    );
   }
 
   /** The choices of the new-question form. */
-  async getStudentInquiry(): Promise<DataResult> {
-    const result: DataResult = { result: false, data: {} };
-    await this.operation(
+  getStudentInquiry(): Promise<DataResult> {
+    const none: DataResult = { result: false, data: {} };
+    return this.operation(
       { name: 'getStudentInquiry', log: 'diagnostic', dialog: false },
+      none,
       async () => {
         const answer = await this.send({ method: 'GET', url: '/api_v3/student/inquiry' });
-        if (!isSuccess(answer)) return;
-        result.data = asMap(answer.body);
-        result.result = true;
+        if (!isSuccess(answer)) return none;
+        return { result: true, data: asMap(answer.body) };
       },
     );
-    return result;
   }
 
   /** Creates a question, its pictures inline. */
-  async postNewInquiry(body: NewInquiryBody): Promise<DataMessageResult> {
-    const result: DataMessageResult = { result: false, message: null, data: {} };
-    await this.operation({ name: 'postNewInquiry', log: 'console', dialog: false }, async () => {
-      const answer = await this.send({
-        method: 'POST',
-        url: '/api_v3/student/inquiry',
-        data: {
-          for_librarian: body.for_librarian,
-          level_id: body.level_id,
-          subject_id: body.subject_id,
-          educational_goal_id: body.educational_goal_id,
-          chapter: body.chapter,
-          statement: body.statement,
-          delivery_day_id: body.delivery_day_id,
-          os_name: body.os_name,
-          os_version: body.os_version,
-          device_name: body.device_name,
-          tablet: body.tablet,
-          phone: body.phone,
-          documents: body.documents.map((d) => ({
-            path: d.path,
-            filename: d.filename,
-            file_base64: d.file_base64,
-          })),
-        },
-      });
-      if (isSuccess(answer)) {
-        result.data = asMap(answer.body);
-        result.result = true;
-        return;
-      }
-      result.message = filledText(asMap(answer.body), 'message') ?? result.message;
-    });
-    return result;
+  postNewInquiry(body: NewInquiryBody): Promise<DataMessageResult> {
+    const unsent: DataMessageResult = { result: false, message: null, data: {} };
+    return this.operation(
+      { name: 'postNewInquiry', log: 'console', dialog: false },
+      unsent,
+      async () => {
+        const answer = await this.send({
+          method: 'POST',
+          url: '/api_v3/student/inquiry',
+          data: {
+            for_librarian: body.for_librarian,
+            level_id: body.level_id,
+            subject_id: body.subject_id,
+            educational_goal_id: body.educational_goal_id,
+            chapter: body.chapter,
+            statement: body.statement,
+            delivery_day_id: body.delivery_day_id,
+            os_name: body.os_name,
+            os_version: body.os_version,
+            device_name: body.device_name,
+            tablet: body.tablet,
+            phone: body.phone,
+            documents: body.documents.map((d) => ({
+              path: d.path,
+              filename: d.filename,
+              file_base64: d.file_base64,
+            })),
+          },
+          documentBytes: documentBytes(body.documents),
+        });
+        if (isSuccess(answer))
+          return { result: true, message: null, data: acceptedData(answer.body) };
+        return { ...unsent, message: filledText(asMap(answer.body), 'message') };
+      },
+    );
   }
 
   /** The chat identifiers of a live question. */
-  async getStudentInquiryLiveId(inquiryId: number): Promise<DataMessageResult> {
-    const result: DataMessageResult = { result: false, message: null, data: {} };
-    await this.operation(
+  getStudentInquiryLiveId(inquiryId: number): Promise<DataMessageResult> {
+    const none: DataMessageResult = { result: false, message: null, data: {} };
+    return this.operation(
       { name: 'getStudentInquiryLiveId', log: 'diagnostic', dialog: false },
+      none,
       async () => {
         const url = `/api_v3/student/inquiry/live/${inquiryPath(inquiryId)}`;
         Log.console('----> getStudentInquiryLiveId --- userservice');
         const answer = await this.send({ method: 'GET', url });
         // The answer's body holds the chat identifiers: it stays out of the log.
         Log.console(`statuscode = ${answer.status}`);
-        if (isSuccess(answer)) {
-          result.data = asMap(answer.body);
-          result.result = true;
-          return;
-        }
+        if (isSuccess(answer)) return { result: true, message: null, data: asMap(answer.body) };
         const refusal = asMap(answer.body);
-        result.message = filledText(refusal, 'error') ?? result.message;
-        result.message = filledText(refusal, 'message') ?? result.message;
+        return {
+          ...none,
+          message: filledText(refusal, 'message') ?? filledText(refusal, 'error'),
+        };
       },
     );
-    return result;
   }
 
   /** The call-back slot of a deferred question. */
-  async getStudentInquiryDifferedId(inquiryId: number): Promise<DataResult> {
-    const result: DataResult = { result: false, data: {} };
-    await this.operation(
+  getStudentInquiryDifferedId(inquiryId: number): Promise<DataResult> {
+    const none: DataResult = { result: false, data: {} };
+    return this.operation(
       { name: 'getStudentInquiryDifferedId', log: 'diagnostic', dialog: false },
+      none,
       async () => {
         const answer = await this.send({
           method: 'GET',
           url: `/api_v3/student/inquiry/differed/${inquiryPath(inquiryId)}`,
         });
-        if (!isSuccess(answer)) return;
-        result.data = asMap(answer.body);
-        result.result = true;
+        if (!isSuccess(answer)) return none;
+        return { result: true, data: asMap(answer.body) };
       },
     );
-    return result;
   }
 
   /** Asks to be called back about the question of the body's "inquiry_id". */
-  async postStudentInquiryDifferedId(body: DifferedCallBody): Promise<DataResult> {
-    const result: DataResult = { result: false, data: {} };
-    await this.operation(
+  postStudentInquiryDifferedId(body: DifferedCallBody): Promise<DataResult> {
+    const unsent: DataResult = { result: false, data: {} };
+    return this.operation(
       { name: 'postStudentInquiryDifferedId', log: 'diagnostic', dialog: false },
+      unsent,
       async () => {
         const answer = await this.send({
           method: 'POST',
@@ -242,44 +257,41 @@ export abstract class InquiryEndpoints extends BaseService {
             mobile_phone: body.mobile_phone,
           },
         });
-        if (!isSuccess(answer)) return;
-        result.data = asMap(answer.body);
-        result.result = true;
+        if (!isSuccess(answer)) return unsent;
+        return { result: true, data: acceptedData(answer.body) };
       },
     );
-    return result;
   }
 
   /** The pupil's documents and the tutor's answer documents of a question. */
-  async getDocumentsInquiryId(inquiryId: number): Promise<DocumentsResult> {
-    const result: DocumentsResult = { result: false, documents: [], answer_documents: [] };
-    await this.operation(
+  getDocumentsInquiryId(inquiryId: number): Promise<DocumentsResult> {
+    const none: DocumentsResult = { result: false, documents: [], answer_documents: [] };
+    return this.operation(
       { name: 'getDocumentsInquiryId', log: 'diagnostic', dialog: false },
+      none,
       async () => {
         const url = `/api_v3/student/inquiry/${inquiryPath(inquiryId)}/documents`;
         Log.console('----> getDocumentsInquiryId -- userservice ----');
         const answer = await this.send({ method: 'GET', url });
         // The documents' addresses are the pupil's: the body stays out of the log.
-        if (!isSuccess(answer)) return;
+        if (!isSuccess(answer)) return none;
         Log.console('value isOK');
         const body = asMap(answer.body);
-        const documents = asMapList(reqList(body, 'documents'), '"documents"');
-        result.answer_documents = answerDocumentsOf(body);
-        result.documents = documents;
-        result.result = true;
+        return {
+          result: true,
+          documents: asMapList(reqList(body, 'documents'), '"documents"'),
+          answer_documents: answerDocumentsOf(body),
+        };
       },
     );
-    return result;
   }
 
   /** Adds pictures to a question. */
-  async postAddDocumentsToInquiry(
-    inquiryId: number,
-    body: AddDocumentsBody,
-  ): Promise<DataMessageResult> {
-    const result: DataMessageResult = { result: false, message: null, data: {} };
-    await this.operation(
+  postAddDocumentsToInquiry(inquiryId: number, body: AddDocumentsBody): Promise<DataMessageResult> {
+    const unsent: DataMessageResult = { result: false, message: null, data: {} };
+    return this.operation(
       { name: 'postAddDocumentsToInquiry', log: 'console', dialog: false },
+      unsent,
       async () => {
         const answer = await this.send({
           method: 'POST',
@@ -290,60 +302,63 @@ export abstract class InquiryEndpoints extends BaseService {
               file_base64: d.file_base64,
             })),
           },
+          documentBytes: documentBytes(body.documents),
         });
-        if (!isSuccess(answer)) return;
-        result.data = asMap(answer.body);
-        result.result = true;
+        if (!isSuccess(answer)) return unsent;
+        return { result: true, message: null, data: acceptedData(answer.body) };
       },
     );
-    return result;
   }
 
   /** Tells the backend that the pupil opened a document of the question. */
-  async getInquiryIdDownloadDocuments(inquiryId: number): Promise<DownloadResult> {
-    const result: DownloadResult = { result: false, message: DOWNLOAD_NOT_NOTED };
-    await this.operation(
+  getInquiryIdDownloadDocuments(inquiryId: number): Promise<DownloadResult> {
+    const unnoted: DownloadResult = { result: false, message: DOWNLOAD_NOT_NOTED };
+    return this.operation(
       { name: 'getInquiryIdDownloadDocuments', log: 'diagnostic', dialog: false },
-      async () => {
+      unnoted,
+      async (call) => {
         const answer = await this.send({
           method: 'GET',
           url: `/api_v3/student/inquiry/${inquiryPath(inquiryId)}/download-document`,
         });
         const success = isSuccess(answer);
-        if (success) result.result = true;
-        const body = asMap(answer.body);
-        result.message = anyAsText(body, success ? 'message' : 'error') ?? result.message;
+        const outcome = call.keep({ ...unnoted, result: success });
+        const text = anyAsText(asMap(answer.body), success ? 'message' : 'error');
+        return { ...outcome, message: text ?? outcome.message };
       },
     );
-    return result;
   }
 
   /** Sends the satisfaction survey of a finished question. */
-  async postInquirySurvey(body: SurveyBody, inquiryId: number): Promise<DataMessageResult> {
-    const result: DataMessageResult = { result: false, message: null, data: {} };
-    await this.operation({ name: 'postInquirySurvey', log: 'console', dialog: false }, async () => {
-      const answer = await this.send({
-        method: 'POST',
-        url: `/api_v3/student/inquiry/${inquiryPath(inquiryId)}/survey`,
-        data: {
-          answer_1: body.answer_1,
-          comment_1: body.comment_1,
-          answer_2: body.answer_2,
-          comment_2: body.comment_2,
-          answer_3: body.answer_3,
-          comment_3: body.comment_3,
-          additional_comments: body.additional_comments,
-        },
-      });
-      const reply = asMap(answer.body);
-      if (isSuccess(answer)) {
-        result.data = reply;
-        result.result = true;
-      } else {
-        result.message = filledText(reply, 'error') ?? result.message;
-      }
-      result.message = filledText(reply, 'message') ?? result.message;
-    });
-    return result;
+  postInquirySurvey(body: SurveyBody, inquiryId: number): Promise<DataMessageResult> {
+    const unsent: DataMessageResult = { result: false, message: null, data: {} };
+    return this.operation(
+      { name: 'postInquirySurvey', log: 'console', dialog: false },
+      unsent,
+      async () => {
+        const answer = await this.send({
+          method: 'POST',
+          url: `/api_v3/student/inquiry/${inquiryPath(inquiryId)}/survey`,
+          data: {
+            answer_1: body.answer_1,
+            comment_1: body.comment_1,
+            answer_2: body.answer_2,
+            comment_2: body.comment_2,
+            answer_3: body.answer_3,
+            comment_3: body.comment_3,
+            additional_comments: body.additional_comments,
+          },
+        });
+        if (isSuccess(answer)) {
+          const data = acceptedData(answer.body);
+          return { result: true, message: filledText(data, 'message'), data };
+        }
+        const refusal = asMap(answer.body);
+        return {
+          ...unsent,
+          message: filledText(refusal, 'message') ?? filledText(refusal, 'error'),
+        };
+      },
+    );
   }
 }

@@ -1,3 +1,5 @@
+import { orderedKeys } from './ordered_json';
+
 /**
  * Typed readers for backend JSON, which stays `unknown` until read. A key that is absent or
  * null reads as null; a present value of another type throws, which sends the operation to
@@ -78,24 +80,41 @@ export function anyAsText(map: JsonMap, key: string): string | null {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-/** Identifier → label, as the backend's choice lists come. */
-export type Labels = Record<string, string>;
-/** Group name → identifier → label (school levels, learning difficulties). */
-export type Catalogue = Record<string, Labels>;
+/** One choice of a backend list: its identifier as the backend wrote it, and its label. */
+export interface LabelEntry {
+  readonly id: string;
+  readonly label: string;
+}
+/**
+ * A choice list in the backend's order. The backend sends it as an object keyed by
+ * identifier; an object would list integer-like keys in ascending order, so it is never kept
+ * as one.
+ */
+export type Labels = readonly LabelEntry[];
+/** One group of a catalogue (school levels, learning difficulties) with its choices. */
+export interface CatalogueGroup {
+  readonly group: string;
+  readonly labels: Labels;
+}
+/** Groups in the backend's order, each with its choices in order. */
+export type Catalogue = readonly CatalogueGroup[];
 
 /** The keys are the backend's data: error messages name the place, never a key. */
 export function asLabels(value: unknown, what = 'body'): Labels {
   const map = asMap(value, what);
-  for (const label of Object.values(map)) {
+  return orderedKeys(map).map((id) => {
+    const label = map[id];
     if (!isString(label)) throw new JsonReadError(`A label of ${what} is ${describe(label)}`);
-  }
-  return map as Labels;
+    return { id, label };
+  });
 }
 
 export function asCatalogue(value: unknown, what = 'body'): Catalogue {
   const map = asMap(value, what);
-  for (const group of Object.values(map)) asLabels(group, `a group of ${what}`);
-  return map as Catalogue;
+  return orderedKeys(map).map((group) => ({
+    group,
+    labels: asLabels(map[group], `a group of ${what}`),
+  }));
 }
 
 /** A list whose every element is a map (questions, documents). */

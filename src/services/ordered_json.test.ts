@@ -28,6 +28,30 @@ describe('decodeJsonInOrder', () => {
     expect(decodeJsonInOrder(text)).toEqual(JSON.parse(text));
   });
 
+  test('"__proto__" is an own key, as JSON.parse has it, never the prototype', () => {
+    const text = '{"__proto__":{"access_token":"t"},"b":{"__proto__":[1]}}';
+    const decoded = decodeJsonInOrder(text) as Record<string, Record<string, unknown>>;
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(decoded.access_token).toBeUndefined();
+    expect(Object.hasOwn(decoded, '__proto__')).toBe(true);
+    expect(orderedKeys(decoded)).toEqual(['__proto__', 'b']);
+    expect(decoded).toEqual(JSON.parse(text));
+  });
+
+  test.each([
+    ['an unterminated string of escaped quotes', `{"a":"${'\\"'.repeat(100_000)}`],
+    ['a run of escaped backslashes', `{"a":"${'\\\\'.repeat(100_000)}"`],
+    ['many keys', `{${Array.from({ length: 50_000 }, (_, i) => `"${i}" : ""`).join(',')}}`],
+  ])('takes time in proportion to the text on %s', (_, text) => {
+    const started = Date.now();
+    try {
+      decodeJsonInOrder(text);
+    } catch {
+      // Bad JSON still fails, quickly.
+    }
+    expect(Date.now() - started).toBeLessThan(500);
+  });
+
   test('bad JSON still fails', () => {
     expect(() => decodeJsonInOrder('{"a":')).toThrow(SyntaxError);
   });

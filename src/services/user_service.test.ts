@@ -85,8 +85,27 @@ const PROFILE = {
   referrer_name: 'Lumarel',
   learning_disabilities: [1, '3'],
 };
-const LEVELS = { Collège: { '6': '6e', '7': '5e' }, Lycée: { '10': 'Seconde' } };
+// Written by hand: the backend's order is not the order of the identifiers.
+const LEVELS_TEXT = '{"Lycée":{"12":"Terminale","10":"Seconde"},"Collège":{"7":"5e","6":"6e"}}';
+const LEVELS = [
+  {
+    group: 'Lycée',
+    labels: [
+      { id: '12', label: 'Terminale' },
+      { id: '10', label: 'Seconde' },
+    ],
+  },
+  {
+    group: 'Collège',
+    labels: [
+      { id: '7', label: '5e' },
+      { id: '6', label: '6e' },
+    ],
+  },
+];
 const DISABILITIES = { Troubles: { '1': 'Dyslexie' } };
+const DISABILITIES_READ = [{ group: 'Troubles', labels: [{ id: '1', label: 'Dyslexie' }] }];
+const jsonText = (status: number, text: string) => raw(status, 'application/json', text);
 
 function profileUser(overrides: Partial<ConstructorParameters<typeof User>[0]> = {}): User {
   return new User({
@@ -120,18 +139,20 @@ const OUTCOMES: Row[] = [
   ['login', 'success', json(200, { token_type: 'Bearer', access_token: 'tok-9' }), { result: true, access_token: 'tok-9', message: '', error_description: '' }, [], []],
   ['login', 'refusal', json(400, { error: 'invalid_grant', message: 'The user credentials were incorrect.' }), REFUSED_LOGIN, [], []],
   ['login', 'no answer', NO_ANSWER, REFUSED_LOGIN, ['LOGIN - onError -> '], []],
+  ['login', 'a "__proto__" key', jsonText(200, '{"__proto__":{"access_token":"tok-9"}}'), REFUSED_LOGIN, [], []],
   ['getStudentSession', 'success', json(200, { user_id: 17 }), 17, [], []],
   ['getStudentSession', 'refusal', json(403, { message: 'Forbidden' }), null, [], []],
   ['getStudentSession', 'no answer', NO_ANSWER, null, [], []],
+  ['getStudentSession', 'a "__proto__" key', jsonText(200, '{"__proto__":{"user_id":17}}'), null, ['ERROR -> getStudentSession - '], []],
   ['getStudentHome', 'success', json(200, HOME), { ...HOME, info: '3' }, [], []],
   ['getStudentHome', 'refusal', json(401, {}), null, [], []],
   ['getStudentHome', 'no answer', NO_ANSWER, null, [], []],
   ['getStudentProfile', 'success', json(200, PROFILE), profileUser(), [], []],
   ['getStudentProfile', 'refusal', json(404, {}), null, [], []],
   ['getStudentProfile', 'no answer', NO_ANSWER, null, [], []],
-  ['getVarsSignup', 'success', json(200, { referrers: { '1': 'Lumarel' }, levels: LEVELS }), { referrers: { '1': 'Lumarel' }, levels: LEVELS }, [], []],
-  ['getVarsSignup', 'refusal', json(401, {}), { referrers: {}, levels: {} }, [], []],
-  ['getVarsSignup', 'no answer', NO_ANSWER, { referrers: {}, levels: {} }, [], []],
+  ['getVarsSignup', 'success', jsonText(200, `{"referrers":{"7":"Autre","2":"Moteur de recherche","5":"Lumarel"},"levels":${LEVELS_TEXT}}`), { referrers: [{ id: '7', label: 'Autre' }, { id: '2', label: 'Moteur de recherche' }, { id: '5', label: 'Lumarel' }], levels: LEVELS }, [], []],
+  ['getVarsSignup', 'refusal', json(401, {}), { referrers: [], levels: [] }, [], []],
+  ['getVarsSignup', 'no answer', NO_ANSWER, { referrers: [], levels: [] }, [], []],
   ['postStudentSignup', 'success', json(201, {}), { result: true, message: '' }, [], []],
   ['postStudentSignup', 'refusal', json(422, { message: 'Identifiant déjà utilisé' }), { result: false, message: 'Identifiant déjà utilisé' }, [], []],
   ['postStudentSignup', 'no answer', NO_ANSWER, { result: false, message: '' }, [], []],
@@ -141,9 +162,9 @@ const OUTCOMES: Row[] = [
   ['postResetPassword', 'success', json(200, ['success', 'Un e-mail a été envoyé.']), { result: true, message: 'Un e-mail a été envoyé.' }, [], []],
   ['postResetPassword', 'refusal', json(422, { error: 'Aucun compte ne correspond.' }), { result: false, message: 'Aucun compte ne correspond.' }, [], []],
   ['postResetPassword', 'no answer', NO_ANSWER, { result: false, message: '' }, ['postResetPassword - onError -> '], UPS],
-  ['getStudentProfileInfo', 'success', json(200, LEVELS), LEVELS, [], []],
-  ['getStudentProfileInfo', 'refusal', json(500, {}), {}, [], []],
-  ['getStudentProfileInfo', 'no answer', NO_ANSWER, {}, [], []],
+  ['getStudentProfileInfo', 'success', jsonText(200, LEVELS_TEXT), LEVELS, [], []],
+  ['getStudentProfileInfo', 'refusal', json(500, {}), [], [], []],
+  ['getStudentProfileInfo', 'no answer', NO_ANSWER, [], [], []],
   ['postChangeDonneesPersonnelles', 'success', json(200, { message: 'Modifié' }), { result: true, message: 'Modifié' }, [], []],
   ['postChangeDonneesPersonnelles', 'refusal', json(422, { message: 'Code postal invalide' }), { result: false, message: 'Code postal invalide' }, [], []],
   ['postChangeDonneesPersonnelles', 'no answer', NO_ANSWER, { result: false, message: '' }, ['postChangeDonneesPersonnelles - onError -> '], UPS],
@@ -153,12 +174,12 @@ const OUTCOMES: Row[] = [
   ['postChangePassword', 'success', json(200, { message: 'Mot de passe modifié' }), { result: true, message: 'Mot de passe modifié' }, [], []],
   ['postChangePassword', 'refusal', json(422, { message: 'Trop court' }), { result: false, message: 'Trop court' }, [], []],
   ['postChangePassword', 'no answer', NO_ANSWER, { result: false, message: '' }, ['postChangePassword - onError -> '], UPS],
-  ['getDeleteAccount', 'success', json(200, {}), undefined, ['getDeleteAccount value isOK'], []],
-  ['getDeleteAccount', 'refusal', json(500, {}), undefined, [], []],
-  ['getDeleteAccount', 'no answer', NO_ANSWER, undefined, [], []],
-  ['getDataLearningDisabilities', 'success', json(200, DISABILITIES), { result: true, learningDisabilities: DISABILITIES }, [], []],
-  ['getDataLearningDisabilities', 'refusal', json(401, {}), { result: false, learningDisabilities: {} }, [], []],
-  ['getDataLearningDisabilities', 'no answer', NO_ANSWER, { result: false, learningDisabilities: {} }, [], []],
+  ['getDeleteAccount', 'success', json(200, {}), true, ['getDeleteAccount value isOK'], []],
+  ['getDeleteAccount', 'refusal', json(500, {}), false, [], []],
+  ['getDeleteAccount', 'no answer', NO_ANSWER, false, [], []],
+  ['getDataLearningDisabilities', 'success', json(200, DISABILITIES), { result: true, learningDisabilities: DISABILITIES_READ }, [], []],
+  ['getDataLearningDisabilities', 'refusal', json(401, {}), { result: false, learningDisabilities: [] }, [], []],
+  ['getDataLearningDisabilities', 'no answer', NO_ANSWER, { result: false, learningDisabilities: [] }, [], []],
   ['postDataLearningDisabilities', 'success', json(200, { message: 'Enregistré' }), { result: true, message: 'Enregistré' }, [], []],
   ['postDataLearningDisabilities', 'refusal', json(422, { message: 'Non' }), { result: false, message: "Nous n'avons pas pu modifier vos informations." }, [], []],
   ['postDataLearningDisabilities', 'no answer', NO_ANSWER, { result: false, message: "Nous n'avons pas pu modifier vos informations." }, [], []],
@@ -262,7 +283,7 @@ describe('getVarsSignup', () => {
       'getVarsSignup',
       json(200, { referrers: { '1': 'Lumarel' }, levels: [] }),
     );
-    expect(result).toEqual({ referrers: { '1': 'Lumarel' }, levels: {} });
+    expect(result).toEqual({ referrers: [{ id: '1', label: 'Lumarel' }], levels: [] });
     expect(log.diagnostic[0]).toMatch(/^ERROR -> getVarsSignup - /);
   });
 });
@@ -355,7 +376,7 @@ describe('getStudentProfileInfo', () => {
       'getStudentProfileInfo',
       json(200, { Collège: { '6': 6 } }),
     );
-    expect(result).toEqual({});
+    expect(result).toEqual([]);
     expect(log.diagnostic[0]).toMatch(/^ERROR -> getStudentProfileInfo - /);
     expect(dialog).toEqual(UPS);
   });

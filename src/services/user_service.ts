@@ -60,7 +60,8 @@ export interface OrvaneAgentTexts {
   label: string | null;
 }
 
-const WRONG_CREDENTIALS = 'L’identifiant ou le mot de passe est incorrect.';
+/** What a refused sign-in says when the backend gives no text. */
+export const WRONG_CREDENTIALS = 'L’identifiant ou le mot de passe est incorrect.';
 const SIGNUP_REFUSED = "Une erreur s'est produite lors de la création de votre compte";
 const USERNAME_TAKEN = 'Un compte a déjà été créé avec cet identifiant';
 const DISABILITIES_NOT_CHANGED = "Nous n'avons pas pu modifier vos informations.";
@@ -81,12 +82,12 @@ function messageOrEmpty(body: unknown): string {
  */
 export class UserService extends InquiryEndpoints {
   /** The public token of the client-credentials grant, used before sign-in; null on failure. */
-  async postToGetTokenPublic(): Promise<string | null> {
-    let result: string | null = null;
-    await this.operation(
+  postToGetTokenPublic(): Promise<string | null> {
+    return this.operation(
       { name: 'postToGetTokenPublic', log: 'console', dialog: true },
-      async (last) => {
-        const answer = last.remember(
+      null,
+      async (call) => {
+        const answer = call.remember(
           await this.send({
             method: 'POST',
             url: `${this.config.urlApi}/oauth/token`,
@@ -97,31 +98,26 @@ export class UserService extends InquiryEndpoints {
             },
           }),
         );
-        if (isSuccess(answer)) result = optText(asMap(answer.body), 'access_token');
+        if (!isSuccess(answer)) return null;
+        // An empty token opens nothing: the preparation stops as without one.
+        return optText(asMap(answer.body), 'access_token') || null;
       },
-      () => (result = null),
     );
-    return result;
   }
 
   /** Sign-in with the password grant; only a non-empty text token counts as signed in. */
-  async login(username: string, password: string): Promise<LoginResult> {
-    const result: LoginResult = {
+  login(username: string, password: string): Promise<LoginResult> {
+    const refused = (): LoginResult => ({
       result: false,
       access_token: '',
-      message: '',
-      error_description: '',
-    };
-    const refuse = () => {
-      result.result = false;
-      result.access_token = '';
-      result.error_description = WRONG_CREDENTIALS;
-      result.message = WRONG_CREDENTIALS;
-    };
-    await this.operation(
+      message: WRONG_CREDENTIALS,
+      error_description: WRONG_CREDENTIALS,
+    });
+    return this.operation(
       { name: 'LOGIN', log: 'console', dialog: false },
-      async (last) => {
-        const answer = last.remember(
+      refused(),
+      async (call) => {
+        const answer = call.remember(
           await this.send({
             method: 'POST',
             url: '/oauth/token',
@@ -137,89 +133,84 @@ export class UserService extends InquiryEndpoints {
         );
         // A token of another type throws here, before anything says the sign-in worked.
         const token = isSuccess(answer) ? optText(asMap(answer.body), 'access_token') : null;
-        if (token) {
-          result.result = true;
-          result.access_token = token;
-          return;
-        }
-        refuse();
+        if (token) return { result: true, access_token: token, message: '', error_description: '' };
         // A refusal is a map; anything else (no answer, an error page) is logged as the failure.
         asMap(answer.body);
+        return refused();
       },
-      refuse,
     );
-    return result;
   }
 
   /** The pupil's user identifier; null for an account that has no pupil session. */
-  async getStudentSession(): Promise<number | null> {
-    let result: number | null = null;
-    await this.operation(
+  getStudentSession(): Promise<number | null> {
+    return this.operation(
       { name: 'getStudentSession', log: 'diagnostic', dialog: false },
+      null,
       async () => {
         const answer = await this.send({ method: 'GET', url: '/api_v3/student/session' });
-        if (isSuccess(answer)) result = reqInt(asMap(answer.body), 'user_id');
+        return isSuccess(answer) ? reqInt(asMap(answer.body), 'user_id') : null;
       },
-      () => (result = null),
     );
-    return result;
   }
 
   /** The home page's information, or null. */
-  async getStudentHome(): Promise<StudentHome | null> {
-    let result: StudentHome | null = null;
-    await this.operation(
+  getStudentHome(): Promise<StudentHome | null> {
+    return this.operation(
       { name: 'getStudentHome', log: 'diagnostic', dialog: false },
+      null,
       async () => {
         const answer = await this.send({ method: 'GET', url: '/api_v3/student/home' });
-        if (isSuccess(answer)) result = readStudentHome(answer.body);
+        return isSuccess(answer) ? readStudentHome(answer.body) : null;
       },
-      () => (result = null),
     );
-    return result;
   }
 
   /** The pupil's profile as a new record carrying `userId`, or null. */
-  async getStudentProfile(userId: number): Promise<User | null> {
-    let result: User | null = null;
-    await this.operation(
+  getStudentProfile(userId: number): Promise<User | null> {
+    return this.operation(
       { name: 'getStudentProfile', log: 'diagnostic', dialog: false },
+      null,
       async () => {
         const answer = await this.send({ method: 'GET', url: '/api_v3/student/profile' });
-        if (isSuccess(answer)) result = readStudentProfile(answer.body, userId);
+        return isSuccess(answer) ? readStudentProfile(answer.body, userId) : null;
       },
-      () => (result = null),
     );
-    return result;
   }
 
   /** The sign-up form's choices; what was read before a failure is kept. */
-  async getVarsSignup(tokenPublic: string): Promise<VarsSignup> {
-    const result: VarsSignup = { referrers: {}, levels: {} };
-    await this.operation({ name: 'getVarsSignup', log: 'diagnostic', dialog: false }, async () => {
-      const answer = await this.send({
-        method: 'GET',
-        url: `${this.config.urlApi}/api_v3/student/signup`,
-        headers: { Authorization: `Bearer ${tokenPublic}` },
-      });
-      if (!isSuccess(answer)) return;
-      const body = asMap(answer.body);
-      result.referrers = asLabels(body.referrers, '"referrers"');
-      result.levels = asCatalogue(body.levels, '"levels"');
-    });
-    return result;
+  getVarsSignup(tokenPublic: string): Promise<VarsSignup> {
+    const none: VarsSignup = { referrers: [], levels: [] };
+    return this.operation(
+      { name: 'getVarsSignup', log: 'diagnostic', dialog: false },
+      none,
+      async (call) => {
+        const answer = await this.send({
+          method: 'GET',
+          url: `${this.config.urlApi}/api_v3/student/signup`,
+          headers: { Authorization: `Bearer ${tokenPublic}` },
+        });
+        if (!isSuccess(answer)) return none;
+        const body = asMap(answer.body);
+        const referrers = call.keep({
+          ...none,
+          referrers: asLabels(body.referrers, '"referrers"'),
+        });
+        return { ...referrers, levels: asCatalogue(body.levels, '"levels"') };
+      },
+    );
   }
 
   /** Registers a pupil from the sign-up form's record. */
-  async postStudentSignup(
+  postStudentSignup(
     tokenPublic: string,
     user: User,
     password: string,
     newsletter: boolean,
   ): Promise<ResultMessage> {
-    const result: ResultMessage = { result: false, message: '' };
-    await this.operation(
+    const unsent: ResultMessage = { result: false, message: '' };
+    return this.operation(
       { name: 'postStudentSignup', log: 'console', dialog: true },
+      unsent,
       async () => {
         const partner = PARTNER_REFERRERS.includes(user.referrerName);
         const answer = await this.send({
@@ -245,22 +236,22 @@ export class UserService extends InquiryEndpoints {
             rgpd_more_than_15_conditions: 1,
           },
         });
-        if (isSuccess(answer)) {
-          result.result = true;
-        } else if (answer.status === 422) {
-          const body = answer.body;
-          result.message = (isMap(body) ? anyAsText(body, 'message') : null) ?? SIGNUP_REFUSED;
-        }
+        if (isSuccess(answer)) return { result: true, message: '' };
+        if (answer.status !== 422) return unsent;
+        const body = answer.body;
+        return {
+          result: false,
+          message: (isMap(body) ? anyAsText(body, 'message') : null) ?? SIGNUP_REFUSED,
+        };
       },
-      () => (result.result = false),
     );
-    return result;
   }
 
   /** Opens the password recovery; the answer is not read. */
   async getVarsResetPassword(tokenPublic: string): Promise<Record<string, never>> {
     await this.operation(
       { name: 'getVarsResetPassword', log: 'diagnostic', dialog: false },
+      undefined,
       async () => {
         await this.send({
           method: 'GET',
@@ -273,10 +264,10 @@ export class UserService extends InquiryEndpoints {
   }
 
   /** Asks for a new password; "message" is the backend's sentence either way. */
-  async postResetPassword(tokenPublic: string, username: string): Promise<ResultMessage> {
-    const result: ResultMessage = { result: false, message: '' };
-    await this.operation(
+  postResetPassword(tokenPublic: string, username: string): Promise<ResultMessage> {
+    return this.operation(
       { name: 'postResetPassword', log: 'console', dialog: true },
+      { result: false, message: '' },
       async () => {
         const answer = await this.send({
           method: 'POST',
@@ -284,41 +275,33 @@ export class UserService extends InquiryEndpoints {
           headers: { Accept: 'application/json', Authorization: `Bearer ${tokenPublic}` },
           data: { username },
         });
-        if (isSuccess(answer)) {
-          // Read before "result" is set: a success of another shape is not a sent password.
-          result.message = reqTextAt(asList(answer.body), 1);
-          result.result = true;
-        } else {
-          result.result = false;
-          result.message = reqText(asMap(answer.body), 'error');
-        }
+        // A success of another shape is not a sent password: it fails before "result" is true.
+        if (isSuccess(answer)) return { result: true, message: reqTextAt(asList(answer.body), 1) };
+        return { result: false, message: reqText(asMap(answer.body), 'error') };
       },
-      () => (result.result = false),
     );
-    return result;
   }
 
   /** The school levels, grouped, for the personal-data screen. */
-  async getStudentProfileInfo(): Promise<Catalogue> {
-    let result: Catalogue = {};
-    await this.operation(
+  getStudentProfileInfo(): Promise<Catalogue> {
+    return this.operation(
       { name: 'getStudentProfileInfo', log: 'diagnostic', dialog: true },
-      async (last) => {
-        const answer = last.remember(
+      [],
+      async (call) => {
+        const answer = call.remember(
           await this.send({ method: 'GET', url: '/api_v3/student/profile/info' }),
         );
-        if (isSuccess(answer)) result = asCatalogue(answer.body);
+        return isSuccess(answer) ? asCatalogue(answer.body) : [];
       },
     );
-    return result;
   }
 
-  async postChangeDonneesPersonnelles(data: PersonalData): Promise<ResultMessage> {
-    const result: ResultMessage = { result: false, message: '' };
-    await this.operation(
+  postChangeDonneesPersonnelles(data: PersonalData): Promise<ResultMessage> {
+    return this.operation(
       { name: 'postChangeDonneesPersonnelles', log: 'console', dialog: true },
-      async (last) => {
-        const answer = last.remember(
+      { result: false, message: '' },
+      async (call) => {
+        const answer = call.remember(
           await this.send({
             method: 'POST',
             url: '/api_v3/student/profile/info',
@@ -334,19 +317,19 @@ export class UserService extends InquiryEndpoints {
             },
           }),
         );
-        result.result = isSuccess(answer);
-        result.message = messageOrEmpty(answer.body);
+        // The outcome stands even when the message does not read.
+        const outcome = call.keep({ result: isSuccess(answer), message: '' });
+        return { ...outcome, message: messageOrEmpty(answer.body) };
       },
     );
-    return result;
   }
 
-  async postChangeIdentifiant(username: string): Promise<ResultMessage> {
-    const result: ResultMessage = { result: false, message: '' };
-    await this.operation(
+  postChangeIdentifiant(username: string): Promise<ResultMessage> {
+    return this.operation(
       { name: 'postChangeIdentifiant', log: 'console', dialog: false },
-      async (last) => {
-        const answer = last.remember(
+      { result: false, message: '' },
+      async (call) => {
+        const answer = call.remember(
           await this.send({
             method: 'POST',
             url: '/api_v3/student/profile/username',
@@ -354,120 +337,122 @@ export class UserService extends InquiryEndpoints {
           }),
         );
         if (isSuccess(answer)) {
-          result.result = true;
-          result.message = messageOrEmpty(answer.body);
-        } else {
-          result.result = false;
-          result.message = optText(asMap(answer.body), 'message') ?? USERNAME_TAKEN;
+          call.keep({ result: true, message: '' });
+          return { result: true, message: messageOrEmpty(answer.body) };
         }
+        return { result: false, message: optText(asMap(answer.body), 'message') ?? USERNAME_TAKEN };
       },
     );
-    return result;
   }
 
-  async postChangePassword(password: string): Promise<ResultMessage> {
-    const result: ResultMessage = { result: false, message: '' };
-    await this.operation(
+  postChangePassword(password: string): Promise<ResultMessage> {
+    return this.operation(
       { name: 'postChangePassword', log: 'console', dialog: true },
-      async (last) => {
-        const answer = last.remember(
+      { result: false, message: '' },
+      async (call) => {
+        const answer = call.remember(
           await this.send({
             method: 'POST',
             url: '/api_v3/student/profile/password',
             data: { password },
           }),
         );
-        result.result = isSuccess(answer);
-        result.message = messageOrEmpty(answer.body);
+        // The outcome stands even when the message does not read.
+        const outcome = call.keep({ result: isSuccess(answer), message: '' });
+        return { ...outcome, message: messageOrEmpty(answer.body) };
       },
     );
-    return result;
   }
 
-  async getDeleteAccount(): Promise<void> {
-    await this.operation(
+  /** True when the backend deleted the account. */
+  getDeleteAccount(): Promise<boolean> {
+    return this.operation(
       { name: 'getDeleteAccount', log: 'diagnostic', dialog: false },
+      false,
       async () => {
         const answer = await this.send({
           method: 'GET',
           url: '/api_v3/student/profile/delete-account',
         });
-        if (isSuccess(answer)) Log.console('getDeleteAccount value isOK');
+        const deleted = isSuccess(answer);
+        if (deleted) Log.console('getDeleteAccount value isOK');
+        return deleted;
       },
     );
   }
 
   /** The catalogue of learning difficulties. */
-  async getDataLearningDisabilities(): Promise<LearningDisabilitiesResult> {
-    const result: LearningDisabilitiesResult = { result: false, learningDisabilities: {} };
-    await this.operation(
+  getDataLearningDisabilities(): Promise<LearningDisabilitiesResult> {
+    const none: LearningDisabilitiesResult = { result: false, learningDisabilities: [] };
+    return this.operation(
       { name: 'getDataLearningDisabilities', log: 'diagnostic', dialog: false },
+      none,
       async () => {
         const answer = await this.send({
           method: 'GET',
           url: '/api_v3/student/profile/learning-disabilities',
         });
-        if (!isSuccess(answer)) return;
-        result.learningDisabilities = asCatalogue(answer.body);
-        result.result = true;
+        if (!isSuccess(answer)) return none;
+        return { result: true, learningDisabilities: asCatalogue(answer.body) };
       },
     );
-    return result;
   }
 
   /** Declares the pupil's learning difficulties; none chosen is sent as one empty text. */
-  async postDataLearningDisabilities(ids: readonly number[]): Promise<ResultMessage> {
-    const result: ResultMessage = { result: false, message: DISABILITIES_NOT_CHANGED };
-    await this.operation(
+  postDataLearningDisabilities(ids: readonly number[]): Promise<ResultMessage> {
+    const unchanged: ResultMessage = { result: false, message: DISABILITIES_NOT_CHANGED };
+    return this.operation(
       { name: 'postDataLearningDisabilities', log: 'console', dialog: true },
-      async (last) => {
-        const answer = last.remember(
+      unchanged,
+      async (call) => {
+        const answer = call.remember(
           await this.send({
             method: 'POST',
             url: '/api_v3/student/profile/learning-disabilities',
             data: { learning_disabilities: ids.length > 0 ? [...ids] : [''] },
           }),
         );
-        if (!isSuccess(answer)) return;
-        result.result = true;
-        result.message = messageOrEmpty(answer.body);
+        if (!isSuccess(answer)) return unchanged;
+        // Saved whatever the body: a failure to read the message keeps "result" true.
+        call.keep({ ...unchanged, result: true });
+        return { result: true, message: messageOrEmpty(answer.body) };
       },
     );
-    return result;
   }
 
   /** The texts of the dashboard's partner agent form. */
-  async getOrvaneAgentId(): Promise<OrvaneAgentTexts> {
-    const result: OrvaneAgentTexts = { description: '', label: '' };
-    await this.operation(
+  getOrvaneAgentId(): Promise<OrvaneAgentTexts> {
+    const none: OrvaneAgentTexts = { description: '', label: '' };
+    return this.operation(
       { name: 'getOrvaneAgentId', log: 'diagnostic', dialog: false },
+      none,
       async () => {
         const answer = await this.send({ method: 'GET', url: '/api_v3/student/orvane-agent-id' });
-        if (!isSuccess(answer)) return;
+        if (!isSuccess(answer)) return none;
         const body = asMap(answer.body);
-        result.description = anyAsText(body, 'description');
-        result.label = anyAsText(body, 'label');
+        return { description: anyAsText(body, 'description'), label: anyAsText(body, 'label') };
       },
     );
-    return result;
   }
 
   /** Sends the partner agent number; the backend's message comes back without markup. */
-  async postOrvaneAgentId(orvaneAgentId: string): Promise<ResultMessage> {
-    const result: ResultMessage = { result: false, message: AGENT_ID_REFUSED };
-    await this.operation({ name: 'postOrvaneAgentId', log: 'console', dialog: false }, async () => {
-      const answer = await this.send({
-        method: 'POST',
-        url: '/api_v3/student/orvane-agent-id',
-        data: { orvane_agent_id: orvaneAgentId },
-      });
-      if (!isSuccess(answer)) return;
-      const body = asMap(answer.body);
-      if (body.success === undefined || body.success === null) return;
-      result.result = body.success === true;
-      const message = anyAsText(body, 'message') ?? AGENT_ID_REFUSED;
-      result.message = message.replace(MARKUP, ' ');
-    });
-    return result;
+  postOrvaneAgentId(orvaneAgentId: string): Promise<ResultMessage> {
+    const refused: ResultMessage = { result: false, message: AGENT_ID_REFUSED };
+    return this.operation(
+      { name: 'postOrvaneAgentId', log: 'console', dialog: false },
+      refused,
+      async () => {
+        const answer = await this.send({
+          method: 'POST',
+          url: '/api_v3/student/orvane-agent-id',
+          data: { orvane_agent_id: orvaneAgentId },
+        });
+        if (!isSuccess(answer)) return refused;
+        const body = asMap(answer.body);
+        if (body.success === undefined || body.success === null) return refused;
+        const message = anyAsText(body, 'message') ?? AGENT_ID_REFUSED;
+        return { result: body.success === true, message: message.replace(MARKUP, ' ') };
+      },
+    );
   }
 }

@@ -29,6 +29,9 @@ const NOT_NOTED = "Une erreur s'est produite, veuillez réessayer plus tard.";
 const AGENT_REFUSED = "Une erreur de validation s'est produite.";
 const EMPTY_DATA = { result: false, data: {} };
 const EMPTY_DATA_MESSAGE = { result: false, message: null, data: {} };
+/** The backend stored the write: a body that is not a map leaves the data empty. */
+const STORED_DATA = { result: true, data: {} };
+const STORED_DATA_MESSAGE = { result: true, message: null, data: {} };
 
 /**
  * [operation, result for a refusal whose body does not read, result for a success whose body
@@ -40,8 +43,8 @@ const EXPECTED: Record<string, [unknown, unknown]> = {
   getStudentHome: [null, null],
   getStudentProfile: [null, null],
   getVarsSignup: [
-    { referrers: {}, levels: {} },
-    { referrers: {}, levels: {} },
+    { referrers: [], levels: [] },
+    { referrers: [], levels: [] },
   ],
   postStudentSignup: [
     { result: false, message: '' },
@@ -52,7 +55,7 @@ const EXPECTED: Record<string, [unknown, unknown]> = {
     { result: false, message: '' },
     { result: false, message: '' },
   ],
-  getStudentProfileInfo: [{}, {}],
+  getStudentProfileInfo: [[], []],
   postChangeDonneesPersonnelles: [
     { result: false, message: '' },
     { result: true, message: '' },
@@ -65,10 +68,10 @@ const EXPECTED: Record<string, [unknown, unknown]> = {
     { result: false, message: '' },
     { result: true, message: '' },
   ],
-  getDeleteAccount: [undefined, undefined],
+  getDeleteAccount: [false, true],
   getDataLearningDisabilities: [
-    { result: false, learningDisabilities: {} },
-    { result: false, learningDisabilities: {} },
+    { result: false, learningDisabilities: [] },
+    { result: false, learningDisabilities: [] },
   ],
   postDataLearningDisabilities: [
     { result: false, message: NOT_CHANGED },
@@ -87,20 +90,20 @@ const EXPECTED: Record<string, [unknown, unknown]> = {
     { result: false, data: [] },
   ],
   getStudentInquiry: [EMPTY_DATA, EMPTY_DATA],
-  postNewInquiry: [EMPTY_DATA_MESSAGE, EMPTY_DATA_MESSAGE],
+  postNewInquiry: [EMPTY_DATA_MESSAGE, STORED_DATA_MESSAGE],
   getStudentInquiryLiveId: [EMPTY_DATA_MESSAGE, EMPTY_DATA_MESSAGE],
   getStudentInquiryDifferedId: [EMPTY_DATA, EMPTY_DATA],
-  postStudentInquiryDifferedId: [EMPTY_DATA, EMPTY_DATA],
+  postStudentInquiryDifferedId: [EMPTY_DATA, STORED_DATA],
   getDocumentsInquiryId: [
     { result: false, documents: [], answer_documents: [] },
     { result: false, documents: [], answer_documents: [] },
   ],
-  postAddDocumentsToInquiry: [EMPTY_DATA_MESSAGE, EMPTY_DATA_MESSAGE],
+  postAddDocumentsToInquiry: [EMPTY_DATA_MESSAGE, STORED_DATA_MESSAGE],
   getInquiryIdDownloadDocuments: [
     { result: false, message: NOT_NOTED },
     { result: true, message: NOT_NOTED },
   ],
-  postInquirySurvey: [EMPTY_DATA_MESSAGE, EMPTY_DATA_MESSAGE],
+  postInquirySurvey: [EMPTY_DATA_MESSAGE, STORED_DATA_MESSAGE],
 };
 
 /** Answers whose body no operation can read, sent with a refusal's or a success's status. */
@@ -112,8 +115,20 @@ function unreadable(status: number): [string, FixtureReply][] {
     ['JSON null', json(status, null)],
     ['a JSON text', json(status, MARK)],
     ['a JSON array of nulls', json(status, [null, null])],
+    // 160 KB that once took the decoder 20 s of the interface thread.
+    [
+      'an unterminated JSON text of escaped quotes',
+      raw(status, 'application/json', `"${'\\"'.repeat(80_000)}`),
+    ],
+    [
+      'a 1 MB HTML page',
+      raw(status, 'text/html', `<p>${MARK}</p>${'<p>Lorem ipsum</p>'.repeat(58_255)}`),
+    ],
   ];
 }
+
+/** Each answer is handled in well under the time a pupil would wait; a slow decoder fails here. */
+const CASE_TIME_LIMIT_MS = 2_000;
 
 /** Every key an operation reads, each given a value of a type it does not take. */
 const KEYS = [
@@ -198,7 +213,9 @@ describe.each(ALL_OPERATIONS.map((op) => [op.name, op] as const))('%s', (name, o
       ['a closed connection', { close: true }],
     ];
     for (const [kind, reply] of cases) {
+      const started = Date.now();
       await expect(answer(op, reply).then((r) => [kind, r])).resolves.toEqual([kind, refused]);
+      expect([kind, Date.now() - started < CASE_TIME_LIMIT_MS]).toEqual([kind, true]);
     }
     for (const secret of SECRETS) expect(log.lines.join('\n')).not.toContain(secret);
   });
@@ -206,10 +223,12 @@ describe.each(ALL_OPERATIONS.map((op) => [op.name, op] as const))('%s', (name, o
   it('returns its default, or what a success needs no body for, on a success it cannot read', async () => {
     const log = captureLog();
     for (const [kind, reply] of unreadable(200)) {
+      const started = Date.now();
       await expect(answer(op, reply).then((r) => [kind, r])).resolves.toEqual([
         kind,
         doneWithoutPayload,
       ]);
+      expect([kind, Date.now() - started < CASE_TIME_LIMIT_MS]).toEqual([kind, true]);
     }
     for (const secret of SECRETS) expect(log.lines.join('\n')).not.toContain(secret);
   });

@@ -14,6 +14,10 @@ export interface ConfigMap {
   clientSecretAuth: string;
   sendbirdAppId: string;
   sendbirdAppToken: string;
+  /** The chat service's API host ("https://..."); '' for the chat library's default host. */
+  sendbirdApiHost: string;
+  /** The chat service's WebSocket host ("wss://..."); '' for the chat library's default host. */
+  sendbirdWsHost: string;
   /** Partner agent code sent with registrations of the two partner referrers. */
   belcastreAgentCode: string;
 }
@@ -27,12 +31,15 @@ function load(): ConfigMap {
   const { sameOrigin, ...config } = settings;
   if (sameOrigin && Platform.OS === 'web' && typeof window !== 'undefined') {
     // Served by the sandbox: the backend and the web pages are on the page's own origin.
+    // The chat sandbox is there too, its WebSocket on the same host and port.
     const origin = window.location.origin;
     return {
       ...config,
       urlApi: origin,
       urlApiImages: origin,
       urlWebsite: `${origin}/site`,
+      sendbirdApiHost: origin,
+      sendbirdWsHost: origin.replace(/^http/, 'ws'),
     };
   }
   return config;

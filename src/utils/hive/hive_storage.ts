@@ -62,7 +62,7 @@ export function openMemoryStorage(id: string): BoxStorage {
 function create(id: string, encryptionKey: string | null): BoxStorage {
   return createMMKV({
     id,
-    ...(encryptionKey !== null ? { encryptionKey } : {}),
+    ...(encryptionKey !== null ? { encryptionKey, encryptionType: 'AES-256' as const } : {}),
     // A damaged file is dropped rather than half-read; the boxes then rebuild from empty.
     recoveryStrategy: 'discard-on-error',
   });

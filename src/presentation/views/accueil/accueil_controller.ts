@@ -8,6 +8,7 @@ import { ports } from '../../../platform';
 import { ConstApp } from '../../../utils/const_app';
 import { DialogHelper } from '../../../utils/dialog_helper';
 import { HomeController, HomeTab } from '../home/home_controller';
+import { MonCompteController, MonCompteOption } from '../mon_compte/mon_compte_controller';
 import { withLineBreaks } from './notice_text';
 
 const IN_APP = 1;
@@ -130,14 +131,13 @@ export class AccueilController extends Controller {
     if (!launched) await DialogHelper.infoDialog(`Could not launch ${name}`);
   }
 
-  /**
-   * Leads to the account tab, where the level is changed. The account screen does not
-   * exist yet, so its personal-data view cannot be opened from here.
-   */
+  /** Opens the account tab on its personal data view, where the level is changed. */
   async tapStudentLevel(): Promise<void> {
     this.isLoading.value = true;
     try {
+      const monCompte = Get.put(new MonCompteController());
       await this.homeController.changeTabIndex(HomeTab.monCompte);
+      await monCompte.showOption(MonCompteOption.donneesPersonnelles);
     } finally {
       this.isLoading.value = false;
     }

@@ -2,6 +2,9 @@ import { Controller, Get, obs } from '../../../core';
 import { userDomain, type UserDomain } from '../../../domains/user_domain';
 import { Log, errorText } from '../../../utils/logger';
 import { AccueilController } from '../accueil/accueil_controller';
+import { NouvelleQuestionController } from '../nouvelle_question/nouvelle_question_controller';
+import { MesQuestionsController } from '../mes_questions/mes_questions_controller';
+import { MonCompteController } from '../mon_compte/mon_compte_controller';
 
 /** Index of each tab, shared by the shown content, the highlighted item and the bar's items. */
 export const HomeTab = {
@@ -44,8 +47,12 @@ export class HomeController extends Controller {
       // The highlight moves only once the dashboard holds fresh alerts and announcements.
       await accueil.controlAlertsAndAnnoucement({ useIsLoading: true });
     }
-    // The other tabs' screens (new question, my questions, my account) do not exist yet:
-    // their slots are empty and they have no reload to start.
+    if (index === HomeTab.nouvelleQuestion) {
+      void Get.find(NouvelleQuestionController).getInfo();
+    }
+    if (index === HomeTab.mesQuestions) void Get.find(MesQuestionsController).getInfo();
+    // The account tab is always entered on its options list.
+    if (index === HomeTab.monCompte) Get.find(MonCompteController).onInit();
     this.menuIndex.value = index;
     this.selectedView.value = this.menuIndex.value;
   }
@@ -56,14 +63,16 @@ export class HomeController extends Controller {
     this.isLoading.value = false;
   }
 
-  /** Back action of the account tab. */
+  /** Back action of the account tab: its options list again. */
   initMotDePasse(): void {
     this.buttonBackAppbar.value = false;
+    Get.find(MonCompteController).onInit();
   }
 
   /** Back action of the new-question tab. */
   clearViewDifferedInquiry(): void {
     this.isLoading.value = true;
+    Get.find(NouvelleQuestionController).closeDifferedView();
     this.isLoading.value = false;
   }
 

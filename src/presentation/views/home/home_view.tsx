@@ -4,18 +4,25 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Get, useSystemBack } from '../../../core';
+import { lazyScreen } from '../../../core/lazy_screen';
 import { AppColor, toCssColor } from '../../../utils/theme/app_color';
 import { CustomAppBar } from '../../widgets/custom_appbar';
 import { CustomLoading } from '../../widgets/custom_loading';
 import { AccueilView } from '../accueil/accueil_view';
+import { NouvelleQuestionController } from '../nouvelle_question/nouvelle_question_controller';
 import { HomeController, HomeTab } from './home_controller';
 import { CustomBottomNavigationBar } from './widgets/custom_bottom_navigation_bar';
 
 /**
- * The content of each tab, by index. New question, my questions and my account have no
- * screen yet, so their slots stay empty.
+ * The content of each tab, by index. The dashboard is the first thing drawn; the other tabs'
+ * code is loaded when they are first opened, so it stays out of the first route's load.
  */
-export const tabViews: readonly (ComponentType | null)[] = [AccueilView, null, null, null];
+export const tabViews: readonly (ComponentType | null)[] = [
+  AccueilView,
+  lazyScreen(() => import('../nouvelle_question/nouvelle_question_view'), 'NouvelleQuestionView'),
+  lazyScreen(() => import('../mes_questions/mes_questions_view'), 'MesQuestionsView'),
+  lazyScreen(() => import('../mon_compte/mon_compte_view'), 'MonCompteView'),
+];
 
 function backActionOf(c: HomeController, tab: number): (() => void) | undefined {
   if (tab === HomeTab.monCompte) return () => c.initMotDePasse();
@@ -26,8 +33,17 @@ function backActionOf(c: HomeController, tab: number): (() => void) | undefined 
 /** The signed-in home page: top bar, the selected tab, and the bottom bar. */
 export const HomeView = observer(function HomeView() {
   const c = Get.find(HomeController);
-  // The home page is never left with the system back button; "Retour" steps back in a tab.
-  useSystemBack(() => 'handled');
+  // The home page is never left with the system back button; it closes the call-back
+  // request as "Retour" does, and steps back nowhere else.
+  useSystemBack(() => {
+    if (
+      c.selectedView.value === HomeTab.nouvelleQuestion &&
+      Get.find(NouvelleQuestionController).showDifferedView.value
+    ) {
+      c.clearViewDifferedInquiry();
+    }
+    return 'handled';
+  });
   if (c.isLoading.value) {
     return (
       <View style={styles.loading}>

@@ -74,8 +74,8 @@ export class SignupController extends Controller {
   readonly textAsDiscoveredQuillory = obs(SELECTIONNEZ);
   readonly valueIntAsDiscoveredQuillory = obs(0);
   readonly showStudentInformationForm = obs(false);
-  readonly referrers = obs<ReferrersMap>({});
-  readonly levels = obs<LevelsMap>({});
+  readonly referrers = obs<ReferrersMap>([]);
+  readonly levels = obs<LevelsMap>([]);
   readonly tokenPublic = obs('');
   readonly tapContinuerBtn = obs(false);
   readonly tapValiderBtn = obs(false);

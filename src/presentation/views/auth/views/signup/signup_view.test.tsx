@@ -177,14 +177,15 @@ describe('the two sheets', () => {
     expect(await screen.findByText('COMMENT AVEZ-VOUS DÉCOUVERT QUILLORY ?')).toBeTruthy();
     const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
     const offered = names.slice(names.indexOf('Sélectionnez'));
+    // The backend's order, not the order of the identifiers (2, 3, 1, 4, 6, 5, 7).
     expect(offered).toEqual([
       'Sélectionnez',
-      'Bouche-à-oreille',
       'Moteur de recherche',
       'Réseaux sociaux',
+      'Bouche-à-oreille',
       'Établissement scolaire',
-      'Lumarel',
       'Belcastre',
+      'Lumarel',
       'Autre comité d’entreprise',
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Lumarel' }));
@@ -233,6 +234,8 @@ describe('the two sheets', () => {
     const offered = names.slice(names.indexOf('Sélectionnez'));
     expect(offered.slice(0, 3)).toEqual(['Sélectionnez', 'CP', 'CE1']);
     expect(offered.indexOf('Seconde')).toBe(offered.indexOf('3e') + 1);
+    // Licence 1 (14) and Licence 2 (15) come before BTS (13), as the backend lists them.
+    expect(offered.slice(-3)).toEqual(['Licence 1', 'Licence 2', 'BTS']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Terminale' }));
     await waitFor(() => expect(screen.queryByText('Collège')).toBeNull());

@@ -1,0 +1,218 @@
+import { Controller, Get, obs } from '../../../core';
+import type { UserDomain } from '../../../domains/user_domain';
+import { ports } from '../../../platform';
+import { isMap, type JsonMap } from '../../../services/json_readers';
+import { ConstApp } from '../../../utils/const_app';
+import { DialogHelper } from '../../../utils/dialog_helper';
+import { pickDocument } from '../../../utils/document_picking';
+import { documentUrl, isPictureAddress } from '../../../utils/document_url';
+import { Log, errorText } from '../../../utils/logger';
+import { UtilsFormat } from '../../../utils/utils_format';
+import { showImageFullScreen } from '../../widgets/image_full_screen';
+import { HomeController } from '../home/home_controller';
+import {
+  readInquiryId,
+  recordMaps,
+  recordText,
+  type InquiryRecord,
+} from '../mes_questions/inquiry_record';
+import { MesQuestionsController } from '../mes_questions/mes_questions_controller';
+
+export type DocumentListName = 'listDocuments' | 'answerDocuments';
+
+/** A navigation argument counts only when present, not null and not the empty text. */
+function given(args: Record<string, unknown> | undefined, key: string): unknown {
+  const value = args?.[key];
+  return value === undefined || value === null || value === '' ? undefined : value;
+}
+
+// The empty text stands for "now" in local time (an ISO text of now would read as UTC).
+const dateOf = (record: InquiryRecord) =>
+  UtilsFormat.dateStringFormatted(recordText(record, 'date') ?? '');
+
+const asText = (value: unknown) => (typeof value === 'string' ? value : String(value));
+
+/** The detail of one question: its documents, the survey and the chat it may still offer. */
+export class InquiryDetailController extends Controller {
+  readonly isLoading = obs(false);
+  inquiryId = -9;
+  readonly inquiryMap = obs<InquiryRecord>({});
+  readonly listDocuments = obs<readonly JsonMap[]>([]);
+  readonly listAnswerDocuments = obs<readonly JsonMap[]>([]);
+  readonly surveyPending = obs(false);
+  readonly hasCurrentChat = obs(false);
+  prevPage = '';
+
+  /** A document being added; a second tap waits for it instead of sending another. */
+  private adding: Promise<void> | null = null;
+
+  get homeController(): HomeController {
+    return Get.find(HomeController);
+  }
+
+  private get userDomain(): UserDomain {
+    return this.homeController.userDomain;
+  }
+
+  get listDocumentsEmpty(): boolean {
+    return this.listDocuments.value.length === 0;
+  }
+
+  get listAnswerDocumentsEmpty(): boolean {
+    return this.listAnswerDocuments.value.length === 0;
+  }
+
+  /** The record's own identifier, which the document and call-back requests are about. */
+  private get recordId(): number {
+    return readInquiryId(this.inquiryMap.value.id);
+  }
+
+  override async onInit(): Promise<void> {
+    this.isLoading.value = true;
+    this.inquiryId = -9;
+    this.surveyPending.value = false;
+    this.hasCurrentChat.value = false;
+    this.listDocuments.value = [];
+    this.listAnswerDocuments.value = [];
+    const args = Get.arguments;
+    const prevPage = given(args, 'prevPage');
+    if (prevPage !== undefined) this.prevPage = asText(prevPage);
+    const inquiryId = given(args, 'inquiry_id');
+    if (inquiryId !== undefined) this.inquiryId = readInquiryId(inquiryId);
+    const record = given(args, 'inquiryMap');
+    if (isMap(record)) {
+      this.inquiryMap.value = record;
+      this.listDocuments.value = recordMaps(record, 'documents');
+      this.listAnswerDocuments.value = recordMaps(record, 'answer_documents');
+      this.surveyPending.value = record.survey_id === undefined || record.survey_id === null;
+      this.hasCurrentChat.value = record.has_current_chat === true;
+    }
+    try {
+      await this.getInquiryDocuments();
+      await this.getStudentInquiryDifferedId();
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  /** The question's date as shown; the present local time when the record has none. */
+  get dateText(): string {
+    return dateOf(this.inquiryMap.value);
+  }
+
+  async getInquiryDocuments(): Promise<void> {
+    const id = this.recordId;
+    // Without a question there is nothing to ask the backend about.
+    if (id === -9) return;
+    this.isLoading.value = true;
+    try {
+      const answer = await this.userDomain.getDocumentsInquiryId(id);
+      this.listDocuments.value = answer.documents;
+      this.listAnswerDocuments.value = answer.answer_documents;
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  async getStudentInquiryDifferedId(): Promise<void> {
+    const id = this.recordId;
+    if (id === -9) return;
+    this.isLoading.value = true;
+    try {
+      const answer = await this.userDomain.getStudentInquiryDifferedId(id);
+      if (!answer.result) return;
+      const slot = isMap(answer.data.inquiry) ? answer.data.inquiry : {};
+      const record = this.inquiryMap.value;
+      for (const key of ['preferred_call_start_time', 'preferred_call_end_time']) {
+        const value = slot[key];
+        record[key] =
+          value === undefined || value === null || value === '' ? dateOf(record) : value;
+      }
+      this.inquiryMap.refresh();
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  /** Picks a picture and attaches it; a tap while one is being sent joins that one. */
+  ajouterDocument(): Promise<void> {
+    this.adding ??= this.addDocument().finally(() => {
+      this.adding = null;
+    });
+    return this.adding;
+  }
+
+  private async addDocument(): Promise<void> {
+    const picked = await pickDocument({ reading: (on) => (this.isLoading.value = on) });
+    if (!picked) return;
+    this.isLoading.value = true;
+    try {
+      const answer = await this.userDomain.postAddDocumentsToInquiry(this.inquiryId, {
+        documents: [{ filename: picked.filename, file_base64: picked.file_base64 }],
+      });
+      if (answer.result) {
+        const documents = answer.data.documents;
+        this.listDocuments.value = Array.isArray(documents) ? documents.filter(isMap) : [];
+      }
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  async showImageDocument(position: number, list: DocumentListName): Promise<void> {
+    const entries =
+      list === 'listDocuments' ? this.listDocuments.value : this.listAnswerDocuments.value;
+    const entry = entries[position];
+    if (!entry) return;
+    const address = documentUrl(ConstApp.prod.urlApiImages, entry);
+    if (isPictureAddress(address)) await showImageFullScreen(address);
+    else void this.goToUrl(address);
+    void this.userDomain.getInquiryIdDownloadDocuments(this.inquiryId);
+  }
+
+  async goToUrl(address: string): Promise<void> {
+    let opened = false;
+    try {
+      opened = await ports().urlLauncher.launch(address);
+    } catch (e) {
+      Log.console(`goToUrl - onError -> ${errorText(e)}`);
+    }
+    if (!opened) await DialogHelper.infoDialog(`Impossible de lancer ${address}`);
+  }
+
+  async goToChat(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const answer = await this.userDomain.getStudentInquiryLiveId(this.inquiryId);
+      if (!answer.result) return;
+      const data = answer.data;
+      const text = (key: string) =>
+        data[key] === undefined || data[key] === null ? '' : asText(data[key]);
+      this.isLoading.value = false;
+      await Get.toNamed('/chat', {
+        prevPage: '/nouvelleQuestion',
+        inquiry_id: this.inquiryId,
+        sendbird_user_id: text('sendbird_user_id'),
+        sendbird_nickname: text('sendbird_nickname'),
+        sendbird_channel_url: text('sendbird_channel_url'),
+      });
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  async remplirLeSondage(): Promise<void> {
+    await Get.toNamed('/sondage', {
+      prevPage: '/inquiryDetail',
+      inquiry_id: this.inquiryMap.value.id,
+      inquiryMap: this.inquiryMap.value,
+    });
+  }
+
+  goToBack(): void {
+    Get.back();
+    if (this.prevPage === '/mesQuestions' && Get.isRegistered(MesQuestionsController)) {
+      void Get.find(MesQuestionsController).getInfo();
+    }
+  }
+}

@@ -1,0 +1,150 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Get } from '../../../core';
+import { Navigator } from '../../../core/navigator';
+import { userDomain } from '../../../domains/user_domain';
+import type { InquiriesListResult } from '../../../services/inquiry_endpoints';
+import { decodeJsonInOrder } from '../../../services/ordered_json';
+import { appTestKit } from '../../test_support/app_test_kit';
+import { HomeController, HomeTab } from '../home/home_controller';
+import { answerDocumentsAsList, type InquiryRecord } from './inquiry_record';
+import { MesQuestionsController } from './mes_questions_controller';
+
+const kit = appTestKit();
+
+async function openTab(username: string): Promise<void> {
+  await kit.openHomeAs(username);
+  await act(() => Get.find(HomeController).changeTabIndex(HomeTab.mesQuestions));
+}
+
+describe('the list', () => {
+  it('shows the banner and one row per question, newest first, with its chips', async () => {
+    await openTab('eleve.demo');
+    expect(await screen.findByText('MES QUESTIONS')).toBeTruthy();
+    const rows = screen.getAllByRole('button', { name: /, / });
+    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
+      expect.stringMatching(/^Les fonctions affines, Déterminer.*, Mathématiques, /),
+      expect.stringMatching(/^La Révolution française, Expliquer.*, Histoire-Géographie, /),
+    ]);
+    const chapter = screen.getByText('Les fonctions affines');
+    expect(chapter.props.numberOfLines).toBe(1);
+    expect(chapter.props.ellipsizeMode).toBe('tail');
+  });
+
+  it('opens the tapped question with its tutor documents made a list', async () => {
+    await openTab('eleve.demo');
+    fireEvent.press(await screen.findByRole('button', { name: /^Les fonctions affines/ }));
+    expect(Navigator.currentRoute).toBe('/inquiryDetail');
+    const args = Navigator.arguments!;
+    expect(args).toMatchObject({ prevPage: '/mesQuestions', inquiry_id: 102 });
+    expect((args.inquiryMap as InquiryRecord).answer_documents).toEqual([
+      { path: 'documents/inquiries/102/answers', filename: 'correction-etape-1.png' },
+      { path: 'documents/inquiries/102/answers', filename: 'correction-etape-2.png' },
+    ]);
+  });
+
+  it('shows the empty state, and its refresh button reloads the list', async () => {
+    await openTab('eleve.attente');
+    expect(await screen.findByText('Aucun questions')).toBeTruthy();
+    expect(screen.getByText('Faites défiler vers le bas pour actualiser')).toBeTruthy();
+    expect(screen.queryByText('MES QUESTIONS')).toBeNull();
+
+    const demo = [...kit.sandbox.state.inquiries.values()].find((q) => q.id === 101)!;
+    kit.sandbox.state.inquiries.set(900, {
+      ...demo,
+      id: 900,
+      userId: [...kit.sandbox.state.accounts.values()].find((a) => a.username === 'eleve.attente')!
+        .userId,
+      chapter: 'Le passé composé',
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Actualiser' }));
+    expect(await screen.findByText('Le passé composé')).toBeTruthy();
+  });
+
+  it('reloads when pulled down', async () => {
+    await openTab('eleve.attente');
+    await screen.findByText('Aucun questions');
+    const reload = jest.spyOn(Get.find(MesQuestionsController), 'getInfo');
+    act(() => screen.getByTestId('mes-questions-list').props.refreshControl.props.onRefresh());
+    expect(reload).toHaveBeenCalledTimes(1);
+    await screen.findByText('Aucun questions');
+  });
+});
+
+describe('overlapping loads', () => {
+  function deferredLists() {
+    const answers: ((r: InquiriesListResult) => void)[] = [];
+    jest
+      .spyOn(userDomain, 'inquiriesList')
+      .mockImplementation(
+        () => new Promise<InquiriesListResult>((resolve) => answers.push(resolve)),
+      );
+    return answers;
+  }
+  const listOf = (...chapters: string[]): InquiriesListResult => ({
+    result: true,
+    data: chapters.map((chapter, id) => ({ id, chapter })),
+  });
+
+  it('shows the latest load, whatever order the answers come in', async () => {
+    await openTab('eleve.attente');
+    await screen.findByText('Aucun questions');
+    const c = Get.find(MesQuestionsController);
+    const answers = deferredLists();
+    const first = c.getInfo();
+    const second = c.getInfo();
+    await act(async () => {
+      answers[1](listOf('Récente'));
+      await second;
+      answers[0](listOf('Ancienne'));
+      await first;
+    });
+    expect(c.inquiries.value.map((q) => q.chapter)).toEqual(['Récente']);
+    expect(c.isLoading.value).toBe(false);
+  });
+
+  it('keeps an answer that comes after signing out off the screen', async () => {
+    await openTab('eleve.attente');
+    await screen.findByText('Aucun questions');
+    const c = Get.find(MesQuestionsController);
+    const answers = deferredLists();
+    const load = c.getInfo();
+    await act(() => userDomain.logOut());
+    await act(async () => {
+      answers[0](listOf('Après la déconnexion'));
+      await load;
+    });
+    expect(c.inquiries.value).toEqual([]);
+  });
+});
+
+describe('answerDocumentsAsList', () => {
+  const keyed = () =>
+    decodeJsonInOrder(
+      '{"answer_documents": {"9": {"id": 9, "path": "p", "filename": "b.png", "created_at": "x"},' +
+        ' "3": {"id": 3, "path": "p", "filename": "a.pdf"}}}',
+    ) as InquiryRecord;
+
+  test.each<[string, () => InquiryRecord, unknown]>([
+    [
+      'a map keyed by document, in the backend’s order',
+      keyed,
+      [
+        { path: 'p', filename: 'b.png' },
+        { path: 'p', filename: 'a.pdf' },
+      ],
+    ],
+    ['an empty map', () => ({ answer_documents: {} }), []],
+    [
+      'a list',
+      () => ({ answer_documents: [{ path: 'p', filename: 'c.png', id: 1 }] }),
+      [{ path: 'p', filename: 'c.png', id: 1 }],
+    ],
+    ['an empty text', () => ({ answer_documents: '' }), ''],
+    ['no key', () => ({}), undefined],
+  ])('%s', (_name, make, expected) => {
+    const record = make();
+    answerDocumentsAsList(record);
+    expect(record.answer_documents).toEqual(expected);
+  });
+});

@@ -1,0 +1,66 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
+import { ubuntu } from '../../../../utils/theme/fonts';
+import { AppIcon } from '../../../widgets/app_icon';
+import { recordText, type InquiryRecord } from '../inquiry_record';
+import { InquiryChips } from './inquiry_chips';
+
+const CHEVRON = { codePoint: 0xf0da, face: 'solid' } as const;
+
+export interface InquiryRowProps {
+  record: InquiryRecord;
+  position: number;
+  onTap: (position: number) => void;
+}
+
+/** One question of the list: chapter on one line, statement, subject and level chips. */
+export const InquiryRow = memo(function InquiryRow({ record, position, onTap }: InquiryRowProps) {
+  const chapter = recordText(record, 'chapter') ?? '';
+  const statement = recordText(record, 'statement') ?? '';
+  const subject = recordText(record, 'subject') ?? '';
+  const level = recordText(record, 'level') ?? '';
+  return (
+    <>
+      <Pressable
+        onPress={() => onTap(position)}
+        android_ripple={{ color: toCssColor(AppColor.lightBlue) }}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={[chapter, statement, subject, level].filter(Boolean).join(', ')}
+        accessibilityHint="Ouvre le détail de la question"
+      >
+        <View style={styles.texts}>
+          <Text style={styles.chapter} numberOfLines={1} ellipsizeMode="tail">
+            {chapter}
+          </Text>
+          <Text style={styles.statement}>{statement}</Text>
+          <InquiryChips
+            subject={subject}
+            subjectColor={recordText(record, 'subject_color') ?? ''}
+            level={level}
+          />
+        </View>
+        <AppIcon icon={CHEVRON} size={18} color={toCssColor(AppColor.blue)} />
+      </Pressable>
+      <View style={styles.divider} />
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 12,
+    backgroundColor: toCssColor(AppColor.white),
+  },
+  pressed: { backgroundColor: toCssColor(AppColor.lightBlue) },
+  texts: { flex: 1, gap: 4 },
+  chapter: { color: toCssColor(AppColor.blue), fontSize: 18, fontFamily: ubuntu(700) },
+  statement: { color: toCssColor(AppColor.darkGrey), fontSize: 14, fontFamily: ubuntu(400) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: toCssColor(AppColor.taupe) },
+});

@@ -1,0 +1,115 @@
+import { Controller, Get, obs } from '../../../core';
+import type { Class } from '../../../core/registry';
+import { userDomain, type UserDomain } from '../../../domains/user_domain';
+import { DialogHelper } from '../../../utils/dialog_helper';
+import { HomeController } from '../home/home_controller';
+import type { OptionController } from './option_controller';
+import { DonneesPersonnellesController } from './options/donnees_personnelles/donnees_personnelles_controller';
+import { IdentifianController } from './options/identifiant/identifiant_controller';
+import { MotDePasseController } from './options/mot_de_passe/mot_de_passe_controller';
+import { SituationParticuliereController } from './options/situtaion_particuliere/situation_particuliere_controller';
+
+/** The options of the account menu; 1 to 4 are also the views the tab shows. */
+export const MonCompteOption = {
+  options: 0,
+  identifiant: 1,
+  motDePasse: 2,
+  donneesPersonnelles: 3,
+  situationParticuliere: 4,
+  suppressionCompte: 5,
+} as const;
+
+export const DELETE_FAILED =
+  'La suppression de ton compte n’a pas pu être effectuée. Réessaie plus tard ou contacte-nous.';
+
+type OptionControllerClass = Class<OptionController> & {
+  new (menu: MonCompteController): OptionController;
+};
+
+/** The sub-views' controllers by option. */
+const SUB_VIEWS: ReadonlyMap<number, OptionControllerClass> = new Map<
+  number,
+  OptionControllerClass
+>([
+  [MonCompteOption.identifiant, IdentifianController],
+  [MonCompteOption.motDePasse, MotDePasseController],
+  [MonCompteOption.donneesPersonnelles, DonneesPersonnellesController],
+  [MonCompteOption.situationParticuliere, SituationParticuliereController],
+]);
+
+/** The account tab: which of its views is shown, the account deletion and signing out. */
+export class MonCompteController extends Controller {
+  readonly userDomain: UserDomain = userDomain;
+  readonly showOptionView = obs<number>(MonCompteOption.options);
+  readonly isLoading = obs(false);
+
+  /** Set while a deletion runs, so a second confirmation cannot start another. */
+  private deleting = false;
+
+  get homeController(): HomeController {
+    return Get.find(HomeController);
+  }
+
+  /** Back to the options list, with the top bar's back button hidden. */
+  override onInit(): void {
+    this.isLoading.value = false;
+    this.showOptionView.value = MonCompteOption.options;
+    // Setting it redraws the whole home page, which must not end the page's own loading
+    // state when this runs as the home page opens.
+    const home = this.homeController;
+    if (home.buttonBackAppbar.value) home.setButtonBackAppbar(false);
+  }
+
+  /** The sub-views' controllers were registered by this tab and go with it. */
+  override onClose(): void {
+    for (const type of SUB_VIEWS.values()) Get.delete(type);
+  }
+
+  async showOption(option: number): Promise<void> {
+    if (option === MonCompteOption.suppressionCompte) return this.deleteAccount();
+    if (option === MonCompteOption.options) {
+      this.showOptionView.value = option;
+      return;
+    }
+    const type = SUB_VIEWS.get(option);
+    if (type === undefined) return;
+    this.isLoading.value = true;
+    try {
+      await this.startController(type);
+      this.showOptionView.value = option;
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  /** Registers the controller when it is not yet, and waits for its start hook. */
+  private async startController(type: OptionControllerClass): Promise<void> {
+    if (Get.isRegistered(type)) await Get.find(type).onInit();
+    else await Get.put(new type(this)).started;
+  }
+
+  /**
+   * After "OUI" the account is deleted on the backend and the pupil signed out; a deletion
+   * that failed is said so and the pupil stays signed in, on the options list.
+   */
+  private async deleteAccount(): Promise<void> {
+    if (this.deleting) return;
+    this.isLoading.value = false;
+    if (!(await DialogHelper.ifDialog())) return;
+    this.deleting = true;
+    this.isLoading.value = true;
+    let deleted = false;
+    try {
+      deleted = await this.userDomain.getDeleteAccount();
+      if (deleted) await this.homeController.logOut();
+    } finally {
+      this.isLoading.value = false;
+      this.deleting = false;
+    }
+    if (!deleted) await DialogHelper.infoDialog(DELETE_FAILED);
+  }
+
+  async logOut(): Promise<void> {
+    await this.homeController.logOut();
+  }
+}

@@ -1,0 +1,160 @@
+import { FormKey, TextEditingController, obs } from '../../../../../core';
+import type { Catalogue } from '../../../../../services/json_readers';
+import { Validator, choiceMade } from '../../../../../utils/validator_helper';
+import { NO_CHOICE } from '../../../../widgets/selector_sheet';
+import { OptionController } from '../../option_controller';
+import { NiveauScolaireSelect } from './widgets/niveau_scolaire_select';
+
+/** The personal data view: school level, contact e-mail, name, address and phones. */
+export class DonneesPersonnellesController extends OptionController {
+  readonly formKey = new FormKey();
+  readonly isLoading = obs(true);
+  readonly validatedForm = obs(false);
+  readonly tapValiderBtn = obs(false);
+  /** A level counts as chosen; the level field's rule fails without one. */
+  readonly niveauScolaireSelected = obs(false);
+  readonly niveauScolaireLabel = obs(NO_CHOICE.label);
+  readonly niveauScolaireId = obs<number>(NO_CHOICE.id);
+  readonly niveauxScolaires = obs<Catalogue>([]);
+
+  readonly parentEmailController = new TextEditingController();
+  readonly lastNameController = new TextEditingController();
+  readonly firstNameController = new TextEditingController();
+  readonly zipCodeController = new TextEditingController();
+  readonly cityController = new TextEditingController();
+  readonly landlinePhoneController = new TextEditingController();
+  readonly mobilePhoneController = new TextEditingController();
+
+  /** Set while the change is being sent, so a second press cannot send it again. */
+  private sending = false;
+
+  private get typedFields(): TextEditingController[] {
+    return [
+      this.parentEmailController,
+      this.lastNameController,
+      this.firstNameController,
+      this.zipCodeController,
+      this.cityController,
+      this.landlinePhoneController,
+      this.mobilePhoneController,
+    ];
+  }
+
+  protected async start(): Promise<void> {
+    this.isLoading.value = true;
+    this.tapValiderBtn.value = false;
+    this.homeController.setButtonBackAppbar(true);
+    this.clearTextController();
+    const user = this.userDomain.getUserHive;
+    if (user !== null) {
+      this.parentEmailController.text = user.parentEmail;
+      this.lastNameController.text = user.lastName;
+      this.firstNameController.text = user.firstName;
+      this.zipCodeController.text = user.zipCode;
+      this.cityController.text = user.city;
+      this.landlinePhoneController.text = user.landlinePhone;
+      this.mobilePhoneController.text = user.mobilePhone;
+    }
+    try {
+      const catalogue = await this.userDomain.getStudentProfileInfo();
+      this.niveauxScolaires.value = catalogue;
+      this.takeStoredLevel(catalogue, user?.levelId ?? null);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  /**
+   * The stored level, when the catalogue lists it. Otherwise no level is chosen: the pupil
+   * picks one rather than sending a level that was never shown.
+   */
+  private takeStoredLevel(catalogue: Catalogue, levelId: number | null): void {
+    const wanted = String(levelId);
+    const level = catalogue.flatMap((group) => group.labels).find((entry) => entry.id === wanted);
+    if (level === undefined || levelId === null) {
+      this.setLevel(NO_CHOICE.label, NO_CHOICE.id);
+      return;
+    }
+    this.setLevel(level.label, levelId);
+  }
+
+  private setLevel(label: string, id: number): void {
+    this.niveauScolaireSelected.value = id !== NO_CHOICE.id;
+    this.niveauScolaireLabel.value = label;
+    this.niveauScolaireId.value = id;
+  }
+
+  override onClose(): void {
+    for (const field of this.typedFields) field.dispose();
+  }
+
+  /** Empty fields and no messages, as on a view opened afresh. */
+  clearTextController(): void {
+    for (const field of this.typedFields) field.clear();
+    this.formKey.reset();
+    this.validatedForm.value = false;
+  }
+
+  validateFormDonneesPersonnelles(): void {
+    this.validatedForm.value = this.formKey.validate();
+  }
+
+  fieldChanged(): void {
+    if (this.tapValiderBtn.value) this.validateFormDonneesPersonnelles();
+  }
+
+  readonly validatorNiveauScolaire = (): string | null =>
+    choiceMade(this.niveauScolaireSelected.value);
+  readonly validatorEmail = (): string | null => Validator.email(this.parentEmailController.text);
+  readonly validatorNom = (): string | null => Validator.field(this.lastNameController.text);
+  readonly validatorPrenom = (): string | null => Validator.field(this.firstNameController.text);
+  readonly validatorCodepostal = (): string | null => Validator.field(this.zipCodeController.text);
+  readonly validatorVille = (): string | null => Validator.field(this.cityController.text);
+  readonly validatorTelfix = (): string | null =>
+    Validator.phoneFrance(this.landlinePhoneController.text);
+  readonly validatorTelportable = (): string | null =>
+    Validator.phone(this.mobilePhoneController.text);
+
+  async tapNiveauScolaire(): Promise<void> {
+    const taken = await NiveauScolaireSelect.open(this.niveauxScolaires.value);
+    if (taken !== undefined) this.changeOptionTextNiveauScolaire(taken.label, String(taken.id));
+  }
+
+  changeOptionTextNiveauScolaire(label: string, identifier: string = String(NO_CHOICE.id)): void {
+    if (label === '') return;
+    const id = Number.parseInt(identifier, 10);
+    this.niveauScolaireSelected.value = label !== NO_CHOICE.label;
+    this.niveauScolaireLabel.value = label;
+    this.niveauScolaireId.value = Number.isNaN(id) ? NO_CHOICE.id : id;
+    this.fieldChanged();
+  }
+
+  async changeDonneesPersonnelles(): Promise<void> {
+    if (this.sending) return;
+    this.tapValiderBtn.value = true;
+    this.validateFormDonneesPersonnelles();
+    if (!this.validatedForm.value) return;
+    this.sending = true;
+    this.isLoading.value = true;
+    let changed = false;
+    try {
+      changed = await this.userDomain.changeDonneesPersonnelles(
+        {
+          city: this.cityController.text,
+          firstName: this.firstNameController.text,
+          landlinePhone: this.landlinePhoneController.text,
+          lastName: this.lastNameController.text,
+          levelId: this.niveauScolaireId.value,
+          mobilePhone: this.mobilePhoneController.text,
+          parentEmail: this.parentEmailController.text,
+          zipCode: this.zipCodeController.text,
+        },
+        this.niveauScolaireLabel.value,
+      );
+    } finally {
+      this.isLoading.value = false;
+      this.sending = false;
+    }
+    if (changed) this.monCompteController.onInit();
+  }
+}

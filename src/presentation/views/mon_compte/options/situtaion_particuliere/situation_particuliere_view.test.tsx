@@ -1,0 +1,86 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { userDomain } from '../../../../../domains/user_domain';
+import { appTestKit } from '../../../../test_support/app_test_kit';
+
+const kit = appTestKit();
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const box = (name: string) => screen.getByRole('checkbox', { name });
+const ticked = () =>
+  screen
+    .getAllByRole('checkbox')
+    .filter((b) => b.props.accessibilityState?.checked === true)
+    .map((b) => b.props.accessibilityLabel as string);
+
+async function openSituationAs(username = 'eleve.demo'): Promise<void> {
+  await kit.openHomeAs(username);
+  fireEvent.press(screen.getByRole('tab', { name: 'Mon compte' }));
+  await screen.findByText('MON COMPTE');
+  press('Situation particulière');
+  await screen.findByText('SITUATION PARTICULIÈRE');
+}
+
+async function closeDialog(text: string): Promise<void> {
+  await screen.findByText(text);
+  press('OK');
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'OK' })).toBeNull());
+}
+
+const SENT = 'Tes difficultés d’apprentissage ont bien été enregistrées.';
+
+describe('the special situation view', () => {
+  it('ticks the declared difficulty, and sends the others in the order they were ticked', async () => {
+    await openSituationAs();
+    expect(ticked()).toEqual(['Dyslexie']);
+    expect(screen.getByText('Troubles des apprentissages :')).toBeTruthy();
+    const sent = jest.spyOn(userDomain, 'postDataLearningDisabilities');
+    fireEvent.press(box('Dyscalculie'));
+    fireEvent.press(box('Dysorthographie'));
+    // Unticking then ticking again moves it to the end.
+    fireEvent.press(box('Dyslexie'));
+    fireEvent.press(box('Dyslexie'));
+    expect(ticked()).toEqual(['Dyslexie', 'Dysorthographie', 'Dyscalculie']);
+    press('ENVOYER');
+    await closeDialog(SENT);
+    await screen.findByText('MON COMPTE');
+    expect(sent).toHaveBeenCalledWith([3, 2, 1]);
+    expect(kit.studentOf('eleve.demo').learningDisabilities).toEqual([3, 2, 1]);
+    expect(userDomain.getUserHive?.learningDisabilities).toEqual([3, 2, 1]);
+  });
+
+  it('sends an empty list when everything is unticked', async () => {
+    await openSituationAs();
+    fireEvent.press(box('Dyslexie'));
+    expect(ticked()).toEqual([]);
+    press('ENVOYER');
+    await closeDialog(SENT);
+    expect(kit.studentOf('eleve.demo').learningDisabilities).toEqual([]);
+  });
+
+  it('ticks the entry of a declared identifier stored as text', async () => {
+    kit.studentOf('eleve.demo').learningDisabilities = ['4' as unknown as number];
+    await openSituationAs();
+    expect(ticked()).toEqual(['Dyspraxie']);
+  });
+
+  it('sends again a declared identifier the catalogue no longer lists; a refusal keeps the ticks', async () => {
+    kit.studentOf('eleve.demo').learningDisabilities = [1, 99];
+    await openSituationAs();
+    const sent = jest.spyOn(userDomain, 'postDataLearningDisabilities');
+    fireEvent.press(box('Dyspraxie'));
+    press('ENVOYER');
+    await closeDialog("Nous n'avons pas pu modifier vos informations.");
+    expect(sent).toHaveBeenCalledWith([1, 99, 4]);
+    expect(ticked()).toEqual(['Dyslexie', 'Dyspraxie']);
+  });
+
+  it('with an empty catalogue shows the message and the notice, without "ENVOYER"', async () => {
+    jest.spyOn(userDomain, 'getDataLearningDisabilities').mockResolvedValue([]);
+    await openSituationAs();
+    expect(screen.getByText("Liste des difficultés d'apprentissage vide.")).toBeTruthy();
+    expect(screen.getByText(/^Quillory collecte ces informations/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'ENVOYER' })).toBeNull();
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColor, toCssColor } from '../../../../../../utils/theme/app_color';
+import { CustomTheme } from '../../../../../../utils/theme/custom_theme';
+import { ubuntu } from '../../../../../../utils/theme/fonts';
+import { MaterialIcon } from '../../../../../widgets/app_icon';
+import { catalogueId } from '../../catalogue_id';
+import type { SituationParticuliereController } from '../situation_particuliere_controller';
+
+/** The catalogue's groups, each with a ticking row per difficulty, in the backend's order. */
+export const CustomListCheckboxLearningsDisabled = observer(
+  function CustomListCheckboxLearningsDisabled({ c }: { c: SituationParticuliereController }) {
+    if (c.isLoading.value) {
+      return <ActivityIndicator color={toCssColor(CustomTheme.theme.colorScheme.secondary)} />;
+    }
+    return (
+      <View>
+        {c.learningsDisabled.value.map(({ group, labels }, g) => (
+          <View key={`${g}-${group}`} style={styles.group}>
+            <Text style={styles.groupName} accessibilityRole="header">
+              {`${group} :`}
+            </Text>
+            {labels.map(({ id, label }) => {
+              const value = catalogueId(id);
+              if (value === null) return null;
+              const ticked = c.isTicked(value);
+              return (
+                <Pressable
+                  key={id}
+                  onPress={() => c.changeOptionLeaningDisabled(value, !ticked)}
+                  accessibilityRole="checkbox"
+                  accessibilityLabel={label}
+                  accessibilityState={{ checked: ticked }}
+                  // react-native-web reads the state from the ARIA property only.
+                  aria-checked={ticked}
+                  style={styles.row}
+                >
+                  <MaterialIcon
+                    name={ticked ? 'check-box' : 'check-box-outline-blank'}
+                    size={24}
+                    color={toCssColor(AppColor.darkBlue)}
+                  />
+                  <Text style={styles.label} numberOfLines={3} ellipsizeMode="tail">
+                    {label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        ))}
+      </View>
+    );
+  },
+);
+
+const blue = toCssColor(AppColor.blue);
+
+const styles = StyleSheet.create({
+  group: { marginBottom: 16 },
+  groupName: { color: blue, fontFamily: ubuntu(500), fontSize: 18, marginBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2, gap: 8 },
+  label: { flex: 1, color: blue, fontFamily: ubuntu(400), fontSize: 16 },
+});

@@ -1,0 +1,24 @@
+import { orderedKeys } from '../../../services/ordered_json';
+import { isMap } from '../../../services/json_readers';
+import type { SelectorEntry } from '../../widgets/selector_sheet';
+
+const DECIMAL = /^-?\d{1,15}$/;
+
+function entry(id: unknown, label: unknown): SelectorEntry[] {
+  const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id.trim() : '';
+  if (!DECIMAL.test(text) || typeof label !== 'string') return [];
+  return [{ id: Number(text), label }];
+}
+
+/**
+ * The entries of a backend choice map (identifier → label) in the order the backend sent
+ * them; a list of { id, label } is read the same way. An entry whose identifier is not a
+ * decimal integer, or whose label is not a text, cannot be chosen and is left out.
+ */
+export function choiceEntriesOf(value: unknown): SelectorEntry[] {
+  if (Array.isArray(value)) {
+    return value.flatMap((item) => (isMap(item) ? entry(item.id, item.label) : []));
+  }
+  if (!isMap(value)) return [];
+  return orderedKeys(value).flatMap((key) => entry(key, value[key]));
+}

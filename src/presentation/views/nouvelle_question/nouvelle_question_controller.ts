@@ -1,0 +1,415 @@
+import { Controller, FormKey, Get, TextEditingController, obs } from '../../../core';
+import { userDomain, type UserDomain } from '../../../domains/user_domain';
+import type { User } from '../../../models/user/user';
+import { ports } from '../../../platform';
+import type { DifferedCallBody, NewInquiryBody } from '../../../services/inquiry_endpoints';
+import { anyAsText, isMap, type JsonMap } from '../../../services/json_readers';
+import { pickDocumentWithPath, type PickedDocument } from '../../../utils/document_picking';
+import { FontawesomeIconName, type FontawesomeIcon } from '../../../utils/fontawesome_icon_name';
+import { Log } from '../../../utils/logger';
+import { AppColor } from '../../../utils/theme/app_color';
+import { HexColor } from '../../../utils/theme/hex_color';
+import { Validator } from '../../../utils/validator_helper';
+import { NO_CHOICE, NO_CHOICE_ID, type SelectorEntry } from '../../widgets/selector_sheet';
+import { HomeController, HomeTab } from '../home/home_controller';
+import { choiceEntriesOf } from './choice_entries';
+import { JeSouhaiteSelect } from './widgets/je_souhaite_select';
+import { TravailEstPourSelect } from './widgets/travail_est_pour_select';
+
+/** One subject button; the controller's list owns it and changes `isSelected` in place. */
+export class OptionBtn {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly color: number,
+    readonly icon: FontawesomeIcon,
+    public isSelected = false,
+  ) {}
+
+  /** Stands for no subject chosen. */
+  static placeholder(): OptionBtn {
+    return new OptionBtn(-99, '', AppColor.white, { codePoint: 0x41, face: 'solid' });
+  }
+}
+
+export type HourRange = readonly [number, number];
+
+const SELECTIONNEZ = NO_CHOICE.label;
+const CALL_HOURS: HourRange = [17, 20];
+/** A shortest side of at least this many logical pixels is a tablet's. */
+const TABLET_SIDE = 600;
+const NO_INQUIRY = -9;
+const PHONE_FORM = /^\+?\d*/;
+
+/** What a phone field keeps of a typed text: an optional "+" then digits, up to the first other character. */
+export function phoneInput(text: string): string {
+  return PHONE_FORM.exec(text)?.[0] ?? '';
+}
+
+/** An hour of the slider as the backend takes it: "17:00". */
+export function hourText(hour: number): string {
+  return `${Math.round(hour)}:00`;
+}
+
+function hoursBetween([start, end]: HourRange): number[] {
+  const hours: number[] = [];
+  if (end > start) for (let h = Math.round(start); h <= Math.round(end); h++) hours.push(h);
+  return hours;
+}
+
+function subjectsOf(value: unknown): OptionBtn[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((item) => {
+    if (!isMap(item) || typeof item.id !== 'number' || !Number.isSafeInteger(item.id)) return [];
+    return [
+      new OptionBtn(
+        item.id,
+        anyAsText(item, 'name') ?? '',
+        HexColor.parseColor(anyAsText(item, 'color') ?? ''),
+        FontawesomeIconName.translateIconDataOptions(anyAsText(item, 'font_awesome_class') ?? ''),
+      ),
+    ];
+  });
+}
+
+/**
+ * The new-question tab: the form (subject, kind of help, chapter, statement, delay,
+ * pictures), its submission, and the call-back request that follows a question not handled
+ * live.
+ */
+export class NouvelleQuestionController extends Controller {
+  readonly userDomain: UserDomain = userDomain;
+  readonly homeController = Get.find(HomeController);
+
+  readonly formKeyNouvelleQuestion = new FormKey();
+  readonly formKeyDifferedInquiry = new FormKey();
+
+  readonly isLoading = obs(false);
+  readonly studentLevel = obs('');
+  readonly optionsBtn = obs<OptionBtn[]>([]);
+  readonly selectedOptionBtn = obs(OptionBtn.placeholder());
+  readonly optionsBtnSelected = obs(false);
+  readonly chapterField = new TextEditingController();
+  readonly statementField = new TextEditingController();
+  readonly educationalGoalsMap = obs<readonly SelectorEntry[]>([]);
+  readonly jeSouhaiteText = obs(SELECTIONNEZ);
+  readonly keyEducationalGoalsMap = obs(NO_CHOICE_ID);
+  readonly deliveryDaysMap = obs<readonly SelectorEntry[]>([]);
+  readonly travailEstPourText = obs(SELECTIONNEZ);
+  readonly keyDeliveryDaysMap = obs(NO_CHOICE_ID);
+  readonly tapValiderBtn = obs(false);
+  readonly formValidated = obs(false);
+  readonly listDocumentsToUpload = obs<readonly PickedDocument[]>([]);
+  readonly idInquiryCreated = obs(NO_INQUIRY);
+  readonly showDifferedView = obs(false);
+
+  // The call-back request.
+  readonly ranges = obs<HourRange>(CALL_HOURS);
+  readonly rangeSelected = obs<HourRange>(CALL_HOURS);
+  rangeHours: readonly number[] = [];
+  readonly tapModifierPhones = obs(false);
+  readonly telPortableField = new TextEditingController();
+  readonly telFixField = new TextEditingController();
+  readonly differedFormValidated = obs(false);
+
+  /** A creation (or call-back request) is on its way: a second press would send a duplicate. */
+  readonly submitting = obs(false);
+  readonly sendingDiffered = obs(false);
+
+  private readonly unlisten: (() => void)[] = [];
+
+  get isSelectedEducationalGoals(): boolean {
+    return this.keyEducationalGoalsMap.value !== NO_CHOICE_ID;
+  }
+
+  get isSelectedDeliveryDays(): boolean {
+    return this.keyDeliveryDaysMap.value !== NO_CHOICE_ID;
+  }
+
+  get dataUser(): User | null {
+    return this.userDomain.getUserHive;
+  }
+
+  override onInit(): void {
+    this.isLoading.value = true;
+    this.resetDifferedView();
+    this.rangeHours = hoursBetween(this.ranges.value);
+    this.clearTextController();
+    this.resetChoices();
+    this.educationalGoalsMap.value = [];
+    this.deliveryDaysMap.value = [];
+    this.studentLevel.value = this.dataUser?.studentLevel ?? '';
+    const revalidate = () => {
+      if (this.tapValiderBtn.value) this.validateFormNouvelleQuestion();
+    };
+    const keepPhoneForm = (field: TextEditingController) => (text: string) => {
+      const kept = phoneInput(text);
+      if (kept !== text) field.text = kept;
+    };
+    this.unlisten.push(
+      this.chapterField.addListener(revalidate),
+      this.statementField.addListener(revalidate),
+      this.telPortableField.addListener(keepPhoneForm(this.telPortableField)),
+      this.telFixField.addListener(keepPhoneForm(this.telFixField)),
+    );
+    void this.getInfo();
+    this.isLoading.value = false;
+  }
+
+  override onClose(): void {
+    for (const stop of this.unlisten.splice(0)) stop();
+  }
+
+  private resetDifferedView(): void {
+    this.showDifferedView.value = false;
+    this.tapModifierPhones.value = false;
+    this.ranges.value = CALL_HOURS;
+    this.rangeSelected.value = CALL_HOURS;
+  }
+
+  /** The choices back to "Sélectionnez", the phone fields emptied, nothing validated. */
+  private resetChoices(): void {
+    this.jeSouhaiteText.value = SELECTIONNEZ;
+    this.travailEstPourText.value = SELECTIONNEZ;
+    this.keyEducationalGoalsMap.value = NO_CHOICE_ID;
+    this.keyDeliveryDaysMap.value = NO_CHOICE_ID;
+    this.telPortableField.clear();
+    this.telFixField.clear();
+    this.formKeyDifferedInquiry.reset();
+    this.differedFormValidated.value = false;
+    this.formValidated.value = false;
+    this.optionsBtnSelected.value = false;
+  }
+
+  /** Brings an empty form back and loads the choices; run on every switch to the tab. */
+  async getInfo(): Promise<void> {
+    this.isLoading.value = true;
+    this.resetDifferedView();
+    if (this.optionsBtn.value.length > 0) {
+      for (const option of this.optionsBtn.value) option.isSelected = false;
+      this.optionsBtn.refresh();
+    }
+    this.resetChoices();
+    // Clears the loading state: the form shows while the choices are on their way.
+    this.clearTextController();
+    this.educationalGoalsMap.value = [];
+    // No subject buttons while the choices are fetched: a subject could be chosen with no
+    // "Je souhaite" entries to go with it.
+    this.optionsBtn.value = [];
+    const choices: JsonMap = await this.userDomain.getStudentInquiry();
+    this.optionsBtn.value = subjectsOf(choices.colored_subjects);
+    if ('educational_goals' in choices) {
+      this.educationalGoalsMap.value = choiceEntriesOf(choices.educational_goals);
+    }
+    if ('delivery_days' in choices) {
+      this.deliveryDaysMap.value = choiceEntriesOf(choices.delivery_days);
+    }
+    this.isLoading.value = false;
+  }
+
+  clearTextController(): void {
+    this.isLoading.value = true;
+    this.resetDifferedView();
+    this.selectedOptionBtn.value = OptionBtn.placeholder();
+    this.listDocumentsToUpload.value = [];
+    this.tapValiderBtn.value = false;
+    this.formKeyNouvelleQuestion.reset();
+    this.chapterField.clear();
+    this.statementField.clear();
+    this.isLoading.value = false;
+  }
+
+  tapBtnOption(option: OptionBtn): void {
+    for (const other of this.optionsBtn.value) other.isSelected = false;
+    option.isSelected = true;
+    // With two subjects of one identifier, the first is the one chosen.
+    const first = this.optionsBtn.value.find((o) => o.id === option.id) ?? option;
+    first.isSelected = true;
+    this.selectedOptionBtn.value = first;
+    this.optionsBtn.refresh();
+    this.optionsBtnSelected.value = true;
+    if (this.tapValiderBtn.value) this.validateFormNouvelleQuestion();
+  }
+
+  async tapJeSouhaite(): Promise<void> {
+    const entry = await JeSouhaiteSelect.open(this.educationalGoalsMap.value);
+    if (entry) this.changeOptionTextJeSouhaite(entry.label, entry.id);
+  }
+
+  async tapTravailEstPout(): Promise<void> {
+    const entry = await TravailEstPourSelect.open(this.deliveryDaysMap.value);
+    if (entry) this.changeOptionTextTravailEstPour(entry.label, entry.id);
+  }
+
+  /** Records a "Je souhaite" choice; the sheet has closed itself. */
+  changeOptionTextJeSouhaite(label: string, id: number): void {
+    this.jeSouhaiteText.value = label;
+    this.keyEducationalGoalsMap.value = id;
+    if (this.tapValiderBtn.value) this.validateFormNouvelleQuestion();
+  }
+
+  changeOptionTextTravailEstPour(label: string, id: number): void {
+    this.travailEstPourText.value = label;
+    this.keyDeliveryDaysMap.value = id;
+    if (this.tapValiderBtn.value) this.validateFormNouvelleQuestion();
+  }
+
+  /** The level is changed in the account tab. */
+  async tapStudentLevel(): Promise<void> {
+    await this.homeController.changeTabIndex(HomeTab.monCompte);
+  }
+
+  async uploadDocuments(): Promise<void> {
+    const document = await pickDocumentWithPath({
+      reading: (on) => (this.isLoading.value = on),
+    });
+    if (document)
+      this.listDocumentsToUpload.value = [...this.listDocumentsToUpload.value, document];
+  }
+
+  deleteDocumentOfListToUpload(position: number): void {
+    this.listDocumentsToUpload.value = this.listDocumentsToUpload.value.filter(
+      (_, i) => i !== position,
+    );
+  }
+
+  readonly validatorChapter = (): string | null => Validator.field(this.chapterField.text);
+  readonly validatorStatement = (): string | null => Validator.field(this.statementField.text);
+
+  validateFormNouvelleQuestion(): void {
+    const fieldsPass = this.formKeyNouvelleQuestion.validate();
+    this.formValidated.value =
+      fieldsPass &&
+      this.optionsBtnSelected.value &&
+      this.isSelectedDeliveryDays &&
+      this.isSelectedEducationalGoals;
+  }
+
+  /** The creation body, its keys in the backend's order; the device entries come last. */
+  private payload(): NewInquiryBody {
+    const side = ports().screenMetrics.shortestSide();
+    const body: NewInquiryBody = {
+      for_librarian: 0,
+      level_id: this.dataUser?.levelId ?? NO_CHOICE_ID,
+      subject_id: this.selectedOptionBtn.value.id,
+      educational_goal_id: this.keyEducationalGoalsMap.value,
+      chapter: this.chapterField.text,
+      statement: this.statementField.text,
+      delivery_day_id: this.keyDeliveryDaysMap.value,
+      os_name: '',
+      os_version: '',
+      device_name: '',
+      tablet: side >= TABLET_SIDE ? 1 : 0,
+      phone: side < TABLET_SIDE ? 1 : 0,
+      documents: [...this.listDocumentsToUpload.value],
+    };
+    const device = ports().deviceInfo;
+    body.os_name = 'android';
+    body.os_version = device.osRelease();
+    body.device_name = device.modelName();
+    return body;
+  }
+
+  async tapValider(): Promise<void> {
+    if (this.submitting.value) return;
+    this.idInquiryCreated.value = NO_INQUIRY;
+    this.tapValiderBtn.value = true;
+    this.formKeyNouvelleQuestion.autovalidate.value = true;
+    this.validateFormNouvelleQuestion();
+    if (!this.formValidated.value) return;
+    this.submitting.value = true;
+    try {
+      const body = this.payload();
+      this.isLoading.value = true;
+      const answer = await this.userDomain.postNewInquiry(body);
+      if (answer.result) await this.afterCreation(answer.data);
+    } finally {
+      this.isLoading.value = false;
+      this.submitting.value = false;
+    }
+  }
+
+  private async afterCreation(data: JsonMap): Promise<void> {
+    const id = data.inquiry_id;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+      // Created, but without an identifier to attach a chat or a call-back to: it is listed.
+      await this.homeController.changeTabIndex(HomeTab.mesQuestions);
+      return;
+    }
+    this.idInquiryCreated.value = id;
+    const live = data.live;
+    if (live === undefined || live === null || live === 0 || live === false) {
+      this.showDifferedView.value = true;
+      // "Retour" of the top bar closes the call-back request.
+      this.homeController.setButtonBackAppbar(true);
+      return;
+    }
+    const chat = await this.userDomain.getStudentInquiryLiveId(id);
+    if (!chat.result) {
+      await this.homeController.changeTabIndex(HomeTab.mesQuestions);
+      return;
+    }
+    await Get.toNamed('/chat', {
+      prevPage: '/nouvelleQuestion',
+      inquiry_id: id,
+      sendbird_user_id: anyAsText(chat.data, 'sendbird_user_id') ?? '',
+      sendbird_nickname: anyAsText(chat.data, 'sendbird_nickname') ?? '',
+      sendbird_channel_url: anyAsText(chat.data, 'sendbird_channel_url') ?? '',
+    });
+  }
+
+  // --- the call-back request ---
+
+  changeSelectedTime(values: HourRange): void {
+    this.rangeSelected.value = values;
+  }
+
+  tapBtnModifierPhones(): void {
+    this.tapModifierPhones.value = !this.tapModifierPhones.value;
+  }
+
+  /** A field left empty sends the number on record; a typed number must have the right form. */
+  readonly validatorTelportable = (): string | null =>
+    this.telPortableField.text === '' ? null : Validator.phone(this.telPortableField.text);
+  readonly validatorTelfix = (): string | null =>
+    this.telFixField.text === '' ? null : Validator.phoneFrance(this.telFixField.text);
+
+  validateFormDifferedInquiry(): void {
+    this.differedFormValidated.value = this.formKeyDifferedInquiry.validate();
+  }
+
+  async sendDifferedInquiry(): Promise<void> {
+    if (this.sendingDiffered.value) return;
+    if (this.tapModifierPhones.value) {
+      this.validateFormDifferedInquiry();
+      if (!this.differedFormValidated.value) {
+        this.formKeyDifferedInquiry.autovalidate.value = true;
+        return;
+      }
+    }
+    const [start, end] = this.rangeSelected.value;
+    const body: DifferedCallBody = {
+      inquiry_id: this.idInquiryCreated.value,
+      preferred_call_start_time: hourText(start),
+      preferred_call_end_time: hourText(end),
+      landline_phone: this.telFixField.text,
+      mobile_phone: this.telPortableField.text,
+    };
+    this.sendingDiffered.value = true;
+    try {
+      const answer = await this.userDomain.postStudentInquiryDifferedId(body);
+      if (answer.result) await this.homeController.changeTabIndex(HomeTab.mesQuestions);
+      else Log.console('no se pudo hacer el post de la pregunta diferida');
+    } finally {
+      this.sendingDiffered.value = false;
+    }
+  }
+
+  closeDifferedView(): void {
+    this.isLoading.value = true;
+    this.tapModifierPhones.value = false;
+    this.homeController.setButtonBackAppbar(false);
+    this.showDifferedView.value = false;
+    this.isLoading.value = false;
+  }
+}

@@ -1,0 +1,89 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { PickedDocument } from '../../../../utils/document_picking';
+import { AppColor, toCssColor, withAlpha } from '../../../../utils/theme/app_color';
+import { AppIcon } from '../../../widgets/app_icon';
+
+const PICTURE_EXTENSIONS = ['jpg', 'JPG', 'jpeg', 'JPEG', 'gif', 'GIF', 'png', 'PNG'];
+
+/** Whether the tile can show the picture itself: only these exact extensions. */
+export function isPictureName(filename: string): boolean {
+  const dot = filename.lastIndexOf('.');
+  return dot >= 0 && PICTURE_EXTENSIONS.includes(filename.slice(dot + 1));
+}
+
+function Tile({ document, onRemove }: { document: PickedDocument; onRemove: () => void }) {
+  const picture = isPictureName(document.filename);
+  return (
+    <View style={styles.tile} accessible={false}>
+      {picture ? (
+        <Image
+          source={{ uri: document.path }}
+          style={styles.picture}
+          resizeMode="cover"
+          accessibilityLabel={document.filename}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <AppIcon
+          icon={{ codePoint: 0xe4eb, face: 'solid' }}
+          size={60}
+          color={toCssColor(AppColor.errorRed)}
+          accessibilityLabel={document.filename}
+        />
+      )}
+      <Pressable
+        onPress={onRemove}
+        accessibilityRole="button"
+        accessibilityLabel={`Retirer ${document.filename}`}
+        hitSlop={8}
+        style={[
+          styles.badge,
+          {
+            backgroundColor: toCssColor(
+              withAlpha(picture ? AppColor.lightBlue : AppColor.blue, 0.5),
+            ),
+          },
+        ]}
+      >
+        <AppIcon
+          icon={{ codePoint: 0xf00d, face: 'solid' }}
+          size={15}
+          color={toCssColor(AppColor.white)}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The pictures picked for the question, as 60 by 60 tiles with their remove badge. */
+export function DocumentTiles({
+  documents,
+  onRemove,
+}: {
+  documents: readonly PickedDocument[];
+  onRemove: (position: number) => void;
+}) {
+  return (
+    <View style={styles.wrap} accessibilityLabel="Documents ajoutés">
+      {documents.map((document, i) => (
+        <Tile key={`${i}-${document.path}`} document={document} onRemove={() => onRemove(i)} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  tile: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 60, height: 60 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 22,
+    height: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

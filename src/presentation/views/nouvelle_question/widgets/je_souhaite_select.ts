@@ -1,0 +1,8 @@
+import { showSelectorSheet, type SelectorEntry } from '../../../widgets/selector_sheet';
+
+/** The "Je souhaite" sheet: "Sélectionnez" (id -9), then the kinds of help in order. */
+export const JeSouhaiteSelect = {
+  open(entries: readonly SelectorEntry[]): Promise<SelectorEntry | undefined> {
+    return showSelectorSheet({ title: 'Je souhaite', entries });
+  },
+};

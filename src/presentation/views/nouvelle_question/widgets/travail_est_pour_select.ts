@@ -1,0 +1,8 @@
+import { showSelectorSheet, type SelectorEntry } from '../../../widgets/selector_sheet';
+
+/** The "Mon travail est pour" sheet: "Sélectionnez" (id -9), then the delays in order. */
+export const TravailEstPourSelect = {
+  open(entries: readonly SelectorEntry[]): Promise<SelectorEntry | undefined> {
+    return showSelectorSheet({ title: 'Mon travail est pour', entries });
+  },
+};

@@ -1,0 +1,185 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Get, useSystemBack, type TextEditingController } from '../../../core';
+import { AppColor, toCssColor } from '../../../utils/theme/app_color';
+import { ubuntu } from '../../../utils/theme/fonts';
+import { AppIcon } from '../../widgets/app_icon';
+import { AppTextField } from '../../widgets/app_text_field';
+import { BlockButton } from '../../widgets/block_button';
+import { CustomAppBar } from '../../widgets/custom_appbar';
+import { CustomLoading } from '../../widgets/custom_loading';
+import {
+  QUESTION_1,
+  QUESTION_2,
+  QUESTION_3,
+  SondageController,
+  type QuestionNumber,
+} from './sondage_controller';
+
+const INTRO =
+  "Afin d'améliorer la qualité de notre service, nous vous remercions de bien vouloir répondre à trois courtes questions une fois votre session Quillory terminée :";
+const REQUIRED = '* Vous devez sélectionner une option';
+const NOTICE =
+  'Nous attirons votre attention sur la vigilance à apporter sur les informations saisies dans cette zone de texte libre. Seules les informations pertinentes et nécessaires pour le bon traitement de votre demande doivent être saisies.';
+const ADDITIONAL_HEADING = 'Avez-vous d’autres remarques ou suggestions à nous faire ?';
+
+const CHOSEN = { codePoint: 0xf192, face: 'regular' } as const;
+const NOT_CHOSEN = { codePoint: 0xf111, face: 'regular' } as const;
+
+const QUESTIONS: readonly { n: QuestionNumber; text: string; commentHeading: string }[] = [
+  {
+    n: 1,
+    text: QUESTION_1,
+    commentHeading: 'Si elle ne correspond pas, merci de préciser pourquoi :',
+  },
+  {
+    n: 2,
+    text: QUESTION_2,
+    commentHeading: 'Si vous ne pouvez toujours pas avancer, vous pouvez expliquer pourquoi ici :',
+  },
+  {
+    n: 3,
+    text: QUESTION_3,
+    commentHeading: 'Si vous avez répondu NON, pourriez-vous expliquer pourquoi en quelques mots ?',
+  },
+];
+
+const AnswerRow = observer(function AnswerRow({
+  c,
+  n,
+  position,
+  label,
+}: {
+  c: SondageController;
+  n: QuestionNumber;
+  position: number;
+  label: string;
+}) {
+  // Recognised by its text, which is unique within its question.
+  const chosen = c.optionOf(n).value === label;
+  const color = toCssColor(chosen ? AppColor.darkGrey : AppColor.taupe);
+  return (
+    <Pressable
+      onPress={() => c.selectedAnswer(n, position)}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: chosen }}
+      style={styles.answer}
+    >
+      <AppIcon icon={chosen ? CHOSEN : NOT_CHOSEN} size={16} color={color} />
+      <Text style={[styles.answerLabel, { color }]}>{label}</Text>
+    </Pressable>
+  );
+});
+
+function CommentField({ field, label }: { field: TextEditingController; label: string }) {
+  return (
+    <>
+      <AppTextField controller={field} multiline numberOfLines={4} accessibilityLabel={label} />
+      <Text style={styles.notice}>{NOTICE}</Text>
+    </>
+  );
+}
+
+const Question = observer(function Question({
+  c,
+  n,
+  text,
+  commentHeading,
+}: {
+  c: SondageController;
+  n: QuestionNumber;
+  text: string;
+  commentHeading: string;
+}) {
+  const pending = n === 1 ? c.pendingField1 : n === 2 ? c.pendingField2 : c.pendingField3;
+  const field = n === 1 ? c.comment1Field : n === 2 ? c.comment2Field : c.comment3Field;
+  return (
+    <View style={{ marginTop: n === 1 ? 8 : 20 }}>
+      <Text style={styles.question} accessibilityRole="header">
+        {text}
+      </Text>
+      <View accessibilityRole="radiogroup" accessibilityLabel={text} testID={`answers-${n}`}>
+        {c.answersOf(n).map((label, position) => (
+          <AnswerRow key={label} c={c} n={n} position={position} label={label} />
+        ))}
+      </View>
+      {pending && (
+        <Text style={styles.required} accessibilityLiveRegion="polite">
+          {REQUIRED}
+        </Text>
+      )}
+      <Text style={styles.heading}>{commentHeading}</Text>
+      <CommentField field={field} label={commentHeading} />
+    </View>
+  );
+});
+
+const Form = observer(function Form({ c }: { c: SondageController }) {
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <Text style={styles.heading}>{INTRO}</Text>
+      {QUESTIONS.map((q) => (
+        <Question key={q.n} c={c} {...q} />
+      ))}
+      <Text style={[styles.heading, styles.additional]}>{ADDITIONAL_HEADING}</Text>
+      <CommentField field={c.additionalCommentsField} label={ADDITIONAL_HEADING} />
+      <View style={styles.submit}>
+        <BlockButton label="Valider" onPress={() => void c.validerSondage()} />
+      </View>
+    </ScrollView>
+  );
+});
+
+/** The satisfaction survey of a question. */
+export const SondageView = observer(function SondageView() {
+  // Held from the first draw: the page is still drawn while it slides out.
+  const [c] = useState(() => Get.find(SondageController));
+  useSystemBack(() => {
+    c.goToBack();
+    return 'handled';
+  });
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <CustomAppBar showBackButton backLabel="Retour" onBack={() => c.goToBack()} />
+      <View style={styles.body}>{c.isLoading.value ? <CustomLoading /> : <Form c={c} />}</View>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: toCssColor(AppColor.darkBlue) },
+  body: { flex: 1, backgroundColor: toCssColor(AppColor.white) },
+  scroll: { padding: 20 },
+  heading: {
+    color: toCssColor(AppColor.darkGrey),
+    fontSize: 14,
+    fontFamily: ubuntu(400),
+    marginBottom: 4,
+  },
+  question: {
+    color: toCssColor(AppColor.blue),
+    fontSize: 16,
+    fontFamily: ubuntu(400),
+    marginBottom: 4,
+  },
+  answer: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
+  answerLabel: { fontSize: 16, fontFamily: ubuntu(400) },
+  required: {
+    color: toCssColor(AppColor.errorRed),
+    fontSize: 12,
+    fontFamily: ubuntu(400),
+    marginVertical: 4,
+  },
+  notice: {
+    color: toCssColor(AppColor.taupe),
+    fontSize: 12,
+    fontFamily: ubuntu(400),
+    marginTop: 4,
+  },
+  additional: { marginTop: 20 },
+  submit: { marginTop: 12 },
+});

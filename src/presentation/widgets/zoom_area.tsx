@@ -1,0 +1,187 @@
+import { useEffect, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
+import {
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type NativeTouchEvent,
+} from 'react-native';
+
+import {
+  IDENTITY,
+  MAX_SCALE,
+  MIN_SCALE,
+  panBy,
+  wheelFactor,
+  zoomAbout,
+  type Point,
+  type Size,
+  type ZoomState,
+} from './zoom_geometry';
+
+/** One step of TalkBack's volume-key gesture on the zoom area. */
+const STEP = 1.5;
+
+interface Touches {
+  /** Midpoint of the fingers, from the box's centre. */
+  mid: Point;
+  /** Distance between the first two fingers; 0 with one finger. */
+  spread: number;
+  count: number;
+}
+
+function touchesOf(touches: readonly NativeTouchEvent[], origin: Point): Touches {
+  const [a, b] = touches;
+  if (!b) return { mid: { x: a.pageX - origin.x, y: a.pageY - origin.y }, spread: 0, count: 1 };
+  return {
+    mid: { x: (a.pageX + b.pageX) / 2 - origin.x, y: (a.pageY + b.pageY) / 2 - origin.y },
+    spread: Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY),
+    count: touches.length,
+  };
+}
+
+const scaleText = (scale: number) =>
+  `Zoom ×${(Math.round(scale * 10) / 10).toString().replace('.', ',')}`;
+
+export interface ZoomAreaProps {
+  children: ReactNode;
+  /** What the zoomed content is, for TalkBack. */
+  accessibilityLabel: string;
+}
+
+/**
+ * Pinch-and-pan zoom from 1 to 10 times: two fingers pinch and move, one finger moves the
+ * zoomed content; in a browser the wheel and a trackpad pinch zoom about the pointer.
+ */
+/** Follows the fingers of one gesture and turns their travel into zoom changes. */
+class PinchTracker {
+  private node: View | null = null;
+  box: Size = { width: 0, height: 0 };
+  /** The box's centre on the page, measured when a gesture starts. */
+  private origin: Point = { x: 0, y: 0 };
+  private last: Touches | null = null;
+
+  constructor(private readonly setZoom: Dispatch<SetStateAction<ZoomState>>) {}
+
+  attach(node: View | null): void {
+    this.node = node;
+  }
+
+  laidOut(box: Size): void {
+    this.box = box;
+    this.measure();
+  }
+
+  measure(): void {
+    this.node?.measureInWindow((x, y, width, height) => {
+      this.origin = { x: x + width / 2, y: y + height / 2 };
+    });
+  }
+
+  readonly responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: (e: GestureResponderEvent) => {
+      this.measure();
+      this.last = touchesOf(e.nativeEvent.touches, this.origin);
+    },
+    onPanResponderMove: (e: GestureResponderEvent) => {
+      const now = touchesOf(e.nativeEvent.touches, this.origin);
+      const before = this.last;
+      this.last = now;
+      // A finger put down or lifted starts a new gesture from where the content is.
+      if (!before || before.count !== now.count) return;
+      const box = this.box;
+      this.setZoom((z) => {
+        let next = panBy(z, now.mid.x - before.mid.x, now.mid.y - before.mid.y, box);
+        if (now.spread > 0 && before.spread > 0) {
+          next = zoomAbout(next, now.spread / before.spread, now.mid, box);
+        }
+        return next;
+      });
+    },
+    onPanResponderRelease: () => {
+      this.last = null;
+    },
+    onPanResponderTerminate: () => {
+      this.last = null;
+    },
+  });
+
+  /** In a browser: the wheel, and a trackpad pinch (a wheel with the control key). */
+  listenToWheel(): (() => void) | undefined {
+    const element = this.node as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !element?.addEventListener) return undefined;
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      const rect = element.getBoundingClientRect();
+      const focal = {
+        x: event.clientX - rect.left - rect.width / 2,
+        y: event.clientY - rect.top - rect.height / 2,
+      };
+      const factor = wheelFactor(event.deltaY, event.ctrlKey);
+      const box = this.box;
+      this.setZoom((z) => zoomAbout(z, factor, focal, box));
+    };
+    element.addEventListener('wheel', onWheel, { passive: false });
+    return () => element.removeEventListener('wheel', onWheel);
+  }
+}
+
+/**
+ * Pinch-and-pan zoom from 1 to 10 times: two fingers pinch and move, one finger moves the
+ * zoomed content; in a browser the wheel and a trackpad pinch zoom about the pointer.
+ */
+export function ZoomArea({ children, accessibilityLabel }: ZoomAreaProps) {
+  const [zoom, setZoom] = useState<ZoomState>(IDENTITY);
+  const [tracker] = useState(() => new PinchTracker(setZoom));
+
+  useEffect(() => tracker.listenToWheel(), [tracker]);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    tracker.laidOut({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
+  };
+
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    const factor = e.nativeEvent.actionName === 'increment' ? STEP : 1 / STEP;
+    setZoom((z) => zoomAbout(z, factor, { x: 0, y: 0 }, tracker.box));
+  };
+
+  return (
+    <View
+      ref={(view) => tracker.attach(view)}
+      style={styles.area}
+      onLayout={onLayout}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={{
+        min: MIN_SCALE,
+        max: MAX_SCALE,
+        now: Math.round(zoom.scale * 10) / 10,
+        text: scaleText(zoom.scale),
+      }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAccessibilityAction}
+      testID="zoom-area"
+      {...tracker.responder.panHandlers}
+    >
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] },
+        ]}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, overflow: 'hidden' },
+});
