@@ -17,12 +17,6 @@ import { ConstApp } from '../utils/const_app';
 import { SendBirdService } from './send_bird_service';
 
 jest.setTimeout(30_000);
-jest.mock('./send_bird_sdk', () => ({
-  loadSendbirdSdk: async () => ({
-    SendbirdChat: require('@sendbird/chat').default,
-    GroupChannelModule: require('@sendbird/chat/groupChannel').GroupChannelModule,
-  }),
-}));
 
 const CHANNEL = 'sandbox_inquiry_102';
 let sandbox: Running;
@@ -65,10 +59,18 @@ function channelRecord() {
   return channel;
 }
 
+/** The app's settings with the chat hosts at this test's sandbox. */
+function chatConfig() {
+  return {
+    ...ConstApp.prod,
+    sendbirdApiHost: sandbox.base,
+    sendbirdWsHost: sandbox.base.replace(/^http/, 'ws'),
+  };
+}
+
 beforeAll(async () => {
   sandbox = await startSandbox();
-  const ws = sandbox.base.replace(/^http/, 'ws');
-  service = new SendBirdService(ConstApp.prod, { apiHost: sandbox.base, wsHost: ws });
+  service = new SendBirdService(chatConfig());
   service.initSendBird();
   const inquiry = sandbox.state.inquiries.get(102);
   userId = inquiry?.chat?.sendbird_user_id ?? '';
@@ -90,10 +92,7 @@ test.each([
   ['an unknown chat user', 'eleve-999999', ConstApp.prod.sendbirdAppToken],
   ['a wrong access token', 'eleve-1001', '0'.repeat(40)],
 ])('login refuses %s and the failure reaches the caller', async (_case, user, token) => {
-  const other = new SendBirdService(
-    { ...ConstApp.prod, sendbirdAppToken: token },
-    { apiHost: sandbox.base, wsHost: sandbox.base.replace(/^http/, 'ws') },
-  );
+  const other = new SendBirdService({ ...chatConfig(), sendbirdAppToken: token });
   other.initSendBird();
   await expect(other.login(user)).rejects.toBeTruthy();
   await other.disconnect().catch(() => {});

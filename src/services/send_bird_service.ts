@@ -2,33 +2,18 @@ import type { GroupChannel, SendbirdGroupChat } from '@sendbird/chat/groupChanne
 
 import type { ConfigMap } from '../utils/const_app';
 import { BaseService } from './base_service';
-import { loadSendbirdSdk } from './send_bird_sdk';
-
-/** Where the chat service is reached; empty texts mean the service's own hosts. */
-export interface ChatHosts {
-  apiHost: string;
-  wsHost: string;
-}
-
-type ChatSettings = Readonly<ConfigMap> &
-  Partial<{ sendbirdApiHost: string; sendbirdWsHost: string }>;
-
-function hostsOf(config: ChatSettings): ChatHosts {
-  return { apiHost: config.sendbirdApiHost ?? '', wsHost: config.sendbirdWsHost ?? '' };
-}
 
 /**
- * The pupil's connection to the chat service, kept for the whole run. The SDK is large, so it
- * is loaded and initialised when the chat is first needed, with the settings fixed at start-up.
+ * The pupil's connection to the chat service, kept for the whole run. The SDK is large: it is
+ * loaded (a chunk of its own in the web build) and initialised when the chat is first needed,
+ * for the application fixed at start-up, so it never weighs on the first screen.
  */
 export class SendBirdService extends BaseService {
   private appId: string | null = null;
   private sdk: Promise<SendbirdGroupChat> | null = null;
-  private readonly hosts: ChatHosts;
 
-  constructor(config: ChatSettings, hosts?: ChatHosts) {
+  constructor(config: Readonly<ConfigMap>) {
     super(config);
-    this.hosts = hosts ?? hostsOf(config);
   }
 
   /** Fixes the chat application the client is initialised for; called once at start-up. */
@@ -40,16 +25,17 @@ export class SendBirdService extends BaseService {
   chat(): Promise<SendbirdGroupChat> {
     if (this.appId === null) throw new Error('SendBirdService.initSendBird has not run');
     const appId = this.appId;
-    this.sdk ??= loadSendbirdSdk()
-      .then(({ SendbirdChat, GroupChannelModule }) => {
-        const { apiHost, wsHost } = this.hosts;
+    this.sdk ??= Promise.all([import('@sendbird/chat'), import('@sendbird/chat/groupChannel')])
+      .then(([{ default: SendbirdChat }, { GroupChannelModule }]) => {
+        const { sendbirdApiHost, sendbirdWsHost } = this.config;
         return SendbirdChat.init({
           appId,
           modules: [new GroupChannelModule()],
           // Its local cache is opt-in; the app keeps nothing of the chat on the device.
           localCacheEnabled: false,
-          ...(apiHost !== '' ? { customApiHost: apiHost } : {}),
-          ...(wsHost !== '' ? { customWebSocketHost: wsHost } : {}),
+          // Empty settings leave the chat service's own hosts.
+          ...(sendbirdApiHost ? { customApiHost: sendbirdApiHost } : {}),
+          ...(sendbirdWsHost ? { customWebSocketHost: sendbirdWsHost } : {}),
           // Tests run several clients in one process; the app makes one.
           newInstance: true,
         }) as SendbirdGroupChat;
