@@ -174,7 +174,12 @@ describe('a conversation on the real SDK', () => {
     const state = await openConversation();
     const channel = channelRecord();
     const store = sandbox.chat.store;
-    store.add(channel, { kind: 'MESG', text: 'Pendant la coupure', user: channel.pupil, file: null });
+    store.add(channel, {
+      kind: 'MESG',
+      text: 'Pendant la coupure',
+      user: channel.pupil,
+      file: null,
+    });
     sandbox.chat.sockets.drop(userId);
     await until('the gap filled', () => texts(state).includes('Pendant la coupure'), 20_000);
   });

@@ -1,6 +1,5 @@
 import type { GroupChannel, SendbirdGroupChat } from '@sendbird/chat/groupChannel';
 
-import type { ConfigMap } from '../utils/const_app';
 import { BaseService } from './base_service';
 
 /**
@@ -11,10 +10,6 @@ import { BaseService } from './base_service';
 export class SendBirdService extends BaseService {
   private appId: string | null = null;
   private sdk: Promise<SendbirdGroupChat> | null = null;
-
-  constructor(config: Readonly<ConfigMap>) {
-    super(config);
-  }
 
   /** Fixes the chat application the client is initialised for; called once at start-up. */
   initSendBird(): void {

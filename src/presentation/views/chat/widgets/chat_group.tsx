@@ -171,7 +171,8 @@ export function ChatGroup(inputs: ChatGroupInputs) {
     <View style={styles.column}>
       <Notice openUrl={inputs.openUrl} />
       <Text style={styles.operator}>
-        Un opérateur va bientôt entrer en contact avec vous à travers le fenêtre de chat ci-dessous :
+        Un opérateur va bientôt entrer en contact avec vous à travers le fenêtre de chat ci-dessous
+        :
       </Text>
       <View style={styles.separator} />
       <MessageArea state={state} />

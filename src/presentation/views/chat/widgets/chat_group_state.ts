@@ -147,7 +147,9 @@ export class ChatGroupState {
       this.readTimer = null;
       if (this.disposed) return;
       this.lastReadAt = Date.now();
-      channel.markAsRead().catch((e: unknown) => Log.console(`markAsRead - onError -> ${errorText(e)}`));
+      channel
+        .markAsRead()
+        .catch((e: unknown) => Log.console(`markAsRead - onError -> ${errorText(e)}`));
     };
     const since = Date.now() - this.lastReadAt;
     if (since >= READ_INTERVAL_MS) run();

@@ -99,7 +99,9 @@ export const ChatMessageRow = memo(function ChatMessageRow({
   const { link, display } = readMessageText(parts.text);
   return (
     <View style={[styles.other, { maxWidth }]}>
-      <Text style={[styles.nickname, { color: toCssColor(assignColorAboutUserId(parts.senderId)) }]}>
+      <Text
+        style={[styles.nickname, { color: toCssColor(assignColorAboutUserId(parts.senderId)) }]}
+      >
         {parts.nickname}
       </Text>
       {link !== null ? (

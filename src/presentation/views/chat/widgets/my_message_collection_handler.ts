@@ -19,7 +19,11 @@ export class MyMessageCollectionHandler implements MessageCollectionEventHandler
     void this.state.messagesAdded(source);
   }
 
-  onMessagesUpdated(_context: MessageEventContext, _channel: GroupChannel, _messages: BaseMessage[]) {
+  onMessagesUpdated(
+    _context: MessageEventContext,
+    _channel: GroupChannel,
+    _messages: BaseMessage[],
+  ) {
     this.state.uploading.value = false;
     this.state.refresh();
   }
