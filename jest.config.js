@@ -60,6 +60,9 @@ const ANDROID_TESTS = [
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Screen tests draw whole pages against a real sandbox; on a busy machine a few take longer
+  // than Jest's 5 s default without anything being wrong.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

@@ -10,6 +10,8 @@ import { registerInquiryRoutes } from './routes/inquiries';
 import { registerOauthRoutes } from './routes/oauth';
 import { registerPageRoutes } from './routes/pages';
 import { registerStaticFiles } from './routes/static_files';
+import type { ChatSandbox } from './chat/chat_sandbox';
+import { registerChatSandbox } from './chat/chat_sandbox';
 import { buildSeed } from './seed';
 import type { SandboxSettings } from './settings';
 import { loadSettings } from './settings';
@@ -27,6 +29,7 @@ export interface Sandbox {
   reset(): void;
   state: SandboxState;
   settings: SandboxSettings;
+  chat: ChatSandbox;
 }
 
 /** Pictures travel inline in Base64, so bodies are far larger than Fastify's 1 MiB default. */
@@ -35,7 +38,11 @@ const BODY_LIMIT = 40 * 1024 * 1024;
 export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const settings = options.settings ?? loadSettings();
   const state = new SandboxState();
-  const reset = () => state.load(buildSeed(settings.seedPassword));
+  let chat: ChatSandbox | null = null;
+  const reset = () => {
+    state.load(buildSeed(settings.seedPassword));
+    chat?.store.reset();
+  };
   reset();
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
@@ -65,6 +72,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerAccountRoutes(app, backend);
   registerInquiryRoutes(app, backend);
   registerPageRoutes(app, backend);
+  chat = registerChatSandbox(app, backend);
   app.post('/__sandbox/reset', async () => {
     reset();
     return { result: true };
@@ -72,5 +80,5 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   if (options.webRoot !== undefined) registerStaticFiles(app, options.webRoot);
 
   // Not made ready here: other sandbox parts (the chat) may still add their routes before listen.
-  return { app, reset, state, settings };
+  return { app, reset, state, settings, chat };
 }

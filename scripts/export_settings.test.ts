@@ -49,6 +49,9 @@ test('two web builds with different settings each carry their own', () => {
       belcastreAgentCode: 'SECOND',
     }),
   ]);
+  // Screens loaded lazily go into chunks of their own, fetched on first use.
+  const scripts = fs.readdirSync(path.join(first.out, '_expo', 'static', 'js', 'web'));
+  expect(scripts.filter((name) => name.endsWith('.js')).length).toBeGreaterThan(1);
   // The check after an export refuses a bundle built with other settings.
   expect(() => checkExport('web', first.out, resolvedExtra(second.env))).toThrow(
     /carries other settings than the ones it was built with/,

@@ -9,6 +9,7 @@ import { flattenRoutes } from './core/routes';
 import { ports } from './platform';
 import { CustomRouter } from './routes/custom_router';
 import { BaseService } from './services/base_service';
+import { SendBirdService } from './services/send_bird_service';
 import { UserService } from './services/user_service';
 import { ConstApp } from './utils/const_app';
 import { DependenciesHive } from './utils/hive/dependencies_hive';
@@ -22,6 +23,7 @@ export function initServices(): void {
   const config = ConstApp.prod;
   Registry.put(new BaseService(config), { permanent: true });
   Registry.put(new UserService(config), { permanent: true });
+  Registry.put(new SendBirdService(config), { permanent: true }).initSendBird();
 }
 
 /** Start-up, in order; resolves with what the root application needs. */

@@ -13,6 +13,7 @@ import {
   signinWithMessages,
   type Reach,
 } from '../support/screen_states';
+import { pictureFullScreen, questionDetail, surveyWithMessages } from '../support/question_states';
 import { unusableControls, ZOOMED_VIEWPORT } from '../support/zoom';
 
 /** Every state of the app that is audited: one row per screen state. */
@@ -26,6 +27,9 @@ const SCREEN_STATES: readonly [name: string, reach: Reach][] = [
   ['dialog-open', dialogOpen],
   ['dashboard', dashboard],
   ['partner-form', partnerForm],
+  ['question-detail', questionDetail],
+  ['picture-full-screen', pictureFullScreen],
+  ['survey-messages', surveyWithMessages],
 ];
 
 for (const [name, reach] of SCREEN_STATES) {

@@ -2,13 +2,12 @@ import type { Page } from '@playwright/test';
 import { inflateSync } from 'node:zlib';
 
 import { pagePng } from '../../sandbox/png';
+import { checkA11y, describeViolations } from '../support/a11y';
 import { closeDialog, expect, openApp, signIn, test } from '../support/fixtures';
 
 const PASSWORD = 'demo1234';
 const REQUIRED = '* Vous devez sélectionner une option';
 const Q1 = "L'aide du conseiller correspond à ce que vous attendiez de lui :";
-const Q2 = 'Vous pouvez grâce à cette aide avancer là où vous étiez bloqué';
-const Q3 = "Vous pensez utiliser encore ce service à l'avenir et le conseiller à vos amis :";
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const button = (page: Page, name: string | RegExp) =>
@@ -31,6 +30,10 @@ test('a pupil looks through a question’s documents, zooms a picture, opens a P
   await expect(page.getByText('MES QUESTIONS', { exact: true })).toBeVisible();
   await expect(button(page, /^Les fonctions affines/)).toBeVisible();
   await shot('mes-questions-list');
+  // Axe only: the chapter line is cut with an ellipsis by design, which the 200 % rule of the
+  // other screens' audit counts as a cut label.
+  const { violations } = await checkA11y(page);
+  expect(violations, describeViolations(violations)).toEqual([]);
 
   await button(page, /^La Révolution française/).click();
   await expect(page.getByText('LA RÉVOLUTION FRANÇAISE', { exact: true })).toBeVisible();
@@ -46,8 +49,26 @@ test('a pupil looks through a question’s documents, zooms a picture, opens a P
   const box = (await zoom.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
   const scale = async () => Number(await zoom.getAttribute('aria-valuenow'));
+  // Two fingers spread apart, as on a touch screen.
+  const cdp = await page.context().newCDPSession(page);
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const fingers = (gap: number) => [
+    { x: cx - gap / 2, y: cy, id: 1 },
+    { x: cx + gap / 2, y: cy, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+  for (const gap of [60, 90, 120, 150]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+  }
+  // The fingers are lifted one after the other, as they are on a screen.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [fingers(150)[1]] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect.poll(scale).toBeGreaterThan(1.5);
+  const pinched = await scale();
   await page.mouse.wheel(0, -400);
-  await expect.poll(scale).toBeGreaterThan(1);
+  await expect.poll(scale).toBeGreaterThan(pinched);
   // A trackpad pinch reaches the page as a wheel with the control key held.
   const wheeled = await scale();
   await page.keyboard.down('Control');

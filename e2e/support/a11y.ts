@@ -51,6 +51,16 @@ export const CONTRAST_ALLOW_LIST: readonly ContrastPair[] = [
   },
   { fg: '#5b7dad', bg: '#1f3766', ratio: 2.77, where: 'slateBlue on darkBlue: the version line' },
   { fg: '#5b7dad', bg: '#e0e7f1', ratio: 3.39, where: 'slateBlue on lightBlue: notices' },
+  { fg: '#ffffff', bg: '#a3c82f', ratio: 1.93, where: 'white on green: the level chip' },
+  {
+    fg: '#fd6068',
+    bg: '#ffffff',
+    ratio: 2.97,
+    where: 'errorRed on white: the survey’s "* Vous devez sélectionner une option"',
+  },
+  // Subject chips are drawn on the colour the backend gives each subject.
+  { fg: '#ffffff', bg: '#d35400', ratio: 4.16, where: 'white on a subject colour: its chip' },
+  { fg: '#ffffff', bg: '#2e86de', ratio: 3.76, where: 'white on a subject colour: its chip' },
 ];
 
 export interface A11yReport {

@@ -341,6 +341,7 @@ export function registerInquiryRoutes(app: FastifyInstance, backend: Backend): v
       const uploads = list && list.length > 0 ? readUploads(list) : null;
       if (!uploads) return refused(reply, 'Le document n’a pas pu être lu.');
       storeUploads(state, inquiry, uploads);
+      if (state.answerAddedDocumentsEmpty) return reply.code(204).send();
       return {
         message: 'Le document a bien été ajouté.',
         documents: inquiry.documents.map(documentJson),

@@ -19,6 +19,7 @@ import {
   type ResultMessage,
   WRONG_CREDENTIALS,
 } from '../services/user_service';
+import { SendBirdService } from '../services/send_bird_service';
 import { ConstApp } from '../utils/const_app';
 import { DialogHelper } from '../utils/dialog_helper';
 import type { SettingsValue } from '../utils/hive/hive_box';
@@ -317,6 +318,11 @@ export class UserDomain {
 
   postOrvaneAgentId(orvaneAgentId: string): Promise<ResultMessage> {
     return this.service.postOrvaneAgentId(orvaneAgentId);
+  }
+
+  /** Connects the pupil to the chat service; a failure reaches the caller unchanged. */
+  async loginSendBird(userId: string): Promise<void> {
+    await Registry.find(SendBirdService).login(userId);
   }
 
   /** Deletes the account on the backend: true once it is gone; the caller then signs out. */

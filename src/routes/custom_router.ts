@@ -8,6 +8,7 @@ import { SigninBinding } from '../presentation/views/auth/views/signin/signin_bi
 import { SigninView } from '../presentation/views/auth/views/signin/signin_view';
 import { SignupBinding } from '../presentation/views/auth/views/signup/signup_binding';
 import { SignupView } from '../presentation/views/auth/views/signup/signup_view';
+import { ChatBinding } from '../presentation/views/chat/chat_binding';
 import { HomeBinding } from '../presentation/views/home/home_binding';
 import { HomeView } from '../presentation/views/home/home_view';
 import { InquiryDetailBinding } from '../presentation/views/inquiry_detail/inquiry_detail_binding';
@@ -32,7 +33,12 @@ function build(): RouteDef[] {
           binding: () => new MesQuestionsBinding(),
         },
         { name: '/monCompte' },
-        { name: '/chat' },
+        {
+          name: '/chat',
+          // The chat and its SDK load when the chat is first opened.
+          screen: lazyScreen(() => import('../presentation/views/chat/chat_view'), 'ChatView'),
+          binding: () => new ChatBinding(),
+        },
         {
           name: '/inquiryDetail',
           screen: lazyScreen(

@@ -113,6 +113,8 @@ const MATERIAL_CODE_POINTS = {
   refresh: 0xe5d5,
   'check-box': 0xe834,
   'check-box-outline-blank': 0xe835,
+  'expand-less': 0xe5ce,
+  'expand-more': 0xe5cf,
 } as const;
 
 export type MaterialIconName = keyof typeof MATERIAL_CODE_POINTS;

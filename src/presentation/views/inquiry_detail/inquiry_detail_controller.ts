@@ -149,10 +149,12 @@ export class InquiryDetailController extends Controller {
       const answer = await this.userDomain.postAddDocumentsToInquiry(this.inquiryId, {
         documents: [{ filename: picked.filename, file_base64: picked.file_base64 }],
       });
-      if (answer.result) {
-        const documents = answer.data.documents;
-        this.listDocuments.value = Array.isArray(documents) ? documents.filter(isMap) : [];
-      }
+      if (!answer.result) return;
+      const documents = answer.data.documents;
+      // An accepted answer without the list (an empty 2xx body) says nothing of the
+      // documents: they are asked for again rather than shown as none.
+      if (Array.isArray(documents)) this.listDocuments.value = documents.filter(isMap);
+      else await this.getInquiryDocuments();
     } finally {
       this.isLoading.value = false;
     }

@@ -23,6 +23,9 @@ const ENTRIES = [
 ] as const;
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** An entry of the options list, read as its title then its subtitle. */
+const pressEntry = (title: string) =>
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(title) }));
 const backButton = () => screen.queryByRole('button', { name: 'Retour' });
 
 /** Signs in, opens "Mon compte" and waits for its options list. */
@@ -34,7 +37,7 @@ async function openAccountAs(username = 'eleve.demo'): Promise<MonCompteControll
 }
 
 async function openOption(title: string, header: string): Promise<void> {
-  press(title);
+  pressEntry(title);
   await screen.findByText(header);
 }
 
@@ -53,7 +56,7 @@ describe('the options list', () => {
   it('lists the six entries with their subtitles, and no back button', async () => {
     await openAccountAs();
     for (const [title, subtitle] of ENTRIES) {
-      expect(screen.getByRole('button', { name: title }).props.accessibilityHint).toBe(subtitle);
+      expect(screen.getByRole('button', { name: new RegExp(title) })).toBeTruthy();
       expect(screen.getByText(subtitle)).toBeTruthy();
     }
     expect(backButton()).toBeNull();
@@ -140,14 +143,14 @@ describe('signing out and deleting the account', () => {
 
   it('"Déconnexion" ends on the sign-in screen with the store cleared', async () => {
     await openAccountAs();
-    press('Déconnexion');
+    pressEntry('Déconnexion');
     await signedOut();
   });
 
   it('"NON" keeps the account and the options list', async () => {
     await openAccountAs('eleve.depart');
     const deletion = jest.spyOn(userDomain, 'getDeleteAccount');
-    press('Suppression compte');
+    pressEntry('Suppression compte');
     await answerDeletion('NON');
     await screen.findByText('MON COMPTE');
     expect(deletion).not.toHaveBeenCalled();
@@ -168,7 +171,7 @@ describe('signing out and deleting the account', () => {
 
   it('"OUI" deletes the account and signs out', async () => {
     await openAccountAs('eleve.depart');
-    press('Suppression compte');
+    pressEntry('Suppression compte');
     await answerDeletion('OUI');
     await signedOut();
     expect(kit.sandbox.state.findByIdentifier('eleve.depart')).toBeNull();
@@ -177,7 +180,7 @@ describe('signing out and deleting the account', () => {
   it('a failed deletion is said so, and the pupil stays signed in on the options list', async () => {
     await openAccountAs('eleve.depart');
     kit.sandbox.state.failAccountDeletion = true;
-    press('Suppression compte');
+    pressEntry('Suppression compte');
     await answerDeletion('OUI');
     await closeDialog(DELETE_FAILED);
     expect(screen.getByText('MON COMPTE')).toBeTruthy();

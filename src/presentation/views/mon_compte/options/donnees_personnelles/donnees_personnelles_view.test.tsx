@@ -6,13 +6,16 @@ import { appTestKit } from '../../../../test_support/app_test_kit';
 const kit = appTestKit();
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** An entry of the options list, read as its title then its subtitle. */
+const pressEntry = (title: string) =>
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(title) }));
 const field = (name: string) => screen.getByLabelText(name);
 
 async function openPersonalDataAs(username = 'eleve.demo'): Promise<void> {
   await kit.openHomeAs(username);
   fireEvent.press(screen.getByRole('tab', { name: 'Mon compte' }));
   await screen.findByText('MON COMPTE');
-  press('Données personnelles');
+  pressEntry('Données personnelles');
   await screen.findByText('DONNÉES PERSONNELLES');
 }
 

@@ -1,0 +1,136 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { html, escapeHtml } from '../html';
+import type { ChatSocketServer } from './chat_socket';
+import type { ChatStore } from './chat_store';
+import { TUTOR } from './chat_store';
+
+type Params = { url: string };
+const BASE = '/__sandbox/chat';
+
+function body(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+}
+
+/**
+ * Development controls of the tutor side: make the tutor write a text, a link or a picture,
+ * make the pupil's next send fail, add older history, and read what the sandbox did not speak.
+ */
+export function registerChatControl(
+  app: FastifyInstance,
+  store: ChatStore,
+  sockets: ChatSocketServer,
+  liveChannels: () => string[],
+): void {
+  function channelOr404(url: string, reply: FastifyReply) {
+    const channel = store.channel(url);
+    if (!channel) void reply.code(404).send({ message: 'Canal introuvable.' });
+    return channel;
+  }
+
+  app.get(`${BASE}/unknown`, async () => ({ unknown: [...store.unknown] }));
+
+  app.post<{ Params: Params }>(`${BASE}/:url/tutor`, async (request, reply) => {
+    const channel = channelOr404(request.params.url, reply);
+    if (!channel) return reply;
+    const fields = body(request.body);
+    const text = typeof fields.text === 'string' ? fields.text : '';
+    channel.tutorJoined = true;
+    const message = fields.file
+      ? store.add(channel, {
+          kind: 'FILE',
+          text: '',
+          user: TUTOR,
+          file: {
+            url: '/documents/inquiries/102/answers/correction-etape-2.png',
+            name: 'correction-etape-2.png',
+            type: 'image/png',
+            size: 2048,
+          },
+        })
+      : store.add(channel, { kind: 'MESG', text: text || 'Bonjour !', user: TUTOR, file: null });
+    sockets.push(channel, message);
+    return { result: true, message_id: message.id };
+  });
+
+  app.post<{ Params: Params }>(`${BASE}/:url/fail-next`, async (request, reply) => {
+    const channel = channelOr404(request.params.url, reply);
+    if (!channel) return reply;
+    channel.failNextSend = true;
+    return { result: true };
+  });
+
+  app.post<{ Params: Params }>(`${BASE}/:url/history`, async (request, reply) => {
+    const channel = channelOr404(request.params.url, reply);
+    if (!channel) return reply;
+    const count = Number(body(request.body).count);
+    if (!Number.isInteger(count) || count < 1 || count > 20_000)
+      return reply.code(422).send({ message: 'count: 1 à 20000' });
+    store.prependHistory(channel, count);
+    return { result: true, messages: channel.messages.length };
+  });
+
+  app.get(BASE, async (_request, reply) => {
+    const rows = liveChannels()
+      .map(
+        (url) =>
+          html`<section class="panel">
+            <h2>${url}</h2>
+            <form method="post" action="${BASE}/${url}/tutor-form">
+              <input name="text" placeholder="Texte du professeur" size="40" />
+              <button>Envoyer</button>
+              <button name="file" value="1">Envoyer une image</button>
+            </form>
+            <form method="post" action="${BASE}/${url}/fail-next-form">
+              <button>Faire échouer le prochain envoi de l’élève</button>
+            </form>
+          </section>`.html,
+      )
+      .join('');
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="fr"><meta charset="utf-8"><title>Chat du professeur</title>` +
+          `<body><main><h1>Chat du professeur (sandbox)</h1>${rows || escapeHtml('Aucune question en direct.')}</main></body></html>`,
+      );
+  });
+
+  // The page's forms post url-encoded fields; they land back on the page.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, text, done) => done(null, Object.fromEntries(new URLSearchParams(String(text)))),
+  );
+  app.post<{ Params: Params }>(`${BASE}/:url/tutor-form`, async (request, reply) => {
+    const channel = channelOr404(request.params.url, reply);
+    if (!channel) return reply;
+    const fields = body(request.body);
+    const message = fields.file
+      ? store.add(channel, {
+          kind: 'FILE',
+          text: '',
+          user: TUTOR,
+          file: {
+            url: '/documents/inquiries/102/answers/correction-etape-2.png',
+            name: 'correction-etape-2.png',
+            type: 'image/png',
+            size: 2048,
+          },
+        })
+      : store.add(channel, {
+          kind: 'MESG',
+          text: String(fields.text ?? '') || 'Bonjour !',
+          user: TUTOR,
+          file: null,
+        });
+    channel.tutorJoined = true;
+    sockets.push(channel, message);
+    return reply.redirect(BASE, 303);
+  });
+  app.post<{ Params: Params }>(`${BASE}/:url/fail-next-form`, async (request, reply) => {
+    const channel = channelOr404(request.params.url, reply);
+    if (!channel) return reply;
+    channel.failNextSend = true;
+    return reply.redirect(BASE, 303);
+  });
+}

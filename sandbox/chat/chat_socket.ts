@@ -1,0 +1,246 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import type { FastifyInstance } from 'fastify';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import type { SandboxSettings } from '../settings';
+import { originOf } from './chat_rest';
+import type { Channel, ChatMessage, ChatStore } from './chat_store';
+import { messageJson, TUTOR } from './chat_store';
+
+/** An error code the SDK treats as resendable (the message stays in the failed list). */
+export const RESENDABLE_ERROR = 500901;
+const TUTOR_REPLY_DELAY_MS = 600;
+
+interface Credentials {
+  token?: string;
+  auth?: string;
+}
+
+function frame(code: string, payload: unknown): string {
+  return `${code}${JSON.stringify(payload)}\n`;
+}
+
+function credentialsOf(protocol: string | undefined): Credentials {
+  if (!protocol) return {};
+  try {
+    const parsed: unknown = JSON.parse(decodeURIComponent(protocol));
+    return typeof parsed === 'object' && parsed !== null ? (parsed as Credentials) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The chat service's WebSocket: a connection on the chat host's "/" with the app id in the query
+ * and the credentials in the subprotocol; text frames "CODE{json}" one a line.
+ */
+export class ChatSocketServer {
+  private readonly server = new WebSocketServer({
+    noServer: true,
+    // The SDK refuses a connection whose subprotocol is not echoed.
+    handleProtocols: (protocols) => protocols.values().next().value ?? false,
+  });
+  private readonly online = new Map<string, Set<WebSocket>>();
+  /** The host each connection reached, for the addresses of files. */
+  private readonly origins = new WeakMap<WebSocket, string>();
+  private readonly timers = new Set<NodeJS.Timeout>();
+
+  constructor(
+    private readonly store: ChatStore,
+    private readonly settings: SandboxSettings,
+  ) {}
+
+  attach(app: FastifyInstance): void {
+    app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+      const url = new URL(request.url ?? '/', 'http://sandbox');
+      if (url.pathname !== '/' || !url.searchParams.has('ai')) return;
+      this.server.handleUpgrade(request, socket, head, (ws) => this.open(ws, url, request));
+    });
+    app.addHook('onClose', async () => this.closeAll());
+  }
+
+  /** Drops every connection (a sandbox reset): clients reconnect with their session key. */
+  closeAll(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    for (const sockets of this.online.values()) for (const ws of sockets) ws.terminate();
+    this.online.clear();
+  }
+
+  /** Delivers a message written by someone else to every connection of the channel's pupil. */
+  push(channel: Channel, message: ChatMessage): void {
+    for (const ws of this.online.get(channel.pupil.user_id) ?? [])
+      ws.send(frame(message.kind, messageJson(channel, message, this.origin(ws))));
+  }
+
+  /** Cuts the user's connections as a network failure would; the client reconnects by itself. */
+  drop(userId: string): void {
+    for (const ws of this.online.get(userId) ?? []) ws.terminate();
+  }
+
+  /** Whether the user has a live connection (tests wait for a reconnection). */
+  isOnline(userId: string): boolean {
+    return (this.online.get(userId)?.size ?? 0) > 0;
+  }
+
+  private origin(ws: WebSocket): string {
+    return this.origins.get(ws) ?? 'http://127.0.0.1';
+  }
+
+  private refuse(ws: WebSocket, code: number, message: string): void {
+    ws.send(frame('LOGI', { error: true, code, message }));
+    ws.close();
+  }
+
+  private open(ws: WebSocket, url: URL, request: IncomingMessage): void {
+    const credentials = credentialsOf(request.headers['sec-websocket-protocol']?.split(',')[0]);
+    if (url.searchParams.get('ai') !== this.settings.sendbirdAppId) {
+      this.refuse(ws, 400404, 'Application id not found.');
+      return;
+    }
+    let userId: string | undefined;
+    let key: string;
+    if (credentials.auth !== undefined) {
+      userId = this.store.sessions.get(credentials.auth);
+      key = credentials.auth;
+      if (userId === undefined) {
+        this.refuse(ws, 400309, 'Session key expired.');
+        return;
+      }
+    } else {
+      userId = url.searchParams.get('user_id') ?? '';
+      if (credentials.token !== this.settings.sendbirdAppToken) {
+        this.refuse(ws, 400302, 'Invalid access token.');
+        return;
+      }
+      if (!this.store.knowsUser(userId)) {
+        this.refuse(ws, 400201, 'User not found.');
+        return;
+      }
+      key = randomBytes(20).toString('hex');
+      this.store.sessions.set(key, userId);
+    }
+    const user = userId;
+    this.origins.set(ws, originOf(request));
+    const sockets = this.online.get(user) ?? new Set<WebSocket>();
+    sockets.add(ws);
+    this.online.set(user, sockets);
+    ws.on('close', () => sockets.delete(ws));
+    ws.on('message', (data) => {
+      for (const line of String(data).split('\n')) if (line !== '') this.command(ws, user, line);
+    });
+    ws.send(
+      frame('LOGI', {
+        user_id: user,
+        nickname: this.store.nicknameOf(user),
+        profile_url: '',
+        key,
+        ekey: randomBytes(16).toString('hex'),
+        login_ts: Date.now(),
+        ping_interval: 15,
+        pong_timeout: 5,
+        reconnect: { interval: 1, max_interval: 4, mul: 2, retry_cnt: -1 },
+        max_unread_cnt_on_super_group: 100,
+        file_upload_size_limit: 25,
+        application_attributes: [],
+        premium_feature_list: [],
+      }),
+    );
+  }
+
+  private command(ws: WebSocket, userId: string, line: string): void {
+    const code = line.slice(0, 4);
+    let payload: Record<string, unknown> = {};
+    try {
+      const parsed: unknown = JSON.parse(line.slice(4) || '{}');
+      if (typeof parsed === 'object' && parsed !== null)
+        payload = parsed as Record<string, unknown>;
+    } catch {
+      this.store.recordUnknown(`WS ${code} (unreadable)`);
+      return;
+    }
+    const reqId = typeof payload.req_id === 'string' ? payload.req_id : '';
+    switch (code) {
+      case 'PING':
+        ws.send(frame('PONG', { id: payload.id, ts: Date.now(), sts: Date.now() }));
+        return;
+      case 'MACK':
+        return;
+      case 'READ': {
+        const channelUrl = String(payload.channel_url ?? '');
+        ws.send(
+          frame('READ', {
+            req_id: reqId,
+            channel_url: channelUrl,
+            channel_type: 'group',
+            user: { user_id: userId, nickname: this.store.nicknameOf(userId), profile_url: '' },
+            ts: Date.now(),
+            sts: Date.now(),
+          }),
+        );
+        return;
+      }
+      case 'MESG':
+        this.send(ws, userId, reqId, payload);
+        return;
+      default:
+        this.store.recordUnknown(`WS ${code}`);
+    }
+  }
+
+  private error(ws: WebSocket, reqId: string, code: number, message: string): void {
+    ws.send(frame('EROR', { req_id: reqId, code, message }));
+  }
+
+  private send(ws: WebSocket, userId: string, reqId: string, payload: Record<string, unknown>) {
+    const channel = this.store.channel(String(payload.channel_url ?? ''));
+    if (!channel) return this.error(ws, reqId, 400201, 'Channel not found.');
+    if (channel.pupil.user_id !== userId)
+      return this.error(ws, reqId, 900020, 'User is not a member of the channel.');
+    if (channel.failNextSend) {
+      channel.failNextSend = false;
+      return this.error(ws, reqId, RESENDABLE_ERROR, 'Internal error.');
+    }
+    const text = typeof payload.message === 'string' ? payload.message : '';
+    const message = this.store.add(channel, {
+      kind: 'MESG',
+      text,
+      user: channel.pupil,
+      file: null,
+    });
+    ws.send(frame('MESG', messageJson(channel, message, this.origin(ws), reqId)));
+    for (const other of this.online.get(userId) ?? [])
+      if (other !== ws)
+        other.send(frame('MESG', messageJson(channel, message, this.origin(other))));
+    if (!channel.tutorAnswered) this.tutorAnswersFirstMessage(channel);
+  }
+
+  /** The tutor joins on the pupil's first message (if not there yet) and answers it shortly after. */
+  private tutorAnswersFirstMessage(channel: Channel): void {
+    channel.tutorAnswered = true;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!channel.tutorJoined) {
+        channel.tutorJoined = true;
+        const joined = this.store.add(channel, {
+          kind: 'ADMM',
+          text: `${TUTOR.nickname} a rejoint la conversation.`,
+          user: null,
+          file: null,
+        });
+        this.push(channel, joined);
+      }
+      const hello = this.store.add(channel, {
+        kind: 'MESG',
+        text: 'Bonjour ! Je regarde ton exercice. Où est-ce que tu bloques ?',
+        user: TUTOR,
+        file: null,
+      });
+      this.push(channel, hello);
+    }, TUTOR_REPLY_DELAY_MS);
+    this.timers.add(timer);
+  }
+}

@@ -1,0 +1,128 @@
+import type { GroupChannel } from '@sendbird/chat/groupChannel';
+
+import { Controller, Get, TextEditingController, obs } from '../../../core';
+import { userDomain } from '../../../domains/user_domain';
+import { ports } from '../../../platform';
+import { SendBirdService } from '../../../services/send_bird_service';
+import { DialogHelper } from '../../../utils/dialog_helper';
+import { pickDocument } from '../../../utils/document_picking';
+import { isPictureAddress } from '../../../utils/document_url';
+import { Log, errorText } from '../../../utils/logger';
+import { showImageFullScreen } from '../../widgets/image_full_screen';
+import { HomeController, HomeTab } from '../home/home_controller';
+
+export const DOCUMENT_ATTACHED = 'Le document sélectionné a été chargé et associé à la requête.';
+const QUESTIONS_TAB_AFTER = '/nouvelleQuestion';
+/** Addresses the browser is asked to open; any other scheme is not a web page. */
+const WEB_SCHEME = /^(https?|ftp):\/\//i;
+const ANY_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/** A route argument's text: absent, null and the empty text leave the default. */
+function argText(args: Record<string, unknown> | undefined, key: string): string | null {
+  const value = args?.[key];
+  if (value === undefined || value === null) return null;
+  const text = String(value);
+  return text === '' ? null : text;
+}
+
+/** The chat screen of one live question: the pupil's chat session and the actions leaving the chat. */
+export class ChatController extends Controller {
+  readonly isLoading = obs(false);
+  /** Connecting to the chat service failed; the screen offers to try again. */
+  readonly connectFailed = obs(false);
+  prevPage = '/';
+  inquiryId = -9;
+  sendbirdUserId = '';
+  nickname = '';
+  sendbirdChannelUrl = '';
+  readonly inputText = new TextEditingController();
+
+  override onInit(): Promise<void> {
+    this.isLoading.value = true;
+    const args = Get.arguments;
+    this.prevPage = argText(args, 'prevPage') ?? this.prevPage;
+    const inquiryId = argText(args, 'inquiry_id');
+    if (inquiryId !== null && /^[+-]?\d+$/.test(inquiryId.trim()))
+      this.inquiryId = Number(inquiryId.trim());
+    this.sendbirdUserId = argText(args, 'sendbird_user_id') ?? '';
+    this.nickname = argText(args, 'sendbird_nickname') ?? '';
+    this.sendbirdChannelUrl = argText(args, 'sendbird_channel_url') ?? '';
+    return this.connect();
+  }
+
+  /** Connects the pupil to the chat service (again, after a failure). */
+  async connect(): Promise<void> {
+    this.isLoading.value = true;
+    this.connectFailed.value = false;
+    try {
+      await userDomain.loginSendBird(this.sendbirdUserId);
+      this.isLoading.value = false;
+    } catch (e) {
+      Log.console(`loginSendBird - onError -> ${errorText(e)}`);
+      this.connectFailed.value = true;
+    }
+  }
+
+  getGroupChannel = async (): Promise<GroupChannel | null> => {
+    try {
+      return await Get.find(SendBirdService).getChannel(this.sendbirdChannelUrl);
+    } catch (e) {
+      Log.console(`error get channel ${errorText(e)} `);
+      return null;
+    }
+  };
+
+  /** Attaches a picked picture to the question: true once the backend holds it. */
+  sendFile = async (): Promise<boolean> => {
+    const document = await pickDocument();
+    if (document === null) return false;
+    const answer = await userDomain.postAddDocumentsToInquiry(this.inquiryId, {
+      documents: [document],
+    });
+    if (!answer.result) return false;
+    await DialogHelper.infoDialog(DOCUMENT_ATTACHED);
+    return true;
+  };
+
+  /** A picture opens over the screen; any other file in the browser. The backend is told either way. */
+  showImageDocument = (url: string): void => {
+    if (isPictureAddress(url)) {
+      void showImageFullScreen(url).then(() => this.noteDownload());
+      return;
+    }
+    void this.goToUrl(url);
+    this.noteDownload();
+  };
+
+  private noteDownload(): void {
+    userDomain
+      .getInquiryIdDownloadDocuments(this.inquiryId)
+      .catch((e: unknown) =>
+        Log.console(`getInquiryIdDownloadDocuments - onError -> ${errorText(e)}`),
+      );
+  }
+
+  goToUrl = async (url: string): Promise<void> => {
+    // A link found in a message may come without its scheme ("exemple.fr/cours").
+    const address = ANY_SCHEME.test(url) ? url : `https://${url}`;
+    let opened = false;
+    if (WEB_SCHEME.test(address)) {
+      try {
+        opened = await ports().urlLauncher.launch(address);
+      } catch (e) {
+        Log.console(`goToUrl - onError -> ${errorText(e)}`);
+      }
+    }
+    if (!opened) await DialogHelper.infoDialog(`Impossible de lancer ${url}`);
+  };
+
+  goToBack = (): void => {
+    Get.back();
+    if (this.prevPage === QUESTIONS_TAB_AFTER && Get.isRegistered(HomeController))
+      void Get.find(HomeController).changeTabIndex(HomeTab.mesQuestions);
+  };
+
+  override onClose(): void {
+    this.inputText.dispose();
+  }
+}

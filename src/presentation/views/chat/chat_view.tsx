@@ -1,0 +1,57 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Get, useSystemBack } from '../../../core';
+import { AppColor, toCssColor } from '../../../utils/theme/app_color';
+import { CustomAppBar } from '../../widgets/custom_appbar';
+import { CustomLoading } from '../../widgets/custom_loading';
+import { ChatController } from './chat_controller';
+import { ChatFailure } from './widgets/chat_failure';
+import { ChatGroup } from './widgets/chat_group';
+
+const Body = observer(function Body({ c }: { c: ChatController }) {
+  if (c.connectFailed.value) return <ChatFailure onRetry={() => void c.connect()} />;
+  if (c.isLoading.value) return <CustomLoading />;
+  return (
+    <ChatGroup
+      channelUrl={c.sendbirdChannelUrl}
+      userId={c.sendbirdUserId}
+      openUrl={(url) => void c.goToUrl(url)}
+      inputText={c.inputText}
+      sendFile={c.sendFile}
+      showDocument={c.showImageDocument}
+      fetchChannel={c.getGroupChannel}
+    />
+  );
+});
+
+/** The chat of one live question with its tutor. */
+export function ChatView() {
+  // Held from the first draw: the page is still drawn while it slides out, after its
+  // controller is gone.
+  const [c] = useState(() => Get.find(ChatController));
+  useSystemBack(() => {
+    c.goToBack();
+    return 'handled';
+  });
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <CustomAppBar showBackButton backLabel="Retour" onBack={c.goToBack} />
+      <KeyboardAvoidingView
+        style={styles.body}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <View style={styles.body}>
+          <Body c={c} />
+        </View>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: toCssColor(AppColor.darkBlue) },
+  body: { flex: 1, backgroundColor: toCssColor(AppColor.lightBlue) },
+});

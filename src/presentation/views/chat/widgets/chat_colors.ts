@@ -1,0 +1,43 @@
+/** Material Design's primary 500 shades a sender's name is drawn in. */
+export const SENDER_COLORS = [
+  0xfff44336, // red
+  0xffe91e63, // pink
+  0xff9c27b0, // purple
+  0xff673ab7, // deep purple
+  0xff3f51b5, // indigo
+  0xff2196f3, // blue
+  0xff009688, // teal
+  0xff4caf50, // green
+  0xff795548, // brown
+] as const;
+
+export const BLACK = 0xff000000;
+
+/** mulberry32: a small seeded generator, so one seed always draws the same numbers. */
+function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * The colour of a sender's name: the identifier from its sixth character on, read as a decimal
+ * integer, seeds the draw of one of the nine colours; black when that part is missing or not a
+ * number.
+ */
+export function assignColorAboutUserId(userId: string | null | undefined): number {
+  if (!userId || userId.length < 6) return BLACK;
+  const digits = userId.slice(5);
+  if (!/^[+-]?\d+$/.test(digits)) return BLACK;
+  // Folded into 32 bits digit by digit, so identifiers of any length keep their own seed.
+  let seed = 0;
+  for (const c of digits.replace(/^[+-]/, '')) seed = (Math.imul(seed, 10) + Number(c)) >>> 0;
+  if (digits.startsWith('-')) seed = -seed >>> 0;
+  const draw = Math.floor(seededRandom(seed)() * SENDER_COLORS.length);
+  return SENDER_COLORS[draw];
+}

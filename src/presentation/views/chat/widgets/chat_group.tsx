@@ -1,0 +1,230 @@
+import type { BaseMessage } from '@sendbird/chat/message';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ConstApp } from '../../../../utils/const_app';
+import { AppColor, toCssColor, withAlpha } from '../../../../utils/theme/app_color';
+import { ubuntu } from '../../../../utils/theme/fonts';
+import { AppIcon, MaterialIcon } from '../../../widgets/app_icon';
+import { AppTextField } from '../../../widgets/app_text_field';
+import { CustomLoading } from '../../../widgets/custom_loading';
+import { ChatFailure } from './chat_failure';
+import { ChatGroupState, type ChatGroupInputs } from './chat_group_state';
+import { ChatMessageRow } from './chat_message_row';
+
+const IMAGE_FILE = { codePoint: 0xf1c5, face: 'regular' } as const;
+const PAPER_PLANE = { codePoint: 0xf1d8, face: 'solid' } as const;
+const NOTICE_BACKGROUND = 0xffb2e2f5;
+const PURPLE_200 = 0xffce93d8;
+export const HELP_FILE_PATH = '/files/Quillory_Premiere_Requete.pdf';
+
+/** Sent messages by their identifier; pending and failed ones (identifier 0) by their request. */
+function keyOf(message: BaseMessage): string {
+  if (message.messageId > 0) return `m${message.messageId}`;
+  const reqId = (message as BaseMessage & { reqId?: string }).reqId;
+  return `r${reqId ?? message.createdAt}`;
+}
+
+function Notice({ openUrl }: { openUrl: (url: string) => void }) {
+  return (
+    <View style={styles.notice}>
+      <Text style={styles.noticeTitle}>C&apos;est ta première question</Text>
+      <Text style={styles.noticeLine}>
+        <Text
+          style={styles.noticeLink}
+          accessibilityRole="link"
+          onPress={() => openUrl(`${ConstApp.prod.urlApiImages}${HELP_FILE_PATH}`)}
+        >
+          Consulte ici
+        </Text>
+        {' notre aide pour optimiser ton échange avec le professeur'}
+      </Text>
+    </View>
+  );
+}
+
+const MessageArea = observer(function MessageArea({ state }: { state: ChatGroupState }) {
+  const list = useRef<FlatList<BaseMessage>>(null);
+  const { inputs } = state;
+  // The list is drawn newest first from the bottom, so it opens on the newest message and
+  // older pages go on above without moving what is shown.
+  const messages = state.messages.value;
+  const newestFirst = [...messages].reverse();
+  const attach = useCallback(
+    (ref: FlatList<BaseMessage> | null) => {
+      list.current = ref;
+      state.attachScroller(
+        ref && {
+          toLast: () => ref.scrollToOffset({ offset: 0, animated: true }),
+          toFirst: () => ref.scrollToEnd({ animated: true }),
+        },
+      );
+    },
+    [state],
+  );
+  if (state.failed.value) return <ChatFailure onRetry={() => void state.init()} />;
+  if (state.loading.value) return <CustomLoading />;
+  if (messages.length === 0) return <View style={styles.area} />;
+  return (
+    <View style={styles.area}>
+      <FlatList
+        ref={attach}
+        inverted
+        data={newestFirst}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => (
+          <ChatMessageRow
+            message={item}
+            userId={inputs.userId}
+            openUrl={inputs.openUrl}
+            showDocument={inputs.showDocument}
+          />
+        )}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.listContent}
+        bounces={false}
+        overScrollMode="never"
+        initialNumToRender={20}
+        windowSize={7}
+        accessibilityLabel="Messages"
+      />
+      {state.hasPrevious.value && (
+        <Pressable
+          onPress={() => void state.loadPrevious()}
+          accessibilityRole="button"
+          accessibilityLabel="Messages précédents"
+          style={styles.previousBar}
+        >
+          <MaterialIcon name="expand-less" size={16} color={toCssColor(AppColor.white)} />
+        </Pressable>
+      )}
+      {state.uploading.value && (
+        <View style={StyleSheet.absoluteFill}>
+          <CustomLoading />
+        </View>
+      )}
+    </View>
+  );
+});
+
+function Gap() {
+  return <View style={{ height: 6 }} />;
+}
+
+const NextBar = observer(function NextBar({ state }: { state: ChatGroupState }) {
+  if (!state.hasNext.value || state.loading.value) return null;
+  return (
+    <Pressable
+      onPress={() => void state.loadNext()}
+      accessibilityRole="button"
+      accessibilityLabel="Messages suivants"
+      style={styles.nextBar}
+    >
+      <MaterialIcon name="expand-more" size={16} color={toCssColor(AppColor.white)} />
+    </Pressable>
+  );
+});
+
+const InputBar = observer(function InputBar({ state }: { state: ChatGroupState }) {
+  const busy = state.uploading.value;
+  return (
+    <View style={styles.inputBar}>
+      <Pressable
+        onPress={() => void state.uploadImageFile()}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel="Joindre une image"
+        accessibilityState={{ disabled: busy }}
+        style={styles.iconButton}
+      >
+        <AppIcon icon={IMAGE_FILE} size={22} color={toCssColor(AppColor.blue)} />
+      </Pressable>
+      <View style={styles.field}>
+        <AppTextField
+          controller={state.inputs.inputText}
+          isDense
+          accessibilityLabel="Message"
+          placeholder="Écris ton message"
+        />
+      </View>
+      <Pressable
+        onPress={() => state.sendText()}
+        accessibilityRole="button"
+        accessibilityLabel="Envoyer"
+        style={styles.iconButton}
+      >
+        <AppIcon icon={PAPER_PLANE} size={22} color={toCssColor(AppColor.blue)} />
+      </Pressable>
+    </View>
+  );
+});
+
+/** The conversation of one question's channel: notice, messages, paging bars and input. */
+export function ChatGroup(inputs: ChatGroupInputs) {
+  const [state] = useState(() => new ChatGroupState(inputs));
+  useEffect(() => {
+    void state.init();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <View style={styles.column}>
+      <Notice openUrl={inputs.openUrl} />
+      <Text style={styles.operator}>
+        Un opérateur va bientôt entrer en contact avec vous à travers le fenêtre de chat ci-dessous
+        :
+      </Text>
+      <View style={styles.separator} />
+      <MessageArea state={state} />
+      <NextBar state={state} />
+      <InputBar state={state} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  notice: { backgroundColor: toCssColor(NOTICE_BACKGROUND), padding: 10, gap: 4 },
+  noticeTitle: { color: toCssColor(AppColor.blue), fontFamily: ubuntu(700), fontSize: 14 },
+  noticeLine: { color: toCssColor(AppColor.blue), fontFamily: ubuntu(400), fontSize: 13 },
+  noticeLink: { textDecorationLine: 'underline' },
+  operator: {
+    fontFamily: ubuntu(700),
+    fontSize: 13,
+    color: toCssColor(AppColor.darkBlue),
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  separator: { height: 1, backgroundColor: toCssColor(AppColor.taupe) },
+  area: { flex: 1 },
+  listContent: { padding: 8 },
+  previousBar: {
+    position: 'absolute',
+    top: 0,
+    left: 15,
+    right: 15,
+    height: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: toCssColor(withAlpha(AppColor.darkBlue, 0.35)),
+  },
+  nextBar: {
+    height: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: toCssColor(PURPLE_200),
+  },
+  inputBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: toCssColor(AppColor.white),
+    borderColor: toCssColor(AppColor.taupe),
+    borderWidth: 1,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    paddingHorizontal: 4,
+    paddingVertical: 6,
+  },
+  field: { flex: 1 },
+  iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,236 @@
+import type { BaseMessage, UserMessage } from '@sendbird/chat/message';
+import type { GroupChannel, MessageCollection } from '@sendbird/chat/groupChannel';
+
+import { obs } from '../../../../core/obs';
+import type { TextEditingController } from '../../../../core/text_controller';
+import { Log, errorText } from '../../../../utils/logger';
+import { MyMessageCollectionHandler } from './my_message_collection_handler';
+import { showResendDialog } from './resend_dialog';
+
+/** What the chat screen gives the conversation. */
+export interface ChatGroupInputs {
+  channelUrl: string;
+  userId: string;
+  openUrl: (url: string) => void;
+  inputText: TextEditingController;
+  sendFile: () => Promise<boolean>;
+  showDocument: (url: string) => void;
+  fetchChannel: () => Promise<GroupChannel | null>;
+}
+
+/** The list's scrolling, given by the view once the list is laid out. */
+export interface ListScroller {
+  toFirst(): void;
+  toLast(): void;
+}
+
+export const UPLOAD_ANNOUNCEMENT = 'Un document a été téléchargé et associé à la requête.';
+
+/** Pages of 20 before the starting point (the newest message), none after it. */
+const PAGE = { prevResultLimit: 20, nextResultLimit: 0 } as const;
+// The SDK's one policy, named by value so this screen does not load the SDK by itself.
+const INIT_POLICY = 'cache_and_replace_by_api' as Parameters<MessageCollection['initialize']>[0];
+const SCROLL_DELAY_MS = 100;
+/** The chat service accepts one read mark a second per channel. */
+const READ_INTERVAL_MS = 1000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export type AddedSource = 'initial' | 'previous' | 'other';
+
+/** The conversation's state: the live message collection of one channel and what is drawn of it. */
+export class ChatGroupState {
+  readonly loading = obs(true);
+  /** The channel could not be fetched (or the collection's first load failed). */
+  readonly failed = obs(false);
+  readonly uploading = obs(false);
+  readonly messages = obs<readonly BaseMessage[]>([]);
+  readonly hasPrevious = obs(false);
+  readonly hasNext = obs(false);
+
+  collection: MessageCollection | null = null;
+  private cachedChannel: GroupChannel | null = null;
+  private scroller: ListScroller | null = null;
+  private paging = false;
+  private disposed = false;
+  private lastReadAt = 0;
+  private readTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(readonly inputs: ChatGroupInputs) {}
+
+  /** Fetches the channel and opens a collection on its newest messages. */
+  async init(): Promise<void> {
+    this.uploading.value = false;
+    this.failed.value = false;
+    this.loading.value = true;
+    const channel = await this.inputs.fetchChannel();
+    if (this.disposed) return;
+    if (!channel) {
+      this.failed.value = true;
+      return;
+    }
+    this.cachedChannel ??= channel;
+    this.open(channel);
+    this.loading.value = false;
+  }
+
+  private open(channel: GroupChannel): void {
+    const collection = channel.createMessageCollection({ ...PAGE });
+    this.collection = collection;
+    collection.setMessageCollectionHandler(new MyMessageCollectionHandler(this));
+    collection.initialize(INIT_POLICY).onApiResult((error) => {
+      if (this.disposed || this.collection !== collection) return;
+      if (error) {
+        Log.console(`chat initialize - onError -> ${errorText(error)}`);
+        this.failed.value = true;
+        this.loading.value = true;
+        return;
+      }
+      this.messagesAdded('initial');
+    });
+  }
+
+  /** The same as at first, after the collection reported more missed messages than it fills. */
+  rebuild(): void {
+    const channel = this.collection?.channel;
+    this.collection?.dispose();
+    this.collection = null;
+    if (channel && !this.disposed) this.open(channel);
+  }
+
+  /** Redraws from the collection; with `markAsRead`, the channel is marked read too. */
+  refresh(markAsRead = false): void {
+    const collection = this.collection;
+    if (!collection) return;
+    if (markAsRead) this.markAsRead(collection.channel);
+    const shown = [
+      ...collection.succeededMessages,
+      ...collection.pendingMessages,
+      ...collection.failedMessages,
+    ];
+    this.messages.value = shown;
+    this.hasPrevious.value = collection.hasPrevious;
+    this.hasNext.value = collection.hasNext;
+  }
+
+  /** Added messages: redraw, then (but for the first page) let the list lay out and scroll to them. */
+  async messagesAdded(source: AddedSource): Promise<void> {
+    this.refresh(true);
+    if (source === 'initial') return;
+    await wait(SCROLL_DELAY_MS);
+    if (this.disposed) return;
+    this.uploading.value = false;
+    await this.scrollTo(source);
+  }
+
+  attachScroller(scroller: ListScroller | null): void {
+    this.scroller = scroller;
+  }
+
+  private async scrollTo(source: AddedSource): Promise<void> {
+    if (this.messages.value.length <= 1) return;
+    while (this.scroller === null) {
+      if (this.disposed) return;
+      await wait(1);
+    }
+    if (source === 'previous') this.scroller.toFirst();
+    else this.scroller.toLast();
+  }
+
+  /**
+   * Marks the channel read through the channel itself, whose failures are caught here; calls
+   * closer than a second apart are folded into one.
+   */
+  private markAsRead(channel: GroupChannel): void {
+    if (this.readTimer !== null) return;
+    const run = () => {
+      this.readTimer = null;
+      if (this.disposed) return;
+      this.lastReadAt = Date.now();
+      channel
+        .markAsRead()
+        .catch((e: unknown) => Log.console(`markAsRead - onError -> ${errorText(e)}`));
+    };
+    const since = Date.now() - this.lastReadAt;
+    if (since >= READ_INTERVAL_MS) run();
+    else this.readTimer = setTimeout(run, READ_INTERVAL_MS - since);
+  }
+
+  async loadPrevious(): Promise<void> {
+    const collection = this.collection;
+    if (!collection || !collection.hasPrevious || this.paging) return;
+    await this.page(collection, () => collection.loadPrevious(), 'previous');
+  }
+
+  async loadNext(): Promise<void> {
+    const collection = this.collection;
+    if (!collection || !collection.hasNext || this.paging) return;
+    await this.page(collection, () => collection.loadNext(), 'other');
+  }
+
+  private async page(
+    collection: MessageCollection,
+    load: () => Promise<BaseMessage[]>,
+    source: AddedSource,
+  ): Promise<void> {
+    this.paging = true;
+    let loaded: BaseMessage[] = [];
+    try {
+      loaded = await load();
+    } catch (e) {
+      Log.console(`loadMessages - onError -> ${errorText(e)}`);
+    } finally {
+      this.paging = false;
+    }
+    if (this.disposed || this.collection !== collection) return;
+    this.refresh();
+    if (loaded.length > 0) await this.scrollTo(source);
+  }
+
+  /** Sends what the input holds; an empty input sends nothing, blanks are sent. */
+  sendText(): void {
+    const text = this.inputs.inputText.text;
+    if (text === '') return;
+    const channel = this.collection?.channel;
+    if (channel) this.send(channel, text);
+    this.inputs.inputText.clear();
+  }
+
+  private send(channel: GroupChannel, text: string): void {
+    channel.sendUserMessage({ message: text }).onFailed((error, message) => {
+      Log.console(`sendUserMessage - onError -> ${errorText(error)}`);
+      void this.offerResend(channel, message as UserMessage);
+    });
+  }
+
+  private async offerResend(channel: GroupChannel, message: UserMessage): Promise<void> {
+    if (this.disposed) return;
+    if (!(await showResendDialog(message.message))) return;
+    channel.resendMessage(message).onFailed((error, failed) => {
+      Log.console(`resendMessage - onError -> ${errorText(error)}`);
+      void this.offerResend(channel, failed as UserMessage);
+    });
+  }
+
+  /** Attaches a picture to the question, then tells the tutor in the chat. */
+  async uploadImageFile(): Promise<void> {
+    this.uploading.value = true;
+    try {
+      const attached = await this.inputs.sendFile();
+      if (attached && !this.disposed) {
+        this.cachedChannel ??= await this.inputs.fetchChannel();
+        if (this.cachedChannel) this.send(this.cachedChannel, UPLOAD_ANNOUNCEMENT);
+      }
+    } finally {
+      this.uploading.value = false;
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.readTimer !== null) clearTimeout(this.readTimer);
+    this.collection?.dispose();
+    this.collection = null;
+    this.scroller = null;
+  }
+}

@@ -1,0 +1,42 @@
+import type {
+  GroupChannel,
+  MessageCollectionEventHandler,
+  MessageEventContext,
+} from '@sendbird/chat/groupChannel';
+import type { BaseMessage } from '@sendbird/chat/message';
+
+import type { AddedSource, ChatGroupState } from './chat_group_state';
+
+/** The collection's own first page arrives as a plain request of messages. */
+const INITIAL_LOAD = 'REQUEST_MESSAGE';
+
+/** Turns the message collection's live events into redraws of the conversation. */
+export class MyMessageCollectionHandler implements MessageCollectionEventHandler {
+  constructor(private readonly state: ChatGroupState) {}
+
+  onMessagesAdded(context: MessageEventContext, _channel: GroupChannel, _messages: BaseMessage[]) {
+    const source: AddedSource = String(context.source) === INITIAL_LOAD ? 'initial' : 'other';
+    void this.state.messagesAdded(source);
+  }
+
+  onMessagesUpdated(
+    _context: MessageEventContext,
+    _channel: GroupChannel,
+    _messages: BaseMessage[],
+  ) {
+    this.state.uploading.value = false;
+    this.state.refresh();
+  }
+
+  onMessagesDeleted() {
+    this.state.refresh();
+  }
+
+  onHugeGapDetected() {
+    this.state.rebuild();
+  }
+
+  onChannelUpdated() {}
+
+  onChannelDeleted() {}
+}

@@ -1,0 +1,227 @@
+/**
+ * The chat against the real SDK and the sandbox's chat service. Real timers throughout: the
+ * SDK's connect stalls under frozen fake timers.
+ */
+import '@sendbird/chat/node';
+import type { GroupChannel } from '@sendbird/chat/groupChannel';
+
+import { openOverlays } from '../core/overlays';
+import { TextEditingController } from '../core/text_controller';
+import {
+  ChatGroupState,
+  UPLOAD_ANNOUNCEMENT,
+} from '../presentation/views/chat/widgets/chat_group_state';
+import type { Running } from '../../sandbox/test_support';
+import { startSandbox } from '../../sandbox/test_support';
+import { ConstApp } from '../utils/const_app';
+import { SendBirdService } from './send_bird_service';
+
+jest.setTimeout(30_000);
+
+const CHANNEL = 'sandbox_inquiry_102';
+let sandbox: Running;
+let service: SendBirdService;
+let userId: string;
+const states: ChatGroupState[] = [];
+
+async function until(what: string, check: () => boolean, ms = 8000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+function texts(state: ChatGroupState): string[] {
+  return state.messages.value.map((m) => (m.isFileMessage() ? `[${m.name}]` : m.message));
+}
+
+async function openConversation(sendFile = async () => false): Promise<ChatGroupState> {
+  const state = new ChatGroupState({
+    channelUrl: CHANNEL,
+    userId,
+    openUrl: () => {},
+    inputText: new TextEditingController(),
+    sendFile,
+    showDocument: () => {},
+    fetchChannel: () => service.getChannel(CHANNEL).catch(() => null),
+  });
+  states.push(state);
+  state.attachScroller({ toFirst: () => {}, toLast: () => {} });
+  await state.init();
+  await until('the first page', () => state.messages.value.length > 0);
+  return state;
+}
+
+function channelRecord() {
+  const channel = sandbox.chat.store.channel(CHANNEL);
+  if (!channel) throw new Error('no channel');
+  return channel;
+}
+
+/** The app's settings with the chat hosts at this test's sandbox. */
+function chatConfig() {
+  return {
+    ...ConstApp.prod,
+    sendbirdApiHost: sandbox.base,
+    sendbirdWsHost: sandbox.base.replace(/^http/, 'ws'),
+  };
+}
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  service = new SendBirdService(chatConfig());
+  service.initSendBird();
+  const inquiry = sandbox.state.inquiries.get(102);
+  userId = inquiry?.chat?.sendbird_user_id ?? '';
+  await service.login(userId);
+});
+
+afterEach(() => {
+  for (const state of states.splice(0)) state.dispose();
+  for (const overlay of openOverlays.value) overlay.close();
+  sandbox.reset();
+});
+
+afterAll(async () => {
+  await service.disconnect();
+  await sandbox.close();
+});
+
+test.each([
+  ['an unknown chat user', 'eleve-999999', ConstApp.prod.sendbirdAppToken],
+  ['a wrong access token', 'eleve-1001', '0'.repeat(40)],
+])('login refuses %s and the failure reaches the caller', async (_case, user, token) => {
+  const other = new SendBirdService({ ...chatConfig(), sendbirdAppToken: token });
+  other.initSendBird();
+  await expect(other.login(user)).rejects.toBeTruthy();
+  await other.disconnect().catch(() => {});
+});
+
+describe('a conversation on the real SDK', () => {
+  test('the first page holds the newest 20 messages; the previous page brings the rest', async () => {
+    const all = channelRecord().messages;
+    const state = await openConversation();
+    expect(state.messages.value.map((m) => m.messageId)).toEqual(all.slice(-20).map((m) => m.id));
+    expect(state.hasPrevious.value).toBe(true);
+    expect(state.hasNext.value).toBe(false);
+    expect(state.loading.value).toBe(false);
+
+    await state.loadPrevious();
+    expect(state.messages.value.map((m) => m.messageId)).toEqual(all.map((m) => m.id));
+    expect(state.hasPrevious.value).toBe(false);
+    expect(state.messages.value[0].isAdminMessage()).toBe(true);
+    expect(texts(state).at(-1)).toBe('[correction-etape-1.png]');
+  });
+
+  test('a sent text is stored once, the input cleared; the tutor answers; blanks are sent, empty is not', async () => {
+    const state = await openConversation();
+    const input = state.inputs.inputText;
+    input.text = 'J’ai une question';
+    state.sendText();
+    state.sendText();
+    expect(input.text).toBe('');
+    await until('the tutor', () => texts(state).at(-1)?.startsWith('Bonjour !') ?? false);
+    const stored = channelRecord().messages.map((m) => m.text);
+    expect(stored.filter((t) => t === 'J’ai une question')).toHaveLength(1);
+    const tutor = state.messages.value.at(-1);
+    expect(tutor?.isUserMessage() && tutor.sender.userId).toBe('prof-1042');
+
+    const before = channelRecord().messages.length;
+    state.sendText();
+    input.text = '   ';
+    state.sendText();
+    await until('the blanks', () => texts(state).at(-1) === '   ');
+    expect(channelRecord().messages.length).toBe(before + 1);
+  });
+
+  test('a message the tutor writes is pushed into the open conversation', async () => {
+    const state = await openConversation();
+    await fetch(`${sandbox.base}/__sandbox/chat/${CHANNEL}/tutor`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ text: 'Regarde https://example.org/cours' }),
+    });
+    await until('the push', () => texts(state).at(-1) === 'Regarde https://example.org/cours');
+  });
+
+  test('a failed send offers "Resend: …", and "Yes" sends it', async () => {
+    const state = await openConversation();
+    channelRecord().failNextSend = true;
+    state.inputs.inputText.text = 'Tu es là ?';
+    state.sendText();
+    await until('the resend dialog', () => openOverlays.value.length === 1);
+    expect(state.collection?.failedMessages.map((m) => m.message)).toEqual(['Tu es là ?']);
+    openOverlays.value[0].close(true);
+    await until('the resent message', () => state.collection?.failedMessages.length === 0);
+    expect(channelRecord().messages.filter((m) => m.text === 'Tu es là ?')).toHaveLength(1);
+    expect(texts(state)).toContain('Tu es là ?');
+  });
+
+  test('an attached picture is announced in the chat; a cancelled one sends nothing', async () => {
+    let attached = true;
+    const state = await openConversation(async () => attached);
+    await state.uploadImageFile();
+    await until('the announcement', () => texts(state).at(-1) === UPLOAD_ANNOUNCEMENT);
+    expect(state.uploading.value).toBe(false);
+    const count = channelRecord().messages.length;
+    attached = false;
+    await state.uploadImageFile();
+    expect(channelRecord().messages.length).toBe(count);
+  });
+
+  test('after a dropped connection the missed messages are filled in', async () => {
+    const state = await openConversation();
+    const channel = channelRecord();
+    const store = sandbox.chat.store;
+    store.add(channel, {
+      kind: 'MESG',
+      text: 'Pendant la coupure',
+      user: channel.pupil,
+      file: null,
+    });
+    sandbox.chat.sockets.drop(userId);
+    await until('the gap filled', () => texts(state).includes('Pendant la coupure'), 20_000);
+  });
+
+  test('a huge gap rebuilds the collection from the newest message', async () => {
+    const state = await openConversation();
+    const first = state.collection;
+    const channel = channelRecord();
+    for (let i = 1; i <= 400; i++)
+      sandbox.chat.store.add(channel, {
+        kind: 'MESG',
+        text: `Manqué ${i}`,
+        user: channel.pupil,
+        file: null,
+      });
+    sandbox.chat.sockets.drop(userId);
+    await until('the rebuilt collection', () => state.collection !== first, 20_000);
+    await until('the newest page', () => texts(state).at(-1) === 'Manqué 400', 20_000);
+    expect(state.messages.value).toHaveLength(20);
+    expect(state.hasPrevious.value).toBe(true);
+  });
+
+  test('a channel that cannot be fetched is reported, not left loading for ever', async () => {
+    const state = new ChatGroupState({
+      channelUrl: 'sandbox_inquiry_404',
+      userId,
+      openUrl: () => {},
+      inputText: new TextEditingController(),
+      sendFile: async () => false,
+      showDocument: () => {},
+      fetchChannel: () =>
+        service.getChannel('sandbox_inquiry_404').then(
+          (c: GroupChannel) => c,
+          () => null,
+        ),
+    });
+    states.push(state);
+    await state.init();
+    expect(state.failed.value).toBe(true);
+  });
+
+  test('the SDK used nothing the sandbox does not speak', () => {
+    expect(sandbox.chat.store.unknown).toEqual([]);
+  });
+});

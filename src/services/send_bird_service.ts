@@ -1,0 +1,62 @@
+import type { GroupChannel, SendbirdGroupChat } from '@sendbird/chat/groupChannel';
+
+import { BaseService } from './base_service';
+
+/**
+ * The pupil's connection to the chat service, kept for the whole run. The SDK is large: it is
+ * loaded (a chunk of its own in the web build) and initialised when the chat is first needed,
+ * for the application fixed at start-up, so it never weighs on the first screen.
+ */
+export class SendBirdService extends BaseService {
+  private appId: string | null = null;
+  private sdk: Promise<SendbirdGroupChat> | null = null;
+
+  /** Fixes the chat application the client is initialised for; called once at start-up. */
+  initSendBird(): void {
+    this.appId = String(this.config.sendbirdAppId);
+  }
+
+  /** The initialised client; loads the SDK on first use. */
+  chat(): Promise<SendbirdGroupChat> {
+    if (this.appId === null) throw new Error('SendBirdService.initSendBird has not run');
+    const appId = this.appId;
+    this.sdk ??= Promise.all([import('@sendbird/chat'), import('@sendbird/chat/groupChannel')])
+      .then(([{ default: SendbirdChat }, { GroupChannelModule }]) => {
+        const { sendbirdApiHost, sendbirdWsHost } = this.config;
+        return SendbirdChat.init({
+          appId,
+          modules: [new GroupChannelModule()],
+          // Its local cache is opt-in; the app keeps nothing of the chat on the device.
+          localCacheEnabled: false,
+          // Empty settings leave the chat service's own hosts.
+          ...(sendbirdApiHost ? { customApiHost: sendbirdApiHost } : {}),
+          ...(sendbirdWsHost ? { customWebSocketHost: sendbirdWsHost } : {}),
+          // Tests run several clients in one process; the app makes one.
+          newInstance: true,
+        }) as SendbirdGroupChat;
+      })
+      .catch((error: unknown) => {
+        this.sdk = null;
+        throw error;
+      });
+    return this.sdk;
+  }
+
+  /** Connects as the chat user with the app's access token; a failure reaches the caller as is. */
+  async login(userId: string): Promise<void> {
+    const chat = await this.chat();
+    await chat.connect(userId, String(this.config.sendbirdAppToken));
+  }
+
+  async getChannel(channelUrl: string): Promise<GroupChannel> {
+    const chat = await this.chat();
+    return chat.groupChannel.getChannel(channelUrl);
+  }
+
+  /** Closes the connection (tests; the app stays connected for the run). */
+  async disconnect(): Promise<void> {
+    if (this.sdk === null) return;
+    const chat = await this.sdk;
+    await chat.disconnect();
+  }
+}
