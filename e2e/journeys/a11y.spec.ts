@@ -107,3 +107,16 @@ for (const [view, reach, title, focused] of VIEW_TITLES) {
     if (focused !== null) await expect(page.getByText(focused, { exact: true })).toBeFocused();
   });
 }
+
+test('the 200 % check tells a cut label from one that asks for its ellipsis', async ({ page }) => {
+  await page.setViewportSize(ZOOMED_VIEWPORT);
+  const line = 'display:block;width:120px;white-space:nowrap;overflow:hidden';
+  await page.setContent(
+    `<button style="width:150px"><div style="${line}">Une étiquette coupée net</div></button>` +
+      `<button style="width:150px"><div style="${line};text-overflow:ellipsis">` +
+      'Une étiquette qui finit par des points</div></button>',
+  );
+  expect(await unusableControls(page)).toEqual([
+    'Une étiquette coupée net: label wider than its box',
+  ]);
+});

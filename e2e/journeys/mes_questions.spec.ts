@@ -31,8 +31,6 @@ test('a pupil looks through a question’s documents, zooms a picture, opens a P
   await expect(page.getByText('MES QUESTIONS', { exact: true })).toBeVisible();
   await expect(button(page, /^Les fonctions affines/)).toBeVisible();
   await shot('mes-questions-list');
-  // Axe only: the chapter line is cut with an ellipsis by design, which the 200 % rule of the
-  // other screens' audit counts as a cut label.
   const { violations } = await checkA11y(page);
   expect(violations, describeViolations(violations)).toEqual([]);
 

@@ -86,7 +86,7 @@ describe('the options list', () => {
     ['a phone', 390, 1, 1],
     ['a phone zoomed to 200 %', 195, 1, undefined],
     ['large text', 390, 2, undefined],
-  ])('on %s the titles are cut after %s line(s)', async (_, width, fontScale, lines) => {
+  ])('on %s, the titles have their line limit', async (_, width, fontScale, lines) => {
     const usual = Dimensions.get('window');
     Dimensions.set({ window: { ...usual, width, fontScale } });
     try {
