@@ -13,7 +13,25 @@ import {
   signinWithMessages,
   type Reach,
 } from '../support/screen_states';
-import { pictureFullScreen, questionDetail, surveyWithMessages } from '../support/question_states';
+import {
+  emptyQuestionList,
+  pictureFullScreen,
+  questionDetail,
+  questionList,
+  surveyWithMessages,
+} from '../support/question_states';
+import {
+  callBackModifierOpen,
+  newQuestionForm,
+  newQuestionWithDocument,
+  newQuestionWithMessages,
+} from '../support/new_question_states';
+import {
+  accountOptions,
+  accountView,
+  deletionDialog,
+  personalDataWithMessages,
+} from '../support/account_states';
 import { unusableControls, ZOOMED_VIEWPORT } from '../support/zoom';
 
 /** Every state of the app that is audited: one row per screen state. */
@@ -27,18 +45,35 @@ const SCREEN_STATES: readonly [name: string, reach: Reach][] = [
   ['dialog-open', dialogOpen],
   ['dashboard', dashboard],
   ['partner-form', partnerForm],
+  ['new-question', newQuestionForm],
+  ['new-question-messages', newQuestionWithMessages],
+  ['new-question-document', newQuestionWithDocument],
+  ['call-back-modifier', callBackModifierOpen],
+  ['question-list', questionList],
+  ['question-list-empty', emptyQuestionList],
   ['question-detail', questionDetail],
   ['picture-full-screen', pictureFullScreen],
   ['survey-messages', surveyWithMessages],
+  ['account-options', accountOptions],
+  ['account-identifiant', accountView('Identifiant', 'IDENTIFIANT')],
+  ['account-mot-de-passe', accountView('Mot de passe', 'MOT DE PASSE')],
+  ['account-donnees-personnelles', accountView('Données personnelles', 'DONNÉES PERSONNELLES')],
+  ['account-donnees-personnelles-messages', personalDataWithMessages],
+  [
+    'account-situation-particuliere',
+    accountView('Situation particulière', 'SITUATION PARTICULIÈRE'),
+  ],
+  ['account-deletion-dialog', deletionDialog],
 ];
 
 for (const [name, reach] of SCREEN_STATES) {
   test(`${name}: no WCAG A/AA violation, every control usable at 200 %`, async ({
     page,
     app,
+    sandbox,
     shot,
   }) => {
-    await reach(page, app);
+    await reach(page, app, sandbox.sandbox);
     await shot(`a11y-${name}`);
     const { violations, allowed } = await checkA11y(page);
     // The allowed pairs met, for whoever owns the design.
@@ -72,3 +107,16 @@ for (const [view, reach, title, focused] of VIEW_TITLES) {
     if (focused !== null) await expect(page.getByText(focused, { exact: true })).toBeFocused();
   });
 }
+
+test('the 200 % check tells a cut label from one that asks for its ellipsis', async ({ page }) => {
+  await page.setViewportSize(ZOOMED_VIEWPORT);
+  const line = 'display:block;width:120px;white-space:nowrap;overflow:hidden';
+  await page.setContent(
+    `<button style="width:150px"><div style="${line}">Une étiquette coupée net</div></button>` +
+      `<button style="width:150px"><div style="${line};text-overflow:ellipsis">` +
+      'Une étiquette qui finit par des points</div></button>',
+  );
+  expect(await unusableControls(page)).toEqual([
+    'Une étiquette coupée net: label wider than its box',
+  ]);
+});

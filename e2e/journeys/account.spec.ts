@@ -1,15 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { checkA11y, describeViolations } from '../support/a11y';
+import { accountEntry, accountOptionsOf } from '../support/account_states';
 import { closeDialog, expect, openApp, signIn, test } from '../support/fixtures';
 
 const PASSWORD = 'demo1234';
 const WRONG_CREDENTIALS = 'L’identifiant ou le mot de passe est incorrect.';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** An entry of the options list, named by its title and then its subtitle. */
-const entry = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title} `) });
+const entry = accountEntry;
 const field = (page: Page, name: string) => page.getByLabel(name, { exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const heading = (page: Page, text: string) => page.getByText(text, { exact: true });
@@ -19,13 +18,8 @@ async function signInAs(page: Page, username: string, password = PASSWORD): Prom
   await expect(tab(page, 'Mon compte')).toBeVisible({ timeout: 15_000 });
 }
 
-/** Signs in from a fresh page and opens the account tab on its options list. */
-async function openAccount(page: Page, app: string, username = 'eleve.demo'): Promise<void> {
-  await openApp(page, app);
-  await signInAs(page, username);
-  await tab(page, 'Mon compte').click();
-  await expect(heading(page, 'MON COMPTE')).toBeVisible();
-}
+const openAccount = (page: Page, app: string, username = 'eleve.demo') =>
+  accountOptionsOf(username)(page, app);
 
 async function expectSignInScreen(page: Page): Promise<void> {
   await expect(button(page, 'CONNEXION')).toBeVisible({ timeout: 15_000 });

@@ -4,6 +4,7 @@ import { inflateSync } from 'node:zlib';
 import { pagePng } from '../../sandbox/png';
 import { checkA11y, describeViolations } from '../support/a11y';
 import { closeDialog, expect, openApp, signIn, test } from '../support/fixtures';
+import { withdrawQuestions } from '../support/question_states';
 
 const PASSWORD = 'demo1234';
 const REQUIRED = '* Vous devez sélectionner une option';
@@ -30,8 +31,6 @@ test('a pupil looks through a question’s documents, zooms a picture, opens a P
   await expect(page.getByText('MES QUESTIONS', { exact: true })).toBeVisible();
   await expect(button(page, /^Les fonctions affines/)).toBeVisible();
   await shot('mes-questions-list');
-  // Axe only: the chapter line is cut with an ellipsis by design, which the 200 % rule of the
-  // other screens' audit counts as a cut label.
   const { violations } = await checkA11y(page);
   expect(violations, describeViolations(violations)).toEqual([]);
 
@@ -172,9 +171,7 @@ test('a list emptied since the home page loaded shows how to reload it', async (
 }) => {
   await openMesQuestions(page, app, 'eleve.demo');
   // The backend withdraws the pupil's questions after the home page has counted them.
-  const { state } = sandbox.sandbox;
-  const withdrawn = [...state.inquiries.values()];
-  for (const inquiry of withdrawn) state.inquiries.delete(inquiry.id);
+  const giveBack = withdrawQuestions(sandbox.sandbox);
   await tab(page, 'Mes questions').click();
   await expect(page.getByText('Aucun questions', { exact: true })).toBeVisible();
   await expect(
@@ -183,7 +180,7 @@ test('a list emptied since the home page loaded shows how to reload it', async (
   await expect(page.getByText('MES QUESTIONS', { exact: true })).toHaveCount(0);
   await shot('mes-questions-empty');
 
-  for (const inquiry of withdrawn) state.inquiries.set(inquiry.id, inquiry);
+  giveBack();
   await button(page, 'Actualiser').click();
   await expect(button(page, /^Les fonctions affines/)).toBeVisible();
 });

@@ -1,28 +1,18 @@
 import type { Page } from '@playwright/test';
 
-import { pagePng } from '../../sandbox/png';
 import { checkA11y, describeViolations } from '../support/a11y';
-import { expect, openApp, signIn, test } from '../support/fixtures';
-
-const PASSWORD = 'demo1234';
-const REQUIRED = 'Champ obligatoire';
-const FIELD_MESSAGE = 'Vous devez renseigner le champ demandé';
-const PICTURE = {
-  name: 'exercice.png',
-  mimeType: 'image/png',
-  buffer: pagePng(120, 80, [255, 255, 255], [57, 99, 156]),
-};
+import { expect, test } from '../support/fixtures';
+import {
+  attachPicture,
+  FIELD_MESSAGE,
+  fillForm,
+  newQuestionForm,
+  PICTURE,
+  REQUIRED,
+} from '../support/new_question_states';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function openNewQuestion(page: Page, app: string): Promise<void> {
-  await openApp(page, app);
-  await signIn(page, 'eleve.demo', PASSWORD);
-  await expect(tab(page, 'Mon compte')).toBeVisible({ timeout: 15_000 });
-  await tab(page, 'Nouvelle question').click();
-  await expect(page.getByRole('radio', { name: 'Français' })).toBeVisible();
-}
 
 /** No WCAG A/AA violation in the page as it stands. */
 async function expectAccessible(page: Page): Promise<void> {
@@ -30,35 +20,12 @@ async function expectAccessible(page: Page): Promise<void> {
   expect(violations, describeViolations(violations)).toEqual([]);
 }
 
-async function choose(page: Page, box: string, label: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${box}(, |$)`) }).click();
-  await button(page, label).last().click();
-  await expect(button(page, label)).toHaveCount(0);
-}
-
-async function fillForm(page: Page, subject: string, delay: string): Promise<void> {
-  await page.getByRole('radio', { name: subject }).click();
-  await choose(page, 'Je souhaite', 'Être aidé sur un exercice');
-  await page.getByLabel('Titre du chapitre que tu étudies').fill('Les fables');
-  await page
-    .getByLabel("Quel est l'énoncé de ton exercice ou de ton problème")
-    .fill('Expliquer la morale de la fable.');
-  await choose(page, 'Mon travail est pour', delay);
-}
-
-async function attachPicture(page: Page): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Ajouter document').click();
-  await (await chooser).setFiles(PICTURE);
-  await expect(button(page, `Retirer ${PICTURE.name}`)).toBeVisible();
-}
-
 test('"Valider" on an empty form shows every message and sends nothing', async ({
   page,
   app,
   shot,
 }) => {
-  await openNewQuestion(page, app);
+  await newQuestionForm(page, app);
   await expect(page.getByText('JE SUIS EN SECONDE', { exact: true })).toBeVisible();
   await shot('nouvelle-question-form');
   await expectAccessible(page);
@@ -78,7 +45,7 @@ test('a question with a picture becomes a call-back request, sent, then "Mes que
   app,
   shot,
 }) => {
-  await openNewQuestion(page, app);
+  await newQuestionForm(page, app);
   await fillForm(page, 'Français', 'Demain');
   await attachPicture(page);
   await button(page, `Retirer ${PICTURE.name}`).click();
@@ -137,7 +104,7 @@ test('a question with a picture becomes a call-back request, sent, then "Mes que
 });
 
 test('a question handled live opens the chat', async ({ page, app }) => {
-  await openNewQuestion(page, app);
+  await newQuestionForm(page, app);
   await fillForm(page, 'Mathématiques', 'Aujourd’hui');
   const lookup = page.waitForResponse((r) => r.url().includes('/api_v3/student/inquiry/live/'));
   await button(page, 'Valider').click();

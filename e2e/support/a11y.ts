@@ -35,13 +35,25 @@ export const CONTRAST_ALLOW_LIST: readonly ContrastPair[] = [
     ratio: 1.49,
     where: "errorRed on blue: the sign-in fields' messages on the blue band",
   },
+  {
+    fg: '#ffffff',
+    bg: '#fd6068',
+    ratio: 2.97,
+    where: 'white on errorRed: "NON" of the account deletion’s confirmation',
+  },
   { fg: '#fd5c63', bg: '#ffe3e4', ratio: 2.52, where: 'errorRed on its 15 % tint: alerts' },
   { fg: '#ada398', bg: '#ffffff', ratio: 2.48, where: 'taupe on white: hints, notes, check boxes' },
   {
     fg: '#4d4743',
     bg: '#ada398',
     ratio: 3.69,
-    where: 'darkGrey on taupe: "Pas de compte ?", the package chip',
+    where: 'darkGrey on taupe: "Pas de compte ?", the package chip, "Modifier" of the call-back',
+  },
+  {
+    fg: '#ada398',
+    bg: '#4d4743',
+    ratio: 3.68,
+    where: 'taupe on darkGrey: "Modifier" of the call-back while its phone fields are open',
   },
   {
     fg: '#ffffff',

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { buildSandbox } from '../../sandbox/server';
 
-type Sandbox = Awaited<ReturnType<typeof buildSandbox>>;
+export type Sandbox = Awaited<ReturnType<typeof buildSandbox>>;
 
 const webRoot = path.resolve(__dirname, '..', '..', 'dist');
 const artifacts = path.resolve(__dirname, '..', 'artifacts');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect } from './fixtures';
-import { signedInTab, type Reach } from './screen_states';
+import { expect, type Sandbox } from './fixtures';
+import { signedInAs, signedInTab, type Reach } from './screen_states';
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
@@ -10,6 +10,28 @@ const button = (page: Page, name: string | RegExp) =>
 export const questionList: Reach = async (page, app) => {
   await signedInTab('eleve.demo', 'Mes questions')(page, app);
   await expect(page.getByText('MES QUESTIONS', { exact: true })).toBeVisible();
+};
+
+/** The backend forgets every question; the returned function gives them back. */
+export function withdrawQuestions(sandbox: Sandbox): () => void {
+  const { inquiries } = sandbox.state;
+  const withdrawn = [...inquiries.values()];
+  for (const inquiry of withdrawn) inquiries.delete(inquiry.id);
+  return () => {
+    for (const inquiry of withdrawn) inquiries.set(inquiry.id, inquiry);
+  };
+}
+
+/**
+ * "Mes questions" with nothing to show: the backend withdrew the pupil's questions after the
+ * home page had counted them (a pupil with none from the start cannot open the tab).
+ */
+export const emptyQuestionList: Reach = async (page, app, sandbox) => {
+  if (!sandbox) throw new Error('emptyQuestionList changes the sandbox: pass it');
+  await signedInAs('eleve.demo')(page, app);
+  withdrawQuestions(sandbox);
+  await page.getByRole('tab', { name: 'Mes questions', exact: true }).click();
+  await expect(page.getByText('Aucun questions', { exact: true })).toBeVisible();
 };
 
 /** The detail of the question with both document lists and a PDF. */

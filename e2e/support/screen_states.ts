@@ -1,9 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, signIn } from './fixtures';
+import { expect, openApp, signIn, type Sandbox } from './fixtures';
 
-/** Brings a fresh page to one state of the app, from `app` (the sandbox's address). */
-export type Reach = (page: Page, app: string) => Promise<void>;
+/**
+ * Brings a fresh page to one state of the app, from `app` (the sandbox's address); a state
+ * that needs the backend changed behind the pupil's back is given the worker's sandbox.
+ */
+export type Reach = (page: Page, app: string, sandbox?: Sandbox) => Promise<void>;
 
 export const SEED_PASSWORD = 'demo1234';
 

@@ -5,7 +5,7 @@ export const ZOOMED_VIEWPORT = { width: 195, height: 422 };
 
 /**
  * Controls the pupil cannot use as drawn: pushed out of the page's width, or whose label
- * spills out of them or is cut. One line per control, empty when all are usable.
+ * spills out of them or is cut without an ellipsis. One line per control, empty when all are usable.
  */
 export async function unusableControls(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -24,8 +24,12 @@ export async function unusableControls(page: Page): Promise<string[]> {
         continue;
       }
       const parts = [el, ...Array.from(el.querySelectorAll<HTMLElement>('*'))];
+      // A text that asks for an ellipsis is cut on purpose, and shows it is: not a spill.
       const cut = parts.find(
-        (part) => part.tagName !== 'INPUT' && part.scrollWidth > part.clientWidth + 1,
+        (part) =>
+          part.tagName !== 'INPUT' &&
+          part.scrollWidth > part.clientWidth + 1 &&
+          getComputedStyle(part).textOverflow !== 'ellipsis',
       );
       if (cut) problems.push(`${nameOf(el)}: label wider than its box`);
     }

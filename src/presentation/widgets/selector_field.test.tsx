@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Form, FormKey } from '../../core/form';
 import { OverlayHost } from '../../core/overlay_host';
@@ -106,6 +106,19 @@ describe('SelectorField', () => {
     const selector = screen.getByRole('button', { name: 'Niveau scolaire' });
     expect(selector.props.accessibilityHint).toBe('Champ obligatoire');
     expect(selector.props['aria-invalid']).toBe(true);
+  });
+
+  it('draws the message outside its button, which a tap on the message still opens', () => {
+    const { formKey, onPress } = renderSelector({ label: 'Sélectionnez' });
+    act(() => {
+      formKey.validate();
+    });
+    const selector = screen.getByRole('button', { name: 'Niveau scolaire, Sélectionnez' });
+    // The button's text is its choice alone, so its name holds all it shows.
+    expect(within(selector).queryByText('Champ obligatoire')).toBeNull();
+    expect(within(selector).getByText('Sélectionnez')).toBeTruthy();
+    fireEvent.press(screen.getByText('Champ obligatoire'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('ignores presses when disabled, is announced disabled and leaves the focus order', () => {

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useFormField, type FieldValidator } from '../../core/form';
 import { AppColor, toCssColor } from '../../utils/theme/app_color';
 import { CommonStyle } from '../common_style';
 import { MaterialIcon } from './app_icon';
 import { useFieldDescription } from './field_description';
-import { FieldFrame } from './field_frame';
+import { FieldBox, FieldMessage } from './field_frame';
 
 export interface SelectorFieldProps {
   /** The chosen entry's label; nothing is shown while no choice is made. */
@@ -41,30 +41,40 @@ export const SelectorField = observer(function SelectorField(props: SelectorFiel
     enabled,
     suffixIcon: <MaterialIcon name="arrow-drop-down" size={24} color={toCssColor(AppColor.blue)} />,
   });
+  // The message stands outside the button, so that the button's name is all of its text; a
+  // tap on the message still opens the choices.
   return (
-    <Pressable
-      onPress={props.onPress}
-      disabled={!enabled}
-      focusable={enabled}
-      role="button"
-      aria-label={name || undefined}
-      aria-haspopup="dialog"
-      aria-disabled={!enabled}
-      aria-invalid={message !== null}
-      aria-describedby={describedBy}
-      accessibilityHint={hint}
-      testID={props.testID}
-    >
-      <FieldFrame
+    <View>
+      <Pressable
+        onPress={props.onPress}
+        disabled={!enabled}
+        focusable={enabled}
+        role="button"
+        aria-label={name || undefined}
+        aria-haspopup="dialog"
+        aria-disabled={!enabled}
+        aria-invalid={message !== null}
+        aria-describedby={describedBy}
+        accessibilityHint={hint}
+        testID={props.testID}
+      >
+        <FieldBox
+          decoration={decoration}
+          focused={false}
+          invalid={message !== null}
+          testID={props.testID}
+        >
+          {/* A long choice, or a zoomed-in one, takes more lines rather than being cut. */}
+          <Text style={decoration.input}>{choice}</Text>
+        </FieldBox>
+      </Pressable>
+      <FieldMessage
         decoration={decoration}
-        focused={false}
         message={message}
         messageId={messageId}
         testID={props.testID}
-      >
-        {/* A long choice, or a zoomed-in one, takes more lines rather than being cut. */}
-        <Text style={decoration.input}>{choice}</Text>
-      </FieldFrame>
-    </Pressable>
+        onPress={enabled ? props.onPress : undefined}
+      />
+    </View>
   );
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { passwordGrant } from '../../../../sandbox/test_support';
 import { Get } from '../../../core';
@@ -79,6 +80,22 @@ describe('the options list', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Mon compte' }));
     await screen.findByText('MON COMPTE');
     expect(backButton()).toBeNull();
+  });
+
+  test.each([
+    ['a phone', 390, 1, 1],
+    ['a phone zoomed to 200 %', 195, 1, undefined],
+    ['large text', 390, 2, undefined],
+  ])('on %s, the titles have their line limit', async (_, width, fontScale, lines) => {
+    const usual = Dimensions.get('window');
+    Dimensions.set({ window: { ...usual, width, fontScale } });
+    try {
+      await openAccountAs();
+      for (const [title] of ENTRIES)
+        expect(screen.getByText(title).props.numberOfLines).toBe(lines);
+    } finally {
+      Dimensions.set({ window: usual });
+    }
   });
 
   test.each([6, -1, 42])('showOption(%i) changes nothing', async (option) => {

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
 import { ubuntu } from '../../../../utils/theme/fonts';
@@ -56,9 +56,17 @@ const ENTRIES: readonly Entry[] = [
 ];
 
 const blue = toCssColor(AppColor.blue);
+/** A phone's width at 200 % zoom is under this; at 100 % every phone is wider. */
+const NARROW_WIDTH = 300;
+const LARGE_TEXT = 1.5;
 
 /** The account menu: four sub-views, the account deletion and signing out. */
 export function OptionsView({ c }: { c: MonCompteController }) {
+  // A title is one line at the usual sizes; zoomed in or with large text it takes the lines
+  // it needs, so that no option loses its name, and zoomed in the row gives it more room.
+  const { width, fontScale } = useWindowDimensions();
+  const narrow = width < NARROW_WIDTH;
+  const titleLines = narrow || fontScale >= LARGE_TEXT ? undefined : 1;
   return (
     <AccountPage title="MON COMPTE">
       {ENTRIES.map((entry) => (
@@ -67,13 +75,17 @@ export function OptionsView({ c }: { c: MonCompteController }) {
             onPress={() => void entry.tap(c)}
             accessibilityRole="button"
             // Named by its texts, as shown: the title, then the subtitle.
-            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.entry,
+              narrow && styles.narrow,
+              pressed && styles.pressed,
+            ]}
           >
             <View style={styles.leading}>
               <AppIcon icon={entry.icon} size={20} color={blue} />
             </View>
             <View style={styles.texts}>
-              <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+              <Text style={styles.title} numberOfLines={titleLines} ellipsizeMode="tail">
                 {entry.title}
               </Text>
               <Text style={styles.subtitle}>{entry.subtitle}</Text>
@@ -98,6 +110,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     gap: 16,
   },
+  narrow: { paddingHorizontal: 10, gap: 8 },
   pressed: { backgroundColor: toCssColor(AppColor.lightBlue) },
   leading: { width: 24, alignItems: 'center' },
   texts: { flex: 1, minWidth: 0 },

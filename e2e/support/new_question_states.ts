@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+
+import { pagePng } from '../../sandbox/png';
+import { expect } from './fixtures';
+import { signedInTab, type Reach } from './screen_states';
+
+export const REQUIRED = 'Champ obligatoire';
+export const FIELD_MESSAGE = 'Vous devez renseigner le champ demandé';
+export const PICTURE = {
+  name: 'exercice.png',
+  mimeType: 'image/png',
+  buffer: pagePng(120, 80, [255, 255, 255], [57, 99, 156]),
+};
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** eleve.demo's "Nouvelle question" tab, its subjects loaded. */
+export const newQuestionForm: Reach = async (page, app) => {
+  await signedInTab('eleve.demo', 'Nouvelle question')(page, app);
+  await expect(page.getByRole('radio', { name: 'Français' })).toBeVisible();
+};
+
+/** Picks `label` in the sheet of the selector box named `box`. */
+export async function choose(page: Page, box: string, label: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${box}(, |$)`) }).click();
+  await button(page, label).last().click();
+  await expect(button(page, label)).toHaveCount(0);
+}
+
+export async function fillForm(page: Page, subject: string, delay: string): Promise<void> {
+  await page.getByRole('radio', { name: subject }).click();
+  await choose(page, 'Je souhaite', 'Être aidé sur un exercice');
+  await page.getByLabel('Titre du chapitre que tu étudies').fill('Les fables');
+  await page
+    .getByLabel("Quel est l'énoncé de ton exercice ou de ton problème")
+    .fill('Expliquer la morale de la fable.');
+  await choose(page, 'Mon travail est pour', delay);
+}
+
+export async function attachPicture(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Ajouter document').click();
+  await (await chooser).setFiles(PICTURE);
+  await expect(button(page, `Retirer ${PICTURE.name}`)).toBeVisible();
+}
+
+/** "Valider" pressed on the empty form: every message shown. */
+export const newQuestionWithMessages: Reach = async (page, app) => {
+  await newQuestionForm(page, app);
+  await button(page, 'Valider').click();
+  await expect(page.getByText(REQUIRED, { exact: true })).toHaveCount(3);
+  await expect(page.getByText(FIELD_MESSAGE, { exact: true })).toHaveCount(2);
+};
+
+/** A picture picked: its tile under the form. */
+export const newQuestionWithDocument: Reach = async (page, app) => {
+  await newQuestionForm(page, app);
+  await attachPicture(page);
+  await button(page, 'Valider').scrollIntoViewIfNeeded();
+};
+
+/** A question that is not live sent: the call-back view, its phone fields opened. */
+export const callBackModifierOpen: Reach = async (page, app) => {
+  await newQuestionForm(page, app);
+  await fillForm(page, 'Français', 'Demain');
+  await button(page, 'Valider').click();
+  await expect(page.getByText('Horaires et coordonnées', { exact: true })).toBeVisible();
+  await button(page, 'Modifier').click();
+  await expect(page.getByLabel('Téléphone portable actuel')).toBeVisible();
+};
