@@ -137,7 +137,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: env.QY_ANDROID_PACKAGE ?? 'fr.quillory.eleve',
       versionCode: build,
-      permissions: ['READ_MEDIA_IMAGES'],
+      // Internet and reading the pupil's pictures; what the template and libraries add
+      // beyond that is removed from the manifest.
+      permissions: ['INTERNET', 'READ_MEDIA_IMAGES'],
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.VIBRATE',
+        'android.permission.RECORD_AUDIO',
+      ],
     },
     web: { bundler: 'metro', output: 'single', lang: 'fr', name: 'QUILLORY' },
     plugins: [

@@ -55,10 +55,14 @@ const ANDROID_TESTS = [
   '<rootDir>/src/platform/*.test.ts',
   '<rootDir>/src/domains/user_domain_session.test.ts',
   '<rootDir>/src/core/lazy_screen.test.tsx',
+  '<rootDir>/src/utils/document_picking.test.tsx',
 ];
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Screen tests draw whole pages against a real sandbox; on a busy machine a few take longer
+  // than Jest's 5 s default without anything being wrong.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

@@ -3,7 +3,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { buildSandbox } from '../sandbox/server';
 import { buildAppExport, buildFloorApp } from './support/floor_app';
-import { gzipBytesOfScripts, median } from './support/measure';
+import { bytesOfHermesBundles, gzipBytesOfScripts, median } from './support/measure';
 
 const RUNS = 10;
 
@@ -36,11 +36,20 @@ function ratioLine(what: string, app: number, floor: number, unit: string, goal:
 /**
  * Cold start to the sign-in form and gzip size of the web bundle, each against two floors
  * built in the same run: the framework floor (the app's framework drawing one text), which
- * the goals are set against, and the bare floor (React Native alone), for scale.
+ * the goals are set against, and the bare floor (React Native alone), for scale. Also the
+ * size of the Android Hermes bundle against the framework floor's, built the same way.
  */
-export async function runColdStartBench(): Promise<{ startRatio: number; bundleRatio: number }> {
+export async function runColdStartBench(): Promise<{
+  startRatio: number;
+  bundleRatio: number;
+  androidBundleRatio: number;
+}> {
   const floors = { framework: buildFloorApp('framework'), bare: buildFloorApp('bare') };
   const appDir = buildAppExport();
+  const android = {
+    framework: bytesOfHermesBundles(buildFloorApp('framework', 'android')) / 1024,
+    app: bytesOfHermesBundles(buildAppExport('android')) / 1024,
+  };
   const servers = {
     framework: await serve(floors.framework),
     bare: await serve(floors.bare),
@@ -67,9 +76,22 @@ export async function runColdStartBench(): Promise<{ startRatio: number; bundleR
       ratioLine('cold start to the sign-in form, framework floor', ms.app, ms.framework, 'ms', 1.5),
     );
     console.log(ratioLine('web bundle gzip, framework floor', kib.app, kib.framework, 'KiB', 2.5));
+    console.log(
+      ratioLine(
+        'Android Hermes bundle, framework floor',
+        android.app,
+        android.framework,
+        'KiB',
+        1.5,
+      ),
+    );
     console.log(ratioLine('cold start, bare floor', ms.app, ms.bare, 'ms', 1.5));
     console.log(ratioLine('web bundle gzip, bare floor', kib.app, kib.bare, 'KiB', 2.5));
-    return { startRatio: ms.app / ms.framework, bundleRatio: kib.app / kib.framework };
+    return {
+      startRatio: ms.app / ms.framework,
+      bundleRatio: kib.app / kib.framework,
+      androidBundleRatio: android.app / android.framework,
+    };
   } finally {
     await browser.close();
     for (const server of Object.values(servers)) await server.close();

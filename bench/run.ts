@@ -3,7 +3,13 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-const benches = ['record_codec_bench.ts', 'cold_start_bench.ts', 'dashboard_bench.ts'];
+const benches = [
+  'record_codec_bench.ts',
+  'cold_start_bench.ts',
+  'dashboard_bench.ts',
+  'picture_bench.ts',
+  'mes_questions_bench.ts',
+];
 let failed = false;
 for (const file of benches) {
   const full = path.join(__dirname, file);

@@ -407,3 +407,18 @@ describe('registration', () => {
     expect(typeof objectOf(unknown).error).toBe('string');
   });
 });
+
+describe('identifiers', () => {
+  test('new ones start past every seeded account, question and student', () => {
+    const { state } = sandbox;
+    const seeded = [...state.accounts.values()];
+    const userId = state.next('userId');
+    const studentId = state.next('studentId');
+    const inquiryId = state.next('inquiryId');
+    for (const account of seeded) {
+      expect(userId).toBeGreaterThan(account.userId);
+      if (account.student) expect(studentId).toBeGreaterThan(account.student.id);
+    }
+    for (const inquiry of state.inquiries.values()) expect(inquiryId).toBeGreaterThan(inquiry.id);
+  });
+});

@@ -108,8 +108,8 @@ export const SUBJECTS: readonly Subject[] = [
 
 /** "Je souhaite": the kind of help wanted. */
 export const EDUCATIONAL_GOALS: Labels = inOrder([
-  [1, 'Comprendre une notion du cours'],
   [2, 'Être aidé sur un exercice'],
+  [1, 'Comprendre une notion du cours'],
   [3, 'Faire vérifier mon travail'],
   [4, 'Préparer un contrôle'],
 ]);

@@ -9,19 +9,20 @@ const ROOT = path.resolve(__dirname, '..');
 const WEB_ROOT = path.join(ROOT, 'dist');
 
 function buildWebApp(): void {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  // The same build as the journeys': the export, then the check of its settings.
+  const result = spawnSync('npm', ['run', '--silent', 'build:web'], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', QY_SAME_ORIGIN: '1' },
   });
   if (result.error) throw result.error;
   if (result.status !== 0)
-    throw new Error(`expo export failed with status ${String(result.status)}`);
+    throw new Error(`the web build failed with status ${String(result.status)}`);
 }
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const port = portFromEnv(process.env.PORT, settings.port);
+  // The same variable as `npm run sandbox`, so one setting moves either.
+  const port = portFromEnv(process.env.SANDBOX_PORT, settings.port);
   if (process.env.SKIP_BUILD !== '1') buildWebApp();
   const { app } = await buildSandbox({ settings, webRoot: WEB_ROOT });
   const address = await app.listen({ port, host: '127.0.0.1' });

@@ -189,9 +189,12 @@ export class SandboxState {
   counters: Counters = { userId: 0, studentId: 0, inquiryId: 0, documentId: 0, surveyId: 0 };
   /** Switch of the tests and journeys: account deletions fail with a server error. */
   failAccountDeletion = false;
+  /** Switch of the tests: an added document is answered 204 without a body, as some backends do. */
+  answerAddedDocumentsEmpty = false;
 
   load(seed: SeedData): void {
     this.failAccountDeletion = false;
+    this.answerAddedDocumentsEmpty = false;
     this.accounts.clear();
     this.inquiries.clear();
     this.files.clear();
@@ -200,7 +203,25 @@ export class SandboxState {
     for (const account of seed.accounts) this.accounts.set(account.userId, account);
     for (const inquiry of seed.inquiries) this.inquiries.set(inquiry.id, inquiry);
     for (const [key, file] of seed.files) this.files.set(key, file);
-    this.counters = { ...seed.counters };
+    // New identifiers start past every seeded one, so a seeded account added later never
+    // shares its identifier with a registration.
+    const top = (ids: number[], floor: number) => Math.max(floor, ...ids);
+    const accounts = seed.accounts;
+    this.counters = {
+      ...seed.counters,
+      userId: top(
+        accounts.map((a) => a.userId),
+        seed.counters.userId,
+      ),
+      studentId: top(
+        accounts.flatMap((a) => (a.student ? [a.student.id] : [])),
+        seed.counters.studentId,
+      ),
+      inquiryId: top(
+        seed.inquiries.map((i) => i.id),
+        seed.counters.inquiryId,
+      ),
+    };
   }
 
   next(counter: keyof Counters): number {

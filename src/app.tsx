@@ -10,8 +10,6 @@ import { flattenRoutes } from './core/routes';
 import { CustomRouter } from './routes/custom_router';
 import { CustomTheme } from './utils/theme/custom_theme';
 
-const TITLE = 'QUILLORY';
-
 /** Marks development builds on every screen, in the top corner. */
 function DebugBanner() {
   return (
@@ -26,9 +24,9 @@ function DebugBanner() {
 /** The root of the screen tree; `Navigator.start` has chosen the first page. */
 export function MyApp({ prod }: { prod: boolean }) {
   const routes = useMemo(() => flattenRoutes(CustomRouter.routes), []);
+  // The views name the browser tab themselves (see useViewTitle).
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    document.title = TITLE;
     document.documentElement.lang = 'fr';
   }, []);
   return (

@@ -11,17 +11,24 @@ import { DependenciesHive } from './utils/hive/dependencies_hive';
 import { HiveBoxNames, HiveKeys } from './utils/hive/hive_boxes';
 import { HiveRepository } from './utils/hive/hive_repository';
 import { Log } from './utils/logger';
+import { User } from './models/user/user';
+import { sampleUser } from './models/user/user_fixture';
 
 const settings = new HiveRepository();
 const steps: string[] = [];
 let restore: () => void;
 
-async function previousRun(token: string | null, build: number): Promise<void> {
+async function previousRun(token: string | null, build: number, record = true): Promise<void> {
   DependenciesHive.resetForTests();
   await DependenciesHive.init();
   await settings.putUnit(HiveBoxNames.settings, HiveKeys.buildNumber, build);
-  if (token !== null)
+  if (token !== null) {
     await settings.putUnit(HiveBoxNames.settings, HiveKeys.accessTokenUser, token);
+    if (record) {
+      const user = sampleUser({ token });
+      await new HiveRepository(User).putUnit(HiveBoxNames.user, HiveKeys.currentUser, user);
+    }
+  }
   DependenciesHive.closeForTests();
 }
 
@@ -65,6 +72,19 @@ describe('start-up', () => {
     await initApp();
 
     expect(Navigator.currentRoute).toBe(firstRoute);
+  });
+
+  test('a token without its account record starts signed out, on the sign-in route', async () => {
+    await previousRun('token-1', 7, false);
+    const diagnostic = jest.spyOn(Log, 'diagnostic');
+
+    await initApp();
+
+    expect(Navigator.currentRoute).toBe('/auth');
+    expect(settings.getUnit(HiveBoxNames.settings, HiveKeys.accessTokenUser)).toBeNull();
+    expect(diagnostic.mock.calls.filter(([l]) => l.startsWith('ERROR -> '))).toEqual([
+      ['ERROR -> handleHive - no account record for the stored token; signed out'],
+    ]);
   });
 });
 

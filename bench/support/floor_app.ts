@@ -39,14 +39,15 @@ const FRAMEWORK_FLOOR = [
 ];
 
 export type FloorKind = 'bare' | 'framework';
+export type BenchPlatform = 'web' | 'android';
 
 /**
  * Builds a floor app on this repository's installed packages and returns its export folder:
  * 'bare' renders one text with React Native alone; 'framework' renders one text through the
  * framework the app is built on (navigation stack, MobX, safe area, HTTP client).
  */
-export function buildFloorApp(kind: FloorKind): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `qy-floor-${kind}-`));
+export function buildFloorApp(kind: FloorKind, platform: BenchPlatform = 'web'): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `qy-floor-${kind}-${platform}-`));
   const write = (name: string, text: string) => fs.writeFileSync(path.join(dir, name), text);
   write('package.json', JSON.stringify({ name: 'floor', private: true, main: 'index.js' }));
   write(
@@ -74,7 +75,7 @@ export function buildFloorApp(kind: FloorKind): string {
   const out = path.join(dir, 'dist');
   execFileSync(
     path.join(root, 'node_modules/.bin/expo'),
-    ['export', '-p', 'web', '--output-dir', out],
+    ['export', '-p', platform, '--output-dir', out],
     {
       cwd: dir,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
@@ -84,12 +85,12 @@ export function buildFloorApp(kind: FloorKind): string {
   return out;
 }
 
-/** The app's own web export, built as the journeys use it. */
-export function buildAppExport(): string {
-  execFileSync('npm', ['run', '--silent', 'build:web'], {
+/** The app's own export: for the web as the journeys use it, for Android as `npm test` builds it. */
+export function buildAppExport(platform: BenchPlatform = 'web'): string {
+  execFileSync('npm', ['run', '--silent', platform === 'web' ? 'build:web' : 'build:android'], {
     cwd: root,
     env: { ...process.env, CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  return path.join(root, 'dist');
+  return path.join(root, platform === 'web' ? 'dist' : 'dist-android');
 }

@@ -22,3 +22,12 @@ export function gzipBytesOfScripts(exportDir: string): number {
   walk(exportDir);
   return total;
 }
+
+/** Size of the Hermes bytecode bundles of an Android export, as they go into the APK. */
+export function bytesOfHermesBundles(exportDir: string): number {
+  const dir = path.join(exportDir, '_expo', 'static', 'js', 'android');
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.hbc'))
+    .reduce((total, name) => total + fs.statSync(path.join(dir, name)).size, 0);
+}

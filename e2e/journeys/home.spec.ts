@@ -7,7 +7,9 @@ const CARDS = ['POSER UNE QUESTION', 'COURS EN LIGNE', 'EXERCICES INTERACTIFS'];
 const EMPTY_AGENT_ID = 'Vous devez saisir un code pour valider votre compte';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A service card is named by its title, then its excerpt. */
+const card = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}`) });
 
 /** Signs in through the sign-in form and waits for the home page's bottom bar. */
 async function signInAs(page: Page, app: string, username: string): Promise<void> {
@@ -97,4 +99,12 @@ test('a partner pupil registers an agent number before reaching the dashboard', 
   await expect(card(page, 'COURS EN LIGNE')).toBeVisible();
   await expect(field).toHaveCount(0);
   await shot('home-partner-accepted');
+});
+
+test('every service card draws its icon in a square, whatever the glyph', async ({ page, app }) => {
+  await signInAs(page, app, 'eleve.demo');
+  for (let index = 0; index < CARDS.length; index++) {
+    const box = await page.getByTestId(`service-icon-${index}`).boundingBox();
+    expect(box && [box.width, box.height]).toEqual([56, 56]);
+  }
 });

@@ -9,6 +9,10 @@ const CONSENT =
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
+/** A selector is named by its label, then its current choice. */
+const selector = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^${label.replace(/[?*]/g, '\\$&')}`) });
 
 /** From the sign-in screen's "CRÉER UN COMPTE" to the registration's first step. */
 async function openRegistration(page: Page, app: string): Promise<void> {
@@ -26,12 +30,12 @@ test('a pupil of 15 or more registers and lands on the home route without a seco
   await expect(field(page, 'Identifiant*')).not.toBeEditable();
   await shot('signup-first-step');
 
-  await button(page, 'Oui').click();
+  await radio(page, 'Oui').click();
   await expect(field(page, 'Identifiant*')).toBeEditable();
   await field(page, 'Identifiant*').fill('nouvel.eleve');
   await field(page, 'Choisis un mot de passe*').fill('secret12');
   await field(page, 'Confirme ton mot de passe*').fill('secret12');
-  await button(page, 'Comment as-tu découvert Quillory ?*').click();
+  await selector(page, 'Comment as-tu découvert Quillory ?*').click();
   await expect(page.getByText('COMMENT AVEZ-VOUS DÉCOUVERT QUILLORY ?')).toBeVisible();
   await shot('signup-referrer-sheet');
   await button(page, 'Lumarel').click();
@@ -51,7 +55,7 @@ test('a pupil of 15 or more registers and lands on the home route without a seco
   await field(page, 'Code postal*').pressSequentially('75a011');
   await expect(field(page, 'Code postal*')).toHaveValue('75011');
   await field(page, 'Ville*').fill('Paris');
-  await button(page, "Niveau de scolaire de l'élève*").click();
+  await selector(page, "Niveau de scolaire de l'élève*").click();
   await expect(page.getByText("NIVEAU DE SCOLAIRE DE L'ÉLÈVE", { exact: true })).toBeVisible();
   await shot('signup-level-sheet');
   await button(page, 'Seconde').click();
@@ -81,9 +85,9 @@ test('"Non" shows the parents\' block and "Inscription Parents" opens the parent
   shot,
 }) => {
   await openRegistration(page, app);
-  await button(page, 'Oui').click();
+  await radio(page, 'Oui').click();
   await field(page, 'Identifiant*').fill('petit.frere');
-  await button(page, 'Non').click();
+  await radio(page, 'Non').click();
   await expect(page.getByText(TOO_YOUNG, { exact: true })).toBeVisible();
   await expect(field(page, 'Identifiant*')).not.toBeEditable();
   await expect(field(page, 'Identifiant*')).toHaveValue('petit.frere');

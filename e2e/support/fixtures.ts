@@ -39,7 +39,7 @@ export const test = base.extend<
 /** Opens the app at a route and waits for the first screen. */
 export async function openApp(page: Page, url: string, route = '/'): Promise<void> {
   await page.goto(`${url}${route}`);
-  await expect(page).toHaveTitle('QUILLORY');
+  await expect(page).toHaveTitle(/QUILLORY$/);
 }
 
 /** Fills the sign-in form and presses "CONNEXION". */

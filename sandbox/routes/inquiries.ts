@@ -191,12 +191,15 @@ export function registerInquiryRoutes(app: FastifyInstance, backend: Backend): v
 
   app.post(
     '/api_v3/student/inquiries-list',
-    withStudent(backend, ({ account }, request) => {
+    withStudent(backend, ({ account }, request, reply) => {
       const ascending = readText(asFields(request.body), 'order') === 'asc';
-      return state
+      const list = state
         .inquiriesOf(account.userId)
         .sort((a, b) => (ascending ? a.id - b.id : b.id - a.id))
         .map(inquiryJson);
+      // Nothing in a question is written in an order of its own, and a long list runs to
+      // hundreds of kilobytes: the plain writer sends it many times faster than writeJson.
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify(list));
     }),
   );
 
@@ -338,6 +341,7 @@ export function registerInquiryRoutes(app: FastifyInstance, backend: Backend): v
       const uploads = list && list.length > 0 ? readUploads(list) : null;
       if (!uploads) return refused(reply, 'Le document n’a pas pu être lu.');
       storeUploads(state, inquiry, uploads);
+      if (state.answerAddedDocumentsEmpty) return reply.code(204).send();
       return {
         message: 'Le document a bien été ajouté.',
         documents: inquiry.documents.map(documentJson),

@@ -4,6 +4,7 @@ import { useEffect, useMemo, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { Navigator, navigationRef, type PageParams } from './navigator';
+import { BehindOverlays } from './overlay_host';
 import { pageTransition } from './page_transition';
 import type { FlatRoute } from './routes';
 import { PageKeyContext, SystemBack } from './system_back';
@@ -40,18 +41,20 @@ export function AppNavigator({ routes, theme }: { routes: FlatRoute[]; theme: Th
   const initialState = useMemo(() => Navigator.initialState(), []);
   useEffect(() => SystemBack.listen(), []);
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={theme}
-      initialState={initialState}
-      onStateChange={(state) => Navigator.syncFrom(state)}
-      documentTitle={{ enabled: false }}
-    >
-      <Stack.Navigator screenOptions={pageTransition}>
-        {pages.map(({ name, Page }) => (
-          <Stack.Screen key={name} name={name} component={Page} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <BehindOverlays>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        initialState={initialState}
+        onStateChange={(state) => Navigator.syncFrom(state)}
+        documentTitle={{ enabled: false }}
+      >
+        <Stack.Navigator screenOptions={pageTransition}>
+          {pages.map(({ name, Page }) => (
+            <Stack.Screen key={name} name={name} component={Page} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </BehindOverlays>
   );
 }

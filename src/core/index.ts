@@ -30,5 +30,6 @@ export { Obs, obs } from './obs';
 export { TextEditingController } from './text_controller';
 export { Form, FormKey, useFormField } from './form';
 export { useSystemBack, type BackDecision } from './system_back';
+export { useFocusOnShow, useViewTitle } from './view_focus';
 export type { Binding, RouteDef, RouteGuard } from './routes';
 export type { RouteArgs } from './navigator';

@@ -13,7 +13,17 @@ export interface OverlayEntry {
   dismissible: boolean;
   /** Drawn over the whole window, without the dialog's margins. */
   fullScreen: boolean;
+  /** The name assistive technology gives the overlay (its title). */
+  label: string | undefined;
   close: (value?: unknown) => void;
+}
+
+export interface OverlayOptions {
+  dismissible?: boolean;
+  /** Drawn over the whole window, without the dialog's margins. */
+  fullScreen?: boolean;
+  /** The overlay's title, read out when it opens. */
+  label?: string;
 }
 
 let nextId = 1;
@@ -24,8 +34,7 @@ export const openOverlays = obs<readonly OverlayEntry[]>([]);
 function open<T>(
   kind: OverlayKind,
   render: (close: (value?: T) => void) => ReactNode,
-  dismissible: boolean,
-  fullScreen = false,
+  options: OverlayOptions,
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
@@ -40,8 +49,9 @@ function open<T>(
       id,
       kind,
       render: render as OverlayEntry['render'],
-      dismissible,
-      fullScreen,
+      dismissible: options.dismissible ?? true,
+      fullScreen: options.fullScreen ?? false,
+      label: options.label,
       close,
     };
     openOverlays.value = [...openOverlays.value, entry];
@@ -52,17 +62,17 @@ export const Overlays = {
   /** A modal dialog over a dimmed page; settles with the value it was closed with. */
   dialog<T = void>(
     render: (close: (value?: T) => void) => ReactNode,
-    options: { dismissible?: boolean; fullScreen?: boolean } = {},
+    options: OverlayOptions = {},
   ): Promise<T | undefined> {
-    return open('dialog', render, options.dismissible ?? true, options.fullScreen);
+    return open('dialog', render, options);
   },
 
   /** A modal sheet rising from the bottom edge; settles with the value it was closed with. */
   bottomSheet<T = void>(
     render: (close: (value?: T) => void) => ReactNode,
-    options: { dismissible?: boolean } = {},
+    options: OverlayOptions = {},
   ): Promise<T | undefined> {
-    return open('bottomSheet', render, options.dismissible ?? true);
+    return open('bottomSheet', render, options);
   },
 
   /** Closes the topmost overlay as a tap outside would; false when none can be closed. */

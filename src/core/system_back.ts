@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
+import { listenBrowserBack } from './browser_back';
 import { Navigator } from './navigator';
 import { Overlays } from './overlays';
 
@@ -16,7 +17,10 @@ const handlers = new Map<string, () => BackDecision>();
 export const PageKeyContext = createContext<string | null>(null);
 
 export const SystemBack = {
-  /** Handles one press of the system back button; false lets the system close the app. */
+  /**
+   * Handles one press of the system back button; false lets the system close the app. The
+   * topmost dialog or sheet takes it before the page.
+   */
   press(): boolean {
     if (Overlays.isOpen()) {
       Overlays.dismissTop();
@@ -28,12 +32,19 @@ export const SystemBack = {
     return Navigator.back();
   },
 
-  /** Routes the hardware button through `press`; returns the unsubscribe function. */
+  /**
+   * Routes the hardware button (and, in the browser, history back and Escape) through
+   * `press`; returns the unsubscribe function.
+   */
   listen(): () => void {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
       SystemBack.press(),
     );
-    return () => subscription.remove();
+    const stopBrowser = listenBrowserBack(() => SystemBack.press());
+    return () => {
+      subscription.remove();
+      stopBrowser();
+    };
   },
 };
 

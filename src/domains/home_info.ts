@@ -3,22 +3,8 @@ import { Annoucement } from '../models/annoucement/annoucement';
 import { StudentService } from '../models/student_service/student_service';
 import type { User } from '../models/user/user';
 import { orderedEntries } from '../services/ordered_json';
-import { Log, errorText } from '../utils/logger';
-
-/** What the home page answer carries into the account record. */
-export interface HomeAnswer {
-  readonly student_full_name: string;
-  readonly student_level: string;
-  readonly student_package_name: string;
-  readonly valid_account: boolean;
-  readonly autologin_token: string;
-  readonly timezone: string;
-  readonly info: string;
-  readonly student_services: Readonly<Record<string, unknown>> | null;
-  readonly alerts: readonly unknown[] | null;
-  readonly annoucements: readonly unknown[] | null;
-  readonly orvane_form: boolean;
-}
+import type { StudentHome } from '../services/user_service_readers';
+import { Log, clip, errorText } from '../utils/logger';
 
 /**
  * Reads each element on its own: one the backend sent in another shape is left out with one
@@ -49,7 +35,7 @@ function numbered(what: string, list: readonly unknown[]): [string, unknown][] {
  * them; alerts and announcements only when the answer's list has elements, so an empty
  * list keeps what the record already holds.
  */
-export function applyHomeAnswer(user: User, home: HomeAnswer, operation: string): void {
+export function applyHomeAnswer(user: User, home: StudentHome, operation: string): void {
   user.orvaneForm = home.orvane_form;
   user.studentFullName = home.student_full_name;
   user.studentLevel = home.student_level;
@@ -60,7 +46,7 @@ export function applyHomeAnswer(user: User, home: HomeAnswer, operation: string)
   user.info = home.info;
   if (home.student_services !== null) {
     const services = orderedEntries(home.student_services).map(([key, json]): [string, unknown] => [
-      `service "${key}"`,
+      `service "${clip(key, 40)}"`,
       json,
     ]);
     user.studentServices = readEach(operation, services, StudentService.fromJson);

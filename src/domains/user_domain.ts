@@ -11,12 +11,13 @@ import type {
   NewInquiryBody,
   SurveyBody,
 } from '../services/inquiry_endpoints';
-import type { Catalogue, JsonMap, Labels } from '../services/json_readers';
+import { filled, type Catalogue, type JsonMap, type Labels } from '../services/json_readers';
 import {
   UserService,
   type OrvaneAgentTexts,
   type PersonalData,
   type ResultMessage,
+  WRONG_CREDENTIALS,
 } from '../services/user_service';
 import { SendBirdService } from '../services/send_bird_service';
 import { ConstApp } from '../utils/const_app';
@@ -24,11 +25,11 @@ import { DialogHelper } from '../utils/dialog_helper';
 import type { SettingsValue } from '../utils/hive/hive_box';
 import { HiveBoxNames, HiveKeys } from '../utils/hive/hive_boxes';
 import { HiveRepository } from '../utils/hive/hive_repository';
+import { asAccessToken } from '../utils/hive/hive_settings_helper';
 import { Log, errorText } from '../utils/logger';
 import { applyHomeAnswer } from './home_info';
 import { withLineBreaks } from './html_text';
 
-const WRONG_CREDENTIALS = 'L’identifiant ou le mot de passe est incorrect.';
 const PARENT_ACCOUNT =
   'Cette application ne fonctionne pas avec un compte parent. Tu dois avoir un compte élève pour te connecter.';
 const ACCOUNT_NOT_LOADED =
@@ -57,10 +58,6 @@ export interface DataSignup {
 
 export interface DataResetPassword {
   tokenPublic: string;
-}
-
-function filled(text: string | null | undefined): string | null {
-  return text === null || text === undefined || text === '' ? null : text;
 }
 
 /**
@@ -115,8 +112,9 @@ export class UserDomain {
   }
 
   private storedToken(): string | null {
-    const token = this.settingsRepository.getUnit(HiveBoxNames.settings, HiveKeys.accessTokenUser);
-    return typeof token === 'string' ? token : null;
+    return asAccessToken(
+      this.settingsRepository.getUnit(HiveBoxNames.settings, HiveKeys.accessTokenUser),
+    );
   }
 
   /**
@@ -203,14 +201,10 @@ export class UserDomain {
   // --- before sign-in ---
 
   async getDataSignup(): Promise<DataSignup> {
-    const data: DataSignup = { referrers: [], levels: [], tokenPublic: '' };
     const token = await this.perCallService().postToGetTokenPublic();
-    if (token === null) return data;
-    data.tokenPublic = token;
-    const vars = await this.perCallService().getVarsSignup(token);
-    data.referrers = vars.referrers;
-    data.levels = vars.levels;
-    return data;
+    if (token === null) return { referrers: [], levels: [], tokenPublic: '' };
+    const { referrers, levels } = await this.perCallService().getVarsSignup(token);
+    return { referrers, levels, tokenPublic: token };
   }
 
   /** Registers the pupil; the caller then signs the new account in. */
@@ -380,16 +374,12 @@ export class UserDomain {
   }
 
   async getDocumentsInquiryId(inquiryId: number): Promise<DocumentsResult> {
-    const documents: DocumentsResult = { result: false, documents: [], answer_documents: [] };
     const answer = await this.service.getDocumentsInquiryId(inquiryId);
     if (!answer.result) {
       await DialogHelper.infoDialog(DOCUMENTS_NOT_LOADED);
-      return documents;
+      return { result: false, documents: [], answer_documents: [] };
     }
-    documents.result = answer.result;
-    documents.documents = answer.documents;
-    documents.answer_documents = answer.answer_documents;
-    return documents;
+    return { result: true, documents: answer.documents, answer_documents: answer.answer_documents };
   }
 
   async postAddDocumentsToInquiry(

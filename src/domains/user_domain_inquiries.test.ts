@@ -1,4 +1,6 @@
+import { EDUCATIONAL_GOALS } from '../../sandbox/catalogues';
 import type { DifferedCallBody, NewInquiryBody, SurveyBody } from '../services/inquiry_endpoints';
+import { asLabels } from '../services/json_readers';
 import { json, type FixtureReply } from '../services/test_support/fixture_server';
 import {
   domainBackends,
@@ -7,6 +9,7 @@ import {
   textsOf,
   useBackendAt,
   withDialogs,
+  sentLabels,
 } from './domain_test_kit';
 import { userDomain } from './user_domain';
 
@@ -71,6 +74,9 @@ describe('against the sandbox', () => {
     expect(Object.keys(choices.value)).toEqual(
       expect.arrayContaining(['colored_subjects', 'educational_goals', 'delivery_days']),
     );
+    // Read as the form reads them, the choices keep the backend's order.
+    expect(asLabels(choices.value.educational_goals)).toEqual(sentLabels(EDUCATIONAL_GOALS));
+    expect(asLabels(choices.value.educational_goals)[0].id).toBe('2');
 
     const documents = await withDialogs(userDomain.getDocumentsInquiryId(102));
     expect(documents.dialogs).toEqual([]);

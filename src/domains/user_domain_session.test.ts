@@ -246,6 +246,20 @@ describe('getUpdatedInfoStudentHome', () => {
     expect(lines[0]).toContain('service "11"');
   });
 
+  test('a backend key of 100 KB adds a bounded part to its log line', async () => {
+    const key = 'k'.repeat(100_000);
+    const home = homeBody({ student_services: { [key]: { ...serviceJson(11), id: 'onze' } } });
+    backends.fixture.handle(pupilBackend({ home: json(200, home) }));
+    const log = captureLog();
+
+    await withDialogs(userDomain.getUpdatedInfoStudentHome());
+
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toContain('service "kkkk');
+    expect(log.lines[0]).toContain('(100000 characters)');
+    expect(log.lines[0].length).toBeLessThan(300);
+  });
+
   test('an unanswered home call changes nothing', async () => {
     backends.fixture.handle(pupilBackend({ home: json(503, {}) }));
     const before = JSON.stringify(userDomain.getUserHive!.toJson());
@@ -266,19 +280,34 @@ describe('getUpdatedInfoStudentHome', () => {
     expect(storedToken()).toBeNull();
   });
 
-  test('another account stored meanwhile does not take the old pupil’s home page', async () => {
-    const other = storedPupil({ userId: 1004, studentFullName: 'Inès Moreau' });
-    const answer = pupilBackend();
-    backends.fixture.handle((request) => {
-      if (request.path === '/api_v3/student/home') void userDomain.putUserHive(other);
-      return answer(request);
-    });
+  test.each([
+    ['home page', '/api_v3/student/home', () => userDomain.getUpdatedInfoStudentHome()],
+    [
+      'learning difficulties',
+      '/api_v3/student/profile',
+      () => userDomain.getAndUpdateUserLearningDisabilities(),
+    ],
+  ])(
+    'another account stored meanwhile does not take the old pupil’s %s',
+    async (_, path, refresh) => {
+      const other = storedPupil({
+        userId: 1004,
+        studentFullName: 'Inès Moreau',
+        learningDisabilities: [7],
+      });
+      const answer = pupilBackend();
+      backends.fixture.handle((request) => {
+        if (request.path === path) void userDomain.putUserHive(other);
+        return answer(request);
+      });
 
-    await withDialogs(userDomain.getUpdatedInfoStudentHome());
+      await withDialogs(refresh());
 
-    expect(userDomain.getUserHive).toBe(other);
-    expect(other.studentFullName).toBe('Inès Moreau');
-  });
+      expect(userDomain.getUserHive).toBe(other);
+      expect(other.studentFullName).toBe('Inès Moreau');
+      expect(other.learningDisabilities).toEqual([7]);
+    },
+  );
 });
 
 describe('userPendingAccount', () => {

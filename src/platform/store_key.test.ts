@@ -53,11 +53,10 @@ describe('the store key', () => {
 
   test.each([
     [
-      'an entry the keystore cannot read twice',
+      'an entry the keystore cannot read, however often asked',
       () => {
         keystore.entries.set(KEY_NAME, 'A'.repeat(32));
-        keystore.failNext('get', 'could not decrypt');
-        keystore.failNext('get', 'could not decrypt');
+        for (let i = 0; i < 3; i++) keystore.failNext('get', 'could not decrypt');
       },
     ],
     [
@@ -72,8 +71,9 @@ describe('the store key', () => {
     expect(keystore.entries.get(KEY_NAME)).toBe(key);
   });
 
-  test('a keystore busy once is read again and the key kept', async () => {
+  test('a keystore busy for a moment is read again and the key kept', async () => {
     keystore.entries.set(KEY_NAME, 'B'.repeat(32));
+    keystore.failNext('get');
     keystore.failNext('get');
     await expect(storeKey.getOrCreate()).resolves.toBe('B'.repeat(32));
   });

@@ -25,15 +25,17 @@ async function randomKey(): Promise<string> {
   return Array.from(bytes, (b) => ALPHABET[b & 63]).join('');
 }
 
+/** Waits before each further read: a keystore still busy at boot answers a moment later. */
+const READ_RETRY_DELAYS_MS = [150, 500];
+
 async function readStored(): Promise<string | null> {
-  try {
-    return await SecureStore.getItemAsync(KEY_NAME);
-  } catch {
-    // Once more, for a keystore that was busy; then the entry counts as lost.
+  for (let attempt = 0; ; attempt++) {
     try {
       return await SecureStore.getItemAsync(KEY_NAME);
     } catch {
-      return null;
+      // Past the retries the entry counts as lost.
+      if (attempt >= READ_RETRY_DELAYS_MS.length) return null;
+      await new Promise((resolve) => setTimeout(resolve, READ_RETRY_DELAYS_MS[attempt]));
     }
   }
 }

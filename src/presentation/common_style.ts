@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { TextStyle, ViewStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColor, toCssColor, withAlpha } from '../utils/theme/app_color';
 import { ubuntu } from '../utils/theme/fonts';
@@ -35,6 +35,11 @@ export interface TextFieldDecoration {
   /** The rule's message under the field. */
   errorText: TextStyle;
 }
+
+const noFocusRing = Platform.select<TextStyle>({
+  web: { outlineStyle: 'none' } as unknown as TextStyle,
+  default: {},
+});
 
 /** Disabled fields: taupe at 35 %. */
 export const disabledFill = withAlpha(AppColor.taupe, 0.35);
@@ -83,12 +88,15 @@ function textFieldStyle(options: TextFieldStyleOptions = {}): TextFieldDecoratio
     },
     input: {
       flex: 1,
+      // A browser's input keeps a minimum width of its own, which at high zoom would push
+      // the end element (the password toggle) out of the page.
+      minWidth: 0,
       ...padding(options.contentPadding ?? 12),
       color: toCssColor(AppColor.blue),
       fontFamily: ubuntu(400),
       fontSize: isDense ? 14 : 16,
-      // The box draws the focus; the browser's own outline would double it.
-      outlineWidth: 0,
+      // The box draws the focus (its dark blue border); the browser's own ring would hide it.
+      ...noFocusRing,
     },
     suffix: {
       alignItems: 'center',

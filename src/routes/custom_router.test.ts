@@ -51,8 +51,13 @@ describe('AuthGuardLogged', () => {
     if (redirect) expect(diagnostic).toHaveBeenCalledWith('acceso denegado debe autenticarse');
   });
 
-  test('any stored token, even an empty text, lets the pupil through', async () => {
-    await settings.putUnit(HiveBoxNames.settings, HiveKeys.accessTokenUser, '');
-    expect(new AuthGuardLogged().redirect()).toBeNull();
+  test.each([
+    ['a token', 'tok-1', null],
+    ['an empty text', '', '/auth'],
+    ['a number', 123, '/auth'],
+    ['a boolean', true, '/auth'],
+  ])('only a non-empty text is a token: with %s stored, "/" goes to %p', async (_, stored, to) => {
+    await settings.putUnit(HiveBoxNames.settings, HiveKeys.accessTokenUser, stored);
+    expect(new AuthGuardLogged().redirect()).toBe(to);
   });
 });

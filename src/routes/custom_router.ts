@@ -12,11 +12,9 @@ import { ChatBinding } from '../presentation/views/chat/chat_binding';
 import { HomeBinding } from '../presentation/views/home/home_binding';
 import { HomeView } from '../presentation/views/home/home_view';
 import { InquiryDetailBinding } from '../presentation/views/inquiry_detail/inquiry_detail_binding';
-import { InquiryDetailView } from '../presentation/views/inquiry_detail/inquiry_detail_view';
 import { MesQuestionsBinding } from '../presentation/views/mes_questions/mes_questions_binding';
 import { MesQuestionsView } from '../presentation/views/mes_questions/mes_questions_view';
 import { SondageBinding } from '../presentation/views/sondage/sondage_binding';
-import { SondageView } from '../presentation/views/sondage/sondage_view';
 import { AuthGuardLogged } from './middlewares/auth_guard_logged';
 
 function build(): RouteDef[] {
@@ -43,10 +41,20 @@ function build(): RouteDef[] {
         },
         {
           name: '/inquiryDetail',
-          screen: InquiryDetailView,
+          screen: lazyScreen(
+            () => import('../presentation/views/inquiry_detail/inquiry_detail_view'),
+            'InquiryDetailView',
+          ),
           binding: () => new InquiryDetailBinding(),
         },
-        { name: '/sondage', screen: SondageView, binding: () => new SondageBinding() },
+        {
+          name: '/sondage',
+          screen: lazyScreen(
+            () => import('../presentation/views/sondage/sondage_view'),
+            'SondageView',
+          ),
+          binding: () => new SondageBinding(),
+        },
       ],
     },
     {

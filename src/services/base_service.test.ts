@@ -1,5 +1,5 @@
-import { BaseService } from './base_service';
-import { json, raw } from './test_support/fixture_server';
+import { BaseService, registeredTimeoutFor } from './base_service';
+import { delayed, json, raw } from './test_support/fixture_server';
 import {
   captureLog,
   closeAllOverlays,
@@ -20,10 +20,11 @@ describe('the registered client', () => {
     // "Bearer " with nothing after it: axios, like HTTP, drops a value's trailing blank.
     ['no token is stored', null, 'Bearer'],
     ['a token is stored', 'pupil-token-1', 'Bearer pupil-token-1'],
+    ['a number is stored, which is no token', 123, 'Bearer'],
   ])(
     'replaces the call\'s "Authorization" with the stored token when %s',
     async (_c, token, sent) => {
-      if (token) await storeToken(token);
+      if (token !== null) await storeToken(token);
       backend.fixture.reply(json(200, {}));
       await registeredService(backend.fixture).send({
         method: 'GET',
@@ -124,6 +125,32 @@ describe('a per-call client', () => {
     expect(elapsed).toBeGreaterThanOrEqual(4900);
     expect(elapsed).toBeLessThan(8000);
   }, 15_000);
+});
+
+describe('time-outs of the registered client', () => {
+  test.each([
+    [0, 20_000],
+    [500_000, 25_000],
+    [1_000_000, 30_000],
+    [10_000_000, 120_000],
+  ])('with %p bytes of pictures: %p ms', (bytes, ms) => {
+    expect(registeredTimeoutFor(bytes)).toBe(ms);
+  });
+
+  it('gives a request carrying pictures the time its size needs, and cuts any other at 20 s', async () => {
+    backend.fixture.handle(() => delayed(21_000, json(200, { documents: [] })));
+    const service = registeredService(backend.fixture);
+    const started = Date.now();
+    const picture = { filename: 'a.jpg', file_base64: 'A'.repeat(1_000_000) };
+    const [plain, pictures] = await Promise.all([
+      service.getStudentInquiry().then((r) => [r, Date.now() - started] as const),
+      service.postAddDocumentsToInquiry(42, { documents: [picture] }),
+    ]);
+    expect(plain[0]).toEqual({ result: false, data: {} });
+    expect(plain[1]).toBeGreaterThanOrEqual(19_900);
+    expect(plain[1]).toBeLessThan(21_000);
+    expect(pictures).toEqual({ result: true, message: null, data: { documents: [] } });
+  }, 40_000);
 });
 
 describe('answers', () => {

@@ -70,7 +70,7 @@ export function registeredTimeoutFor(documentBytes = 0): number {
 type RetriedConfig = InternalAxiosRequestConfig & { resent?: boolean };
 
 function bearerFromStore(): string {
-  const token = HiveHelperSettings.getUnit('accessTokenUser');
+  const token = HiveHelperSettings.getAccessToken();
   return `Bearer ${token ?? ''}`;
 }
 

@@ -1,16 +1,6 @@
 import { json, raw, type FixtureReply } from './test_support/fixture_server';
-import {
-  INQUIRY_OPERATIONS,
-  TOKEN_STORED,
-  operationNamed,
-  serviceFor,
-} from './test_support/operations';
-import {
-  captureLog,
-  registeredService,
-  shownOverlayTexts,
-  fixtureBackend,
-} from './test_support/service_harness';
+import { INQUIRY_OPERATIONS, TOKEN_STORED, runOperation } from './test_support/operations';
+import { captureLog, registeredService, fixtureBackend } from './test_support/service_harness';
 
 const NO_ANSWER: FixtureReply = { close: true };
 const LIVE_START = '----> getStudentInquiryLiveId --- userservice';
@@ -19,12 +9,7 @@ const NOT_NOTED = "Une erreur s'est produite, veuillez réessayer plus tard.";
 
 const backend = fixtureBackend(TOKEN_STORED);
 
-async function run(name: string, reply: FixtureReply) {
-  const log = captureLog();
-  backend.fixture.reply(reply);
-  const result = await operationNamed(name).call(serviceFor(operationNamed(name), backend.fixture));
-  return { result, log, dialog: shownOverlayTexts() };
-}
+const run = (name: string, reply: FixtureReply) => runOperation(backend.fixture, name, reply);
 
 const QUESTIONS = [
   { id: 2, subject: 'Maths', has_current_chat: true },

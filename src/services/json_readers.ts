@@ -57,7 +57,6 @@ export const optText = typed(isString, 'a text');
 export const optInt = typed(isInt, 'an integer');
 export const optBool = typed(isBool, 'a boolean');
 export const optList = typed(isListValue, 'a list');
-export const optMap = typed(isMap, 'a map');
 
 function required<T>(read: (map: JsonMap, key: string) => T | null) {
   return (map: JsonMap, key: string): T => {
@@ -69,9 +68,7 @@ function required<T>(read: (map: JsonMap, key: string) => T | null) {
 
 export const reqText = required(optText);
 export const reqInt = required(optInt);
-export const reqBool = required(optBool);
 export const reqList = required(optList);
-export const reqMap = required(optMap);
 
 /** A value shown as text whatever its JSON type ("whatever their type"); null stays null. */
 export function anyAsText(map: JsonMap, key: string): string | null {
@@ -145,8 +142,12 @@ export function reqTextAt(list: unknown[], index: number): string {
   return value;
 }
 
+/** A text that says something: null for an absent or empty one. */
+export function filled(text: string | null | undefined): string | null {
+  return text === null || text === undefined || text === '' ? null : text;
+}
+
 /** The text of a value present and not empty, whatever its JSON type; null otherwise. */
 export function filledText(map: JsonMap, key: string): string | null {
-  const text = anyAsText(map, key);
-  return text === null || text === '' ? null : text;
+  return filled(anyAsText(map, key));
 }

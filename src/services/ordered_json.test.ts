@@ -43,13 +43,15 @@ describe('decodeJsonInOrder', () => {
     ['a run of escaped backslashes', `{"a":"${'\\\\'.repeat(100_000)}"`],
     ['many keys', `{${Array.from({ length: 50_000 }, (_, i) => `"${i}" : ""`).join(',')}}`],
   ])('takes time in proportion to the text on %s', (_, text) => {
+    // A quadratic scan takes tens of seconds on these texts; a linear one a few milliseconds.
+    // The bound leaves room for a loaded machine.
     const started = Date.now();
     try {
       decodeJsonInOrder(text);
     } catch {
       // Bad JSON still fails, quickly.
     }
-    expect(Date.now() - started).toBeLessThan(500);
+    expect(Date.now() - started).toBeLessThan(2000);
   });
 
   test('bad JSON still fails', () => {

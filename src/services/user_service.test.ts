@@ -7,8 +7,9 @@ import {
   TOKEN_PUBLIC,
   TOKEN_STORED,
   expectedHeaders,
-  operationNamed,
   serviceFor,
+  REFUSED_LOGIN,
+  runOperation,
   signupUser,
 } from './test_support/operations';
 import {
@@ -16,29 +17,15 @@ import {
   developmentConfig,
   perCallService,
   registeredService,
-  shownOverlayTexts,
   fixtureBackend,
 } from './test_support/service_harness';
 
-const WRONG_CREDENTIALS = 'L’identifiant ou le mot de passe est incorrect.';
-const REFUSED_LOGIN = {
-  result: false,
-  access_token: '',
-  message: WRONG_CREDENTIALS,
-  error_description: WRONG_CREDENTIALS,
-};
 const UPS = ['Ups..', 'Erreur', 'OK'];
 const NO_ANSWER: FixtureReply = { close: true };
 
 const backend = fixtureBackend(TOKEN_STORED);
 
-/** Runs one operation against one reply; what it returned, logged and showed. */
-async function run(name: string, reply: FixtureReply) {
-  const log = captureLog();
-  backend.fixture.reply(reply);
-  const result = await operationNamed(name).call(serviceFor(operationNamed(name), backend.fixture));
-  return { result, log, dialog: shownOverlayTexts() };
-}
+const run = (name: string, reply: FixtureReply) => runOperation(backend.fixture, name, reply);
 
 test.each(ALL_OPERATIONS.map((op) => [op.name, op] as const))(
   '%s sends its method, path, headers and body',

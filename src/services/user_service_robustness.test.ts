@@ -6,6 +6,7 @@ import {
   TOKEN_STORED,
   serviceFor,
   type Operation,
+  REFUSED_LOGIN,
 } from './test_support/operations';
 import {
   captureLog,
@@ -17,13 +18,6 @@ import {
 /** Marks what the backend sent, so that a log line carrying a body is caught. */
 const MARK = 'body-marker-7';
 
-const WRONG_CREDENTIALS = 'L’identifiant ou le mot de passe est incorrect.';
-const REFUSED_LOGIN = {
-  result: false,
-  access_token: '',
-  message: WRONG_CREDENTIALS,
-  error_description: WRONG_CREDENTIALS,
-};
 const NOT_CHANGED = "Nous n'avons pas pu modifier vos informations.";
 const NOT_NOTED = "Une erreur s'est produite, veuillez réessayer plus tard.";
 const AGENT_REFUSED = "Une erreur de validation s'est produite.";

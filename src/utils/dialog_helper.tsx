@@ -44,8 +44,12 @@ function DialogButton({
 
 function InfoDialog({ text, title, close }: { text: string; title?: string; close: () => void }) {
   return (
-    <View style={styles.card} accessibilityRole="alert">
-      {title !== undefined && <Text style={styles.title}>{title}</Text>}
+    <View style={styles.card}>
+      {title !== undefined && (
+        <Text style={styles.title} role="heading">
+          {title}
+        </Text>
+      )}
       <Text style={styles.content}>{text}</Text>
       <View style={styles.okRow}>
         <DialogButton
@@ -64,8 +68,10 @@ const DELETE_TITLE = 'Supprimer mon compte';
 
 function IfDialog({ close }: { close: (answer: boolean) => void }) {
   return (
-    <View style={styles.card} accessibilityRole="alert">
-      <Text style={styles.title}>{DELETE_TITLE.toUpperCase()}</Text>
+    <View style={styles.card}>
+      <Text style={styles.title} role="heading">
+        {DELETE_TITLE.toUpperCase()}
+      </Text>
       <Text style={styles.content}>
         Es-tu sûr de vouloir supprimer ton compte de manière définitive ?
       </Text>
@@ -92,14 +98,18 @@ function IfDialog({ close }: { close: (answer: boolean) => void }) {
 export const DialogHelper = {
   /** The one dialog for errors and notices; settles when it closes, however it closes. */
   async infoDialog(text: string, title?: string): Promise<void> {
-    await Overlays.dialog<void>((close) => (
-      <InfoDialog text={text} title={title} close={() => close()} />
-    ));
+    // Without a title the message itself names the dialog.
+    await Overlays.dialog<void>(
+      (close) => <InfoDialog text={text} title={title} close={() => close()} />,
+      { label: title ?? text },
+    );
   },
 
   /** The account deletion's confirmation: true only after "OUI"; a dismissal counts as no. */
   async ifDialog(): Promise<boolean> {
-    const answer = await Overlays.dialog<boolean>((close) => <IfDialog close={close} />);
+    const answer = await Overlays.dialog<boolean>((close) => <IfDialog close={close} />, {
+      label: DELETE_TITLE.toUpperCase(),
+    });
     return answer === true;
   },
 };

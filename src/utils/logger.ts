@@ -12,8 +12,19 @@ export const Log = {
   },
 };
 
-/** The text of a thrown value without anything it carries (axios errors hold the request). */
+/** The most characters a value from outside (a backend key, an error's message) adds to a line. */
+export const LOGGED_VALUE_MAX = 120;
+
+/** `value` cut to `max` characters, saying how long it was, for a log line. */
+export function clip(value: string, max = LOGGED_VALUE_MAX): string {
+  if (value.length <= max) return value;
+  return `${value.slice(0, max)}… (${value.length} characters)`;
+}
+
+/**
+ * The text of a thrown value without anything it carries (axios errors hold the request),
+ * clipped: a message may quote what the backend sent.
+ */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
+  return clip(error instanceof Error ? error.message : String(error));
 }

@@ -1,4 +1,5 @@
 import { JsonFields } from '../json_fields';
+import type { FieldsOf } from '../record_init';
 
 /** One service of the pupil's package, as the dashboard shows it. */
 export interface StudentServiceJson {
@@ -23,27 +24,7 @@ export interface StudentServiceJson {
   active: number;
 }
 
-export type StudentServiceInit = {
-  id: number;
-  name: string;
-  code: string;
-  excerpt: string;
-  content: string | null;
-  icon: string;
-  levelGroupId: number;
-  url: string;
-  slug: string | null;
-  external: number;
-  target: string;
-  qy: number;
-  qyType: number;
-  qyTarget: string | null;
-  qySlug: string;
-  order: number;
-  subservice: number;
-  inApp: number;
-  active: number;
-};
+export type StudentServiceInit = FieldsOf<StudentService>;
 
 export class StudentService {
   id: number;

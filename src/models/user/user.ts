@@ -2,6 +2,7 @@ import { Alert, type AlertJson } from '../alert/alert';
 import { Annoucement, type AnnoucementJson } from '../annoucement/annoucement';
 import { JsonFields } from '../json_fields';
 import { StudentService, type StudentServiceJson } from '../student_service/student_service';
+import type { InitOf } from '../record_init';
 
 /** A declared learning difficulty's identifier, as the backend sends it (integer or digits). */
 export type LearningDisabilityId = number | string;
@@ -35,33 +36,7 @@ export interface UserJson {
 }
 
 /** Members of a `User`; those that may be null may also be left out (they start null). */
-export type UserInit = {
-  referrerId: number;
-  username: string;
-  lastName: string;
-  firstName: string;
-  levelId: number;
-  mobilePhone: string;
-  landlinePhone: string;
-  zipCode: string;
-  city: string;
-  parentEmail: string;
-  token?: string | null;
-  studentFullName?: string | null;
-  studentLevel?: string | null;
-  studentPackageName?: string | null;
-  validAccount?: boolean | null;
-  autologinToken?: string | null;
-  timezone?: string | null;
-  info?: string | null;
-  userId: number;
-  referrerName: string;
-  learningDisabilities: LearningDisabilityId[];
-  studentServices?: StudentService[] | null;
-  alerts?: Alert[] | null;
-  annoucements?: Annoucement[] | null;
-  orvaneForm?: boolean | null;
-};
+export type UserInit = InitOf<User>;
 
 /**
  * The signed-in pupil's account record. The stored "currentUser" instance is shared by every

@@ -6,6 +6,7 @@ import { AppColor, toCssColor } from '../../utils/theme/app_color';
 import { Validator } from '../../utils/validator_helper';
 import { disabledFill } from '../common_style';
 import { AppTextField } from './app_text_field';
+import { FieldNotesContext } from './field_description';
 
 function renderField(props: Partial<Parameters<typeof AppTextField>[0]> = {}) {
   const formKey = new FormKey();
@@ -98,6 +99,68 @@ describe('AppTextField in a form', () => {
     expect(box.backgroundColor).toBe(toCssColor(disabledFill));
     expect(box.borderColor).not.toBe(toCssColor(AppColor.darkBlue));
     expect(box.borderColor).not.toBe(toCssColor(AppColor.errorRed));
+  });
+
+  it('is described by its message once invalid, and marked invalid, for TalkBack', () => {
+    const { formKey, input } = renderField();
+    expect(input.props.accessibilityHint).toBeUndefined();
+    expect(input.props['aria-invalid']).toBe(false);
+    act(() => {
+      formKey.validate();
+    });
+    const field = screen.getByLabelText('Ville');
+    expect(field.props.accessibilityHint).toBe(REQUIRED);
+    expect(field.props['aria-invalid']).toBe(true);
+    // In the browser the message drawn under the field is its description.
+    const messageId = screen.getByTestId('ville-error').props.nativeID as string;
+    expect(field.props['aria-describedby']).toBe(messageId);
+  });
+
+  it('adds the notes of its block after the message', () => {
+    const formKey = new FormKey();
+    const controller = new TextEditingController();
+    render(
+      <Form formKey={formKey}>
+        <FieldNotesContext.Provider value={[{ id: 'n1', text: '6 caractères minimum' }]}>
+          <AppTextField
+            controller={controller}
+            validator={() => Validator.field(controller.text)}
+            accessibilityLabel="Mot de passe"
+          />
+        </FieldNotesContext.Provider>
+      </Form>,
+    );
+    expect(screen.getByLabelText('Mot de passe').props.accessibilityHint).toBe(
+      '6 caractères minimum',
+    );
+    act(() => {
+      formKey.validate();
+    });
+    const field = screen.getByLabelText('Mot de passe');
+    expect(field.props.accessibilityHint).toBe(`${REQUIRED}. 6 caractères minimum`);
+    expect((field.props['aria-describedby'] as string).split(' ')).toHaveLength(2);
+  });
+
+  it('is announced disabled and leaves the focus order when disabled', () => {
+    const { input } = renderField({ enabled: false });
+    expect(input).toBeDisabled();
+    expect(input.props.focusable).toBe(false);
+  });
+
+  test.each([
+    [
+      { autoFill: 'username' as const, keyboardType: 'email-address' as const },
+      'username',
+      'email',
+    ],
+    [{ autoFill: 'city' as const }, 'postal-address-locality', undefined],
+    [{ autoFill: 'tel' as const, keyboardType: 'phone-pad' as const }, 'tel', undefined],
+  ])('%j fills as %j with input mode %j', (props, autoComplete, inputMode) => {
+    const { input } = renderField(props);
+    expect(input.props.autoComplete).toBe(autoComplete);
+    expect(input.props.inputMode).toBe(inputMode);
+    // The e-mail keyboard comes from the input mode: a browser's e-mail input would trim.
+    if (inputMode === 'email') expect(input.props.keyboardType).toBeUndefined();
   });
 
   it('turns the border dark blue while focused', () => {

@@ -1,12 +1,34 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
-import { TextInput, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { Platform, TextInput, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { useFormField, type FieldValidator } from '../../core/form';
 import type { TextEditingController } from '../../core/text_controller';
 import { AppColor, toCssColor } from '../../utils/theme/app_color';
 import { CommonStyle, type EdgeInsets, type SuffixIconConstraints } from '../common_style';
+import { useFieldDescription } from './field_description';
 import { FieldFrame } from './field_frame';
+
+/** What the field holds, for the keyboard's and the browser's suggestions. */
+export type AutoFill =
+  | 'username'
+  | 'current-password'
+  | 'new-password'
+  | 'family-name'
+  | 'given-name'
+  | 'postal-code'
+  | 'city'
+  | 'email'
+  | 'tel'
+  | 'organization';
+
+type AutoComplete = NonNullable<TextInputProps['autoComplete']>;
+
+/** The town has no common token: Android names it a locality, the browser a level-2 address. */
+function autoCompleteOf(fill: AutoFill | undefined): AutoComplete | undefined {
+  if (fill !== 'city') return fill;
+  return Platform.OS === 'web' ? ('address-level2' as AutoComplete) : 'postal-address-locality';
+}
 
 export interface AppTextFieldProps {
   controller: TextEditingController;
@@ -14,7 +36,12 @@ export interface AppTextFieldProps {
   validator?: FieldValidator;
   enabled?: boolean;
   secureTextEntry?: boolean;
+  /**
+   * 'email-address' gives the e-mail keyboard without making the browser's field an e-mail
+   * input, which would strip spaces from what the pupil typed.
+   */
   keyboardType?: KeyboardTypeOptions;
+  autoFill?: AutoFill;
   /** Keeps only the digits of what is typed or pasted. */
   digitsOnly?: boolean;
   maxLength?: number;
@@ -50,6 +77,17 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
   } = props;
   const { error, changed } = useFormField(validator);
   const [focused, setFocused] = useState(false);
+  const messageId = useId();
+  const message = error.value;
+  const { describedBy, hint } = useFieldDescription(messageId, message);
+  const email = props.keyboardType === 'email-address';
+  const input = useRef<TextInput>(null);
+  useEffect(() => {
+    // react-native-web turns the e-mail input mode into an e-mail input, whose value the
+    // browser trims; the field stays a text input that only asks for the e-mail keyboard.
+    if (Platform.OS !== 'web' || !email) return;
+    (input.current as unknown as HTMLElement | null)?.setAttribute('inputmode', 'email');
+  }, [email]);
   const decoration = CommonStyle.textFieldStyle({
     enabled,
     suffixIcon: props.suffix,
@@ -69,17 +107,24 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
     <FieldFrame
       decoration={decoration}
       focused={focused}
-      message={error.value}
+      message={message}
+      messageId={messageId}
       testID={props.testID}
     >
       <TextInput
+        ref={input}
         value={controller.text}
         onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         editable={enabled}
+        focusable={enabled}
         secureTextEntry={props.secureTextEntry}
-        keyboardType={props.keyboardType ?? (digitsOnly ? 'number-pad' : 'default')}
+        inputMode={email && Platform.OS !== 'web' ? 'email' : undefined}
+        keyboardType={
+          email ? undefined : (props.keyboardType ?? (digitsOnly ? 'number-pad' : 'default'))
+        }
+        autoComplete={autoCompleteOf(props.autoFill)}
         maxLength={maxLength}
         multiline={multiline}
         numberOfLines={props.numberOfLines}
@@ -87,7 +132,10 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         placeholder={props.placeholder}
         placeholderTextColor={toCssColor(AppColor.taupe)}
         accessibilityLabel={props.accessibilityLabel}
-        accessibilityState={{ disabled: !enabled }}
+        accessibilityHint={hint}
+        aria-describedby={describedBy}
+        aria-invalid={message !== null}
+        aria-disabled={!enabled}
         testID={props.testID}
         style={[
           decoration.input,

@@ -45,7 +45,8 @@ export function CustomAppBar({ showBackButton, backLabel, onBack }: CustomAppBar
             accessibilityLabel={backLabel}
             style={({ pressed }) => [
               styles.back,
-              { width: width * 0.3 },
+              // At least 30 % of the width; zoomed in, as wide as its label needs.
+              { minWidth: width * 0.3 },
               pressed && styles.pressed,
             ]}
           >

@@ -8,12 +8,21 @@ interface FieldFrameProps {
   focused: boolean;
   /** The failed rule's message; null while the field is valid or not yet checked. */
   message: string | null;
+  /** The id of the message, which the field names as its description. */
+  messageId?: string;
   testID?: string;
   children: ReactNode;
 }
 
 /** The outlined box of a form field, its end element and the rule's message under it. */
-export function FieldFrame({ decoration, focused, message, testID, children }: FieldFrameProps) {
+export function FieldFrame({
+  decoration,
+  focused,
+  message,
+  messageId,
+  testID,
+  children,
+}: FieldFrameProps) {
   const state = fieldState(decoration.enabled, focused, message !== null);
   return (
     <View>
@@ -24,7 +33,11 @@ export function FieldFrame({ decoration, focused, message, testID, children }: F
         )}
       </View>
       {message !== null && (
-        <Text style={decoration.errorText} testID={testID ? `${testID}-error` : undefined}>
+        <Text
+          style={decoration.errorText}
+          nativeID={messageId}
+          testID={testID ? `${testID}-error` : undefined}
+        >
           {message}
         </Text>
       )}

@@ -28,11 +28,11 @@ test('shows the picture loading, then zooms it from TalkBack and closes with the
   const closed = open();
   expect(screen.getByTestId('picture-loading')).toBeTruthy();
   const area = screen.getByRole('adjustable', { name: 'Document agrandi' });
-  expect(area.props.accessibilityValue).toMatchObject({ min: 1, max: 10, now: 1 });
+  expect(area.props).toMatchObject({ 'aria-valuemin': 1, 'aria-valuemax': 10, 'aria-valuenow': 1 });
   fireEvent(area, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-  expect(screen.getByRole('adjustable').props.accessibilityValue).toMatchObject({
-    now: 1.5,
-    text: 'Zoom ×1,5',
+  expect(screen.getByRole('adjustable').props).toMatchObject({
+    'aria-valuenow': 1.5,
+    'aria-valuetext': 'Zoom ×1,5',
   });
   fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
   await expect(closed).resolves.toBeUndefined();

@@ -48,6 +48,9 @@ export function NetworkPicture({
           onLoad={() => setPhase('shown')}
           onError={() => setPhase('failed')}
           accessible={false}
+          // Described by the area around it (its row, the zoom view), not by itself.
+          alt=""
+          accessibilityLabel=""
         />
       )}
       {phase === 'loading' && (

@@ -83,25 +83,37 @@ describe('SelectorField', () => {
     return { formKey, onPress };
   }
 
-  it('shows the chosen label and opens on press', () => {
+  it('shows the chosen label, is named by its label then the choice, and opens on press', () => {
     const { onPress } = renderSelector({ label: 'Seconde', chosen: true });
     expect(screen.getByText('Seconde')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Niveau scolaire' }));
+    const selector = screen.getByRole('button', { name: 'Niveau scolaire, Seconde' });
+    expect(selector).toBeEnabled();
+    expect(selector.props['aria-invalid']).toBe(false);
+    fireEvent.press(selector);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('reports a missing choice once the form is validated', () => {
+  it('reports a missing choice once the form is validated, as its description too', () => {
     const { formKey } = renderSelector({ label: null });
     expect(screen.queryByText('Champ obligatoire')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Niveau scolaire' }).props.accessibilityHint).toBe(
+      undefined,
+    );
     act(() => {
       formKey.validate();
     });
     expect(screen.getByText('Champ obligatoire')).toBeTruthy();
+    const selector = screen.getByRole('button', { name: 'Niveau scolaire' });
+    expect(selector.props.accessibilityHint).toBe('Champ obligatoire');
+    expect(selector.props['aria-invalid']).toBe(true);
   });
 
-  it('ignores presses when disabled', () => {
+  it('ignores presses when disabled, is announced disabled and leaves the focus order', () => {
     const { onPress } = renderSelector({ label: 'Seconde', enabled: false, chosen: true });
-    fireEvent.press(screen.getByRole('button', { name: 'Niveau scolaire' }));
+    const selector = screen.getByRole('button', { name: 'Niveau scolaire, Seconde' });
+    expect(selector).toBeDisabled();
+    expect(selector.props.focusable).toBe(false);
+    fireEvent.press(selector);
     expect(onPress).not.toHaveBeenCalled();
   });
 });

@@ -49,7 +49,7 @@ function SelectorSheet<T extends SelectorEntry>({
     <View style={styles.sheet}>
       {title !== undefined && (
         <View style={styles.banner}>
-          <Text style={styles.title} numberOfLines={3}>
+          <Text style={styles.title} numberOfLines={3} role="heading">
             {title}
           </Text>
         </View>
@@ -76,14 +76,17 @@ function SelectorSheet<T extends SelectorEntry>({
 export function showSelectorSheet<T extends SelectorEntry>(
   options: SelectorSheetOptions<T>,
 ): Promise<T | SelectorEntry | undefined> {
-  return Overlays.bottomSheet<T | SelectorEntry>((close) => (
-    <SelectorSheet
-      title={options.title}
-      entries={options.entries}
-      groups={options.groups}
-      close={close}
-    />
-  ));
+  return Overlays.bottomSheet<T | SelectorEntry>(
+    (close) => (
+      <SelectorSheet
+        title={options.title}
+        entries={options.entries}
+        groups={options.groups}
+        close={close}
+      />
+    ),
+    { label: options.title },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -12,6 +12,7 @@ import {
 
 import { AppColor, toCssColor } from '../../utils/theme/app_color';
 import { ubuntu } from '../../utils/theme/fonts';
+import { activateWithKey } from './key_activation';
 
 const TOOLTIP_MS = 1500;
 
@@ -60,7 +61,12 @@ function TooltipText(props: TooltipTextProps) {
         accessibilityLabel={props.accessibilityLabel}
         accessibilityHint={props.accessibilityHint}
         hitSlop={8}
+        // A chip that does nothing is read with its text, but is no stop of the Tab key.
+        focusable={onPress !== undefined}
         testID={testID}
+        {...(onPress && props.accessibilityRole === 'link'
+          ? activateWithKey('Enter', onPress)
+          : {})}
       >
         <Text style={textStyle} numberOfLines={1} ellipsizeMode={ellipsize ? 'tail' : undefined}>
           {label}

@@ -8,6 +8,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeTouchEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import {
@@ -84,7 +85,8 @@ class PinchTracker {
   readonly responder = PanResponder.create({
     onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: () => true,
-    onPanResponderTerminationRequest: () => false,
+    // A gesture whose end was lost must not keep the close button from taking a tap.
+    onPanResponderTerminationRequest: () => true,
     onPanResponderGrant: (e: GestureResponderEvent) => {
       this.measure();
       this.last = touchesOf(e.nativeEvent.touches, this.origin);
@@ -154,17 +156,15 @@ export function ZoomArea({ children, accessibilityLabel }: ZoomAreaProps) {
   return (
     <View
       ref={(view) => tracker.attach(view)}
-      style={styles.area}
+      style={[styles.area, Platform.OS === 'web' && styles.noBrowserGestures]}
       onLayout={onLayout}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{
-        min: MIN_SCALE,
-        max: MAX_SCALE,
-        now: Math.round(zoom.scale * 10) / 10,
-        text: scaleText(zoom.scale),
-      }}
+      aria-valuemin={MIN_SCALE}
+      aria-valuemax={MAX_SCALE}
+      aria-valuenow={Math.round(zoom.scale * 10) / 10}
+      aria-valuetext={scaleText(zoom.scale)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       testID="zoom-area"
@@ -184,4 +184,6 @@ export function ZoomArea({ children, accessibilityLabel }: ZoomAreaProps) {
 
 const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden' },
+  // In a browser the fingers would otherwise zoom and scroll the whole page as well.
+  noBrowserGestures: { touchAction: 'none' } as ViewStyle,
 });

@@ -15,7 +15,11 @@ export type FixtureReply =
   /** Drops the connection without answering. */
   | { close: true }
   /** Keeps the connection open and never answers. */
-  | { hang: true };
+  | { hang: true }
+  /** Answers `reply` after `ms` milliseconds, as a slow backend or connection would. */
+  | { after: number; reply: FixtureReply };
+
+export const delayed = (ms: number, reply: FixtureReply): FixtureReply => ({ after: ms, reply });
 
 export const json = (status: number, value: unknown): FixtureReply => ({
   status,
@@ -37,6 +41,7 @@ export class FixtureServer {
   readonly requests: RecordedRequest[] = [];
   private readonly queue: FixtureReply[] = [];
   private handler: ((request: RecordedRequest) => FixtureReply) | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   private constructor(
     private readonly server: Server,
@@ -59,14 +64,22 @@ export class FixtureServer {
           const self = fixture;
           if (!self) return;
           self.requests.push(recorded);
-          const reply = self.queue.shift() ?? self.handler?.(recorded) ?? json(404, {});
-          if ('close' in reply) {
-            req.socket.destroy();
-          } else if (!('hang' in reply)) {
-            const headers = reply.contentType ? { 'Content-Type': reply.contentType } : undefined;
-            res.writeHead(reply.status, headers);
-            res.end(reply.body ?? '');
-          }
+          const answer = (reply: FixtureReply): void => {
+            if ('close' in reply) {
+              req.socket.destroy();
+            } else if ('after' in reply) {
+              const timer = setTimeout(() => {
+                self.timers.delete(timer);
+                answer(reply.reply);
+              }, reply.after);
+              self.timers.add(timer);
+            } else if (!('hang' in reply)) {
+              const headers = reply.contentType ? { 'Content-Type': reply.contentType } : undefined;
+              res.writeHead(reply.status, headers);
+              res.end(reply.body ?? '');
+            }
+          };
+          answer(self.queue.shift() ?? self.handler?.(recorded) ?? json(404, {}));
         });
       });
       server.once('error', reject);
@@ -104,6 +117,8 @@ export class FixtureServer {
   }
 
   close(): Promise<void> {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
     this.server.closeAllConnections();
     return new Promise((resolve) => this.server.close(() => resolve()));
   }

@@ -1,7 +1,22 @@
 import { User } from '../../models/user/user';
 import type { UserService } from '../user_service';
-import type { FixtureServer } from './fixture_server';
-import { developmentConfig, perCallService, registeredService } from './service_harness';
+import type { FixtureReply, FixtureServer } from './fixture_server';
+import {
+  captureLog,
+  developmentConfig,
+  perCallService,
+  registeredService,
+  shownOverlayTexts,
+} from './service_harness';
+
+const WRONG_CREDENTIALS = 'L’identifiant ou le mot de passe est incorrect.';
+/** What `login` gives for any refusal. */
+export const REFUSED_LOGIN = {
+  result: false,
+  access_token: '',
+  message: WRONG_CREDENTIALS,
+  error_description: WRONG_CREDENTIALS,
+};
 
 /** Secrets the tests hand to the services; no log line may carry one. */
 export const PASSWORD = 'pupil-password-7';
@@ -343,6 +358,14 @@ export function operationNamed(name: string): Operation {
 
 export function serviceFor(op: Operation, fixture: FixtureServer): UserService {
   return op.client === 'registered' ? registeredService(fixture) : perCallService(fixture);
+}
+
+/** Runs the operation `name` against one reply of `fixture`: what it returned, logged and showed. */
+export async function runOperation(fixture: FixtureServer, name: string, reply: FixtureReply) {
+  const log = captureLog();
+  fixture.reply(reply);
+  const result = await operationNamed(name).call(serviceFor(operationNamed(name), fixture));
+  return { result, log, dialog: shownOverlayTexts() };
 }
 
 /** The headers an operation's request must carry, as the server reads them (GETs too carry the client's content type). */

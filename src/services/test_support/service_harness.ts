@@ -36,7 +36,7 @@ export async function openFreshStore(): Promise<void> {
   await DependenciesHive.init();
 }
 
-export async function storeToken(token: string): Promise<void> {
+export async function storeToken(token: string | number): Promise<void> {
   await new HiveRepository().putUnit(HiveBoxNames.settings, HiveKeys.accessTokenUser, token);
 }
 

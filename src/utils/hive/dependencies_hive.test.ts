@@ -72,6 +72,37 @@ describe('opening the store over unreadable data', () => {
     expect(line).not.toContain(TOKEN);
   });
 
+  test.each([
+    ['emptied', () => storageOf(HiveBoxNames.user)!.remove(HiveKeys.currentUser)],
+    ['dropped whole', () => storageOf(HiveBoxNames.user)!.clearAll()],
+  ])('a token whose account record was %s signs the pupil out, with one line', async (_, lose) => {
+    await signedInWithStoredUser(encodeBase64(valid));
+    lose();
+    await DependenciesHive.init();
+    expect(HiveHelperSettings.getUnit(HiveKeys.accessTokenUser)).toBeNull();
+    expect(HiveHelperSettings.getUnit(HiveKeys.buildNumber)).toBe(3);
+    expect(diagnostics.mock.calls).toEqual([
+      ['ERROR -> handleHive - no account record for the stored token; signed out'],
+    ]);
+  });
+
+  test.each<[string, string | number | boolean]>([
+    ['an empty text', ''],
+    ['a number', 123],
+    ['a boolean', true],
+  ])('a stored "token" that is %s signs the pupil out and wipes the record', async (_, value) => {
+    await signedInWithStoredUser(encodeBase64(valid));
+    await DependenciesHive.init();
+    await new HiveRepository().putUnit(HiveBoxNames.settings, HiveKeys.accessTokenUser, value);
+    DependenciesHive.closeForTests();
+    await DependenciesHive.init();
+    expect(HiveHelperSettings.getUnit(HiveKeys.accessTokenUser)).toBeNull();
+    expect(new HiveRepository(User).getUnit(HiveBoxNames.user, HiveKeys.currentUser)).toBeNull();
+    expect(diagnostics.mock.calls).toEqual([
+      ['ERROR -> handleHive - stored token is not a token; signed out'],
+    ]);
+  });
+
   test('a readable "currentUser" opens untouched and silently', async () => {
     await signedInWithStoredUser(encodeBase64(valid));
     await DependenciesHive.init();

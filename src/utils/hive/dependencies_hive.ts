@@ -2,6 +2,7 @@ import { ports } from '../../platform';
 import { Log, errorText } from '../logger';
 import { Hive, type Unreadable } from './hive_box';
 import { HiveBoxNames, HiveKeys, openSettingsBox, openUserBox } from './hive_boxes';
+import { asAccessToken } from './hive_settings_helper';
 import { forgetStorages, openMemoryStorage, openStorage, type BoxStorage } from './hive_storage';
 import { registerRecordAdapters } from './record_adapters';
 
@@ -67,7 +68,18 @@ export class DependenciesHive {
       for (const { key } of settings.unreadable) await settings.box.delete(key);
       problems.push(`settings box: ${describe(settings.unreadable)}; removed`);
     }
-    if (signOut && settings.box.get(HiveKeys.accessTokenUser) !== null) {
+    const stored = settings.box.get(HiveKeys.accessTokenUser);
+    if (stored !== null && asAccessToken(stored) === null) {
+      problems.push('stored token is not a token');
+      signOut = true;
+    } else if (stored !== null && !signOut && user.box.get(HiveKeys.currentUser) === null) {
+      // A damaged file can be dropped without an error, or the record removed by hand: a
+      // token without its account record would open a dashboard with nothing to show.
+      problems.push('no account record for the stored token');
+      signOut = true;
+    }
+    if (signOut && stored !== null) {
+      await user.box.clear();
       await settings.box.delete(HiveKeys.accessTokenUser);
       problems.push('signed out');
     }

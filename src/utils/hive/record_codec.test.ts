@@ -13,6 +13,14 @@ import { MAX_DEPTH, RecordFormatError, readRecord, writeRecord } from './record_
 
 registerRecordAdapters();
 
+/** Whether `run` occurs in `bytes` as consecutive bytes, in this order. */
+function runOf(bytes: Uint8Array, run: readonly number[]): boolean {
+  for (let start = 0; start + run.length <= bytes.length; start++) {
+    if (run.every((b, i) => bytes[start + i] === b)) return true;
+  }
+  return false;
+}
+
 function roundTrip<T>(record: T & object): T {
   return readRecord(writeRecord(record)) as T;
 }
@@ -84,8 +92,15 @@ describe('stored form round trip', () => {
     ['accents and typographic apostrophe', 'Élève d’à côté'],
     ['emoji (surrogate pair)', 'bravo 🎉'],
     ['leading byte-order mark', '\uFEFFtexte'],
+    ['leading byte-order mark on the long-text path', '\uFEFF' + 'é'.repeat(40) + 'x'.repeat(100)],
     ['long text past the short-text path', 'é'.repeat(40) + 'x'.repeat(100) + '🎉'],
     ['text that grows the write buffer', 'a'.repeat(100_000) + 'ü'.repeat(50_000)],
+    // Their length prefix takes 4 bytes (2 MiB and up, under 256 MiB).
+    ['2 MiB of UTF-8', `<${'é'.repeat(1 << 20)}>`],
+    [
+      '3 MiB of UTF-8 in 1-, 3- and 4-byte characters',
+      `${'a'.repeat(1 << 20)}${'€'.repeat(699_050)}🎉`,
+    ],
   ])('texts survive: %s', (_, text) => {
     expect(roundTrip(new Alert(text, text, true))).toStrictEqual(new Alert(text, text, true));
   });
@@ -108,10 +123,16 @@ describe('stored form round trip', () => {
     expect(Array.from(writeRecord(new Alert('a', 'é', true)))).toEqual([
       0x22, 3, 0, 0x06, 1, 0x61, 1, 0x06, 2, 0xc3, 0xa9, 2, 0x02,
     ]);
-    const user = writeRecord(sampleUser({ referrerId: 300, userId: -9999 }));
+    const user = writeRecord(
+      sampleUser({ referrerId: 300, userId: -9999, mobilePhone: '0611', landlinePhone: '0122' }),
+    );
     expect(Array.from(user.subarray(0, 6))).toEqual([0x20, 25, 0, 0x03, 0xac, 0x02]);
     // field 18, userId: negative tag, magnitude 9999 as varint
-    expect(Array.from(user)).toEqual(expect.arrayContaining([18, 0x04, 0x8f, 0x4e]));
+    expect(runOf(user, [18, 0x04, 0x8f, 0x4e])).toBe(true);
+    // fields 5 and 6, one after the other: mobile_phone "0611", landline_phone "0122"
+    expect(
+      runOf(user, [5, 0x06, 4, 0x30, 0x36, 0x31, 0x31, 6, 0x06, 4, 0x30, 0x31, 0x32, 0x32]),
+    ).toBe(true);
   });
 
   test('a second write does not disturb bytes already handed out', () => {

@@ -73,6 +73,16 @@ const INITIAL_BUFFER = 8 * 1024;
 /** A buffer grown past this is dropped after the write instead of kept for the next one. */
 const KEPT_BUFFER_MAX = 1024 * 1024;
 
+/** The bytes the varint of `n` takes: one per started group of 7 bits. */
+function varintSize(n: number): number {
+  let size = 1;
+  while (n >= 0x80) {
+    n = Math.floor(n / 0x80);
+    size++;
+  }
+  return size;
+}
+
 class Writer {
   buf = new Uint8Array(INITIAL_BUFFER);
   pos = 0;
@@ -101,7 +111,7 @@ class Writer {
     return out;
   }
 
-  /** Unsigned varint; the caller has ensured 8 bytes of room. */
+  /** Unsigned varint, `varintSize(n)` bytes; the caller has ensured 8 bytes of room. */
   private varint(n: number): void {
     const buf = this.buf;
     let pos = this.pos;
@@ -167,7 +177,7 @@ class Writer {
   private text(s: string): void {
     const len = s.length;
     const max = len * 3; // UTF-8 bytes per UTF-16 unit, at most
-    const prefix = max < 0x80 ? 1 : max < 0x4000 ? 2 : max < 0x200000 ? 3 : 5;
+    const prefix = varintSize(max);
     this.ensure(1 + prefix + max);
     const buf = this.buf;
     buf[this.pos++] = TAG_TEXT;
@@ -177,7 +187,7 @@ class Writer {
         ? start + encoder.encodeInto(s, buf.subarray(start)).written
         : encodeUtf8(s, buf, start);
     const written = end - start;
-    const needed = written < 0x80 ? 1 : written < 0x4000 ? 2 : written < 0x200000 ? 3 : 5;
+    const needed = varintSize(written);
     if (needed < prefix) buf.copyWithin(this.pos + needed, start, end);
     this.varint(written);
     this.pos += written;

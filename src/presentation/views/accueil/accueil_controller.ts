@@ -8,7 +8,7 @@ import { ports } from '../../../platform';
 import { ConstApp } from '../../../utils/const_app';
 import { DialogHelper } from '../../../utils/dialog_helper';
 import { HomeController, HomeTab } from '../home/home_controller';
-import { MonCompteController, MonCompteOption } from '../mon_compte/mon_compte_controller';
+import { openDonneesPersonnelles } from '../mon_compte/mon_compte_controller';
 import { withLineBreaks } from './notice_text';
 
 const IN_APP = 1;
@@ -135,9 +135,7 @@ export class AccueilController extends Controller {
   async tapStudentLevel(): Promise<void> {
     this.isLoading.value = true;
     try {
-      const monCompte = Get.put(new MonCompteController());
-      await this.homeController.changeTabIndex(HomeTab.monCompte);
-      await monCompte.showOption(MonCompteOption.donneesPersonnelles);
+      await openDonneesPersonnelles(this.homeController);
     } finally {
       this.isLoading.value = false;
     }

@@ -44,6 +44,22 @@ describe('the bottom bar', () => {
     expect(screen.queryByText('LÉA MARTIN')).toBeNull();
   });
 
+  // "Nouvelle question" waits for services, "Mes questions" for a first question.
+  it.each([
+    ['eleve.attente', true, true],
+    ['eleve.partenaire', false, true],
+    ['eleve.demo', false, false],
+  ])(
+    'for %s "Nouvelle question" disabled: %s, "Mes questions" disabled: %s',
+    async (pupil, ask, list) => {
+      await kit.openHomeAs(pupil);
+      await waitFor(() =>
+        expect(tab('Mes questions').props.accessibilityState.disabled).toBe(list),
+      );
+      expect(tab('Nouvelle question').props.accessibilityState.disabled).toBe(ask);
+    },
+  );
+
   it('greys out and ignores "Nouvelle question" and "Mes questions" for a pending pupil without questions', async () => {
     await kit.openHomeAs('eleve.attente');
     const home = Get.find(HomeController);

@@ -3,15 +3,16 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Get, useSystemBack } from '../../../core';
+import { Get, useSystemBack, useViewTitle } from '../../../core';
 import { lazyScreen } from '../../../core/lazy_screen';
 import { AppColor, toCssColor } from '../../../utils/theme/app_color';
 import { CustomAppBar } from '../../widgets/custom_appbar';
 import { CustomLoading } from '../../widgets/custom_loading';
 import { AccueilView } from '../accueil/accueil_view';
+import { MonCompteController, MonCompteOption } from '../mon_compte/mon_compte_controller';
 import { NouvelleQuestionController } from '../nouvelle_question/nouvelle_question_controller';
 import { HomeController, HomeTab } from './home_controller';
-import { CustomBottomNavigationBar } from './widgets/custom_bottom_navigation_bar';
+import { CustomBottomNavigationBar, TAB_LABELS } from './widgets/custom_bottom_navigation_bar';
 
 /**
  * The content of each tab, by index. The dashboard is the first thing drawn; the other tabs'
@@ -34,7 +35,7 @@ function backActionOf(c: HomeController, tab: number): (() => void) | undefined 
 export const HomeView = observer(function HomeView() {
   const c = Get.find(HomeController);
   // The home page is never left with the system back button; it closes the call-back
-  // request as "Retour" does, and steps back nowhere else.
+  // request and an account sub-view as "Retour" does, and steps back nowhere else.
   useSystemBack(() => {
     if (
       c.selectedView.value === HomeTab.nouvelleQuestion &&
@@ -42,8 +43,15 @@ export const HomeView = observer(function HomeView() {
     ) {
       c.clearViewDifferedInquiry();
     }
+    if (
+      c.selectedView.value === HomeTab.monCompte &&
+      Get.find(MonCompteController).showOptionView.value !== MonCompteOption.options
+    ) {
+      c.initMotDePasse();
+    }
     return 'handled';
   });
+  useViewTitle(TAB_LABELS[c.selectedView.value] ?? TAB_LABELS[0]);
   if (c.isLoading.value) {
     return (
       <View style={styles.loading}>

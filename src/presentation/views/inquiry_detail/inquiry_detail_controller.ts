@@ -8,7 +8,6 @@ import { pickDocument } from '../../../utils/document_picking';
 import { documentUrl, isPictureAddress } from '../../../utils/document_url';
 import { Log, errorText } from '../../../utils/logger';
 import { UtilsFormat } from '../../../utils/utils_format';
-import { showImageFullScreen } from '../../widgets/image_full_screen';
 import { HomeController } from '../home/home_controller';
 import {
   readInquiryId,
@@ -150,10 +149,12 @@ export class InquiryDetailController extends Controller {
       const answer = await this.userDomain.postAddDocumentsToInquiry(this.inquiryId, {
         documents: [{ filename: picked.filename, file_base64: picked.file_base64 }],
       });
-      if (answer.result) {
-        const documents = answer.data.documents;
-        this.listDocuments.value = Array.isArray(documents) ? documents.filter(isMap) : [];
-      }
+      if (!answer.result) return;
+      const documents = answer.data.documents;
+      // An accepted answer without the list (an empty 2xx body) says nothing of the
+      // documents: they are asked for again rather than shown as none.
+      if (Array.isArray(documents)) this.listDocuments.value = documents.filter(isMap);
+      else await this.getInquiryDocuments();
     } finally {
       this.isLoading.value = false;
     }
@@ -165,8 +166,11 @@ export class InquiryDetailController extends Controller {
     const entry = entries[position];
     if (!entry) return;
     const address = documentUrl(ConstApp.prod.urlApiImages, entry);
-    if (isPictureAddress(address)) await showImageFullScreen(address);
-    else void this.goToUrl(address);
+    if (isPictureAddress(address)) {
+      // The zoom view is only needed once a picture is opened.
+      const { showImageFullScreen } = await import('../../widgets/image_full_screen');
+      await showImageFullScreen(address);
+    } else void this.goToUrl(address);
     void this.userDomain.getInquiryIdDownloadDocuments(this.inquiryId);
   }
 

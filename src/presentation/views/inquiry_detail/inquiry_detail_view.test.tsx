@@ -141,6 +141,26 @@ describe('a question still open', () => {
     expect(screen.getByRole('button', { name: 'ma photo.png' })).toBeTruthy();
   });
 
+  it('asks for the documents again when the backend accepts one with an empty answer', async () => {
+    const c = await openDetail('Les fonctions affines');
+    kit.sandbox.state.answerAddedDocumentsEmpty = true;
+    const restore = overridePorts({
+      filePicker: {
+        pickImage: async () => ({ kind: 'picked', file: { path: '/x/scan.png', name: null } }),
+      },
+      fileReader: { readBase64: async () => PNG_BASE64 },
+    });
+    try {
+      await act(() => c.ajouterDocument());
+    } finally {
+      restore();
+    }
+    expect(c.listDocuments.value.map((d) => d.filename)).toEqual([
+      'exercice-fonctions.png',
+      'scan.png',
+    ]);
+  });
+
   it('keeps the list as it was when the backend refuses the document', async () => {
     const c = await openDetail('Les fonctions affines');
     const restore = overridePorts({

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Get } from '../../../core';
 import { Navigator } from '../../../core/navigator';
@@ -21,11 +21,12 @@ describe('the list', () => {
   it('shows the banner and one row per question, newest first, with its chips', async () => {
     await openTab('eleve.demo');
     expect(await screen.findByText('MES QUESTIONS')).toBeTruthy();
-    const rows = screen.getAllByRole('button', { name: /, / });
-    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
-      expect.stringMatching(/^Les fonctions affines, Déterminer.*, Mathématiques, /),
-      expect.stringMatching(/^La Révolution française, Expliquer.*, Histoire-Géographie, /),
-    ]);
+    const rows = screen.getAllByRole('button', { name: /Seconde$/ });
+    expect(rows).toHaveLength(2);
+    expect(within(rows[0]).getByText('Les fonctions affines')).toBeTruthy();
+    expect(within(rows[0]).getByText('Mathématiques')).toBeTruthy();
+    expect(within(rows[1]).getByText('La Révolution française')).toBeTruthy();
+    expect(within(rows[1]).getByText('Histoire-Géographie')).toBeTruthy();
     const chapter = screen.getByText('Les fonctions affines');
     expect(chapter.props.numberOfLines).toBe(1);
     expect(chapter.props.ellipsizeMode).toBe('tail');

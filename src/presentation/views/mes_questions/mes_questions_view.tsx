@@ -68,8 +68,10 @@ export const MesQuestionsView = observer(function MesQuestionsView() {
           tintColor={toCssColor(AppColor.yellow)}
         />
       }
-      initialNumToRender={10}
-      windowSize={7}
+      // About one screenful: rows further down are drawn after the first frame.
+      initialNumToRender={7}
+      maxToRenderPerBatch={5}
+      windowSize={5}
       style={styles.list}
       testID="mes-questions-list"
     />

@@ -2,7 +2,7 @@ import { Controller, Get, obs } from '../../../core';
 import type { Class } from '../../../core/registry';
 import { userDomain, type UserDomain } from '../../../domains/user_domain';
 import { DialogHelper } from '../../../utils/dialog_helper';
-import { HomeController } from '../home/home_controller';
+import { HomeController, HomeTab } from '../home/home_controller';
 import type { OptionController } from './option_controller';
 import { DonneesPersonnellesController } from './options/donnees_personnelles/donnees_personnelles_controller';
 import { IdentifianController } from './options/identifiant/identifiant_controller';
@@ -43,7 +43,7 @@ export class MonCompteController extends Controller {
   readonly showOptionView = obs<number>(MonCompteOption.options);
   readonly isLoading = obs(false);
 
-  /** Set while a deletion runs, so a second confirmation cannot start another. */
+  /** Set from the confirmation to the end of a deletion, so a second tap starts none. */
   private deleting = false;
 
   get homeController(): HomeController {
@@ -94,22 +94,35 @@ export class MonCompteController extends Controller {
    */
   private async deleteAccount(): Promise<void> {
     if (this.deleting) return;
-    this.isLoading.value = false;
-    if (!(await DialogHelper.ifDialog())) return;
     this.deleting = true;
-    this.isLoading.value = true;
-    let deleted = false;
     try {
-      deleted = await this.userDomain.getDeleteAccount();
-      if (deleted) await this.homeController.logOut();
+      this.isLoading.value = false;
+      if (!(await DialogHelper.ifDialog())) return;
+      this.isLoading.value = true;
+      const deleted = await this.userDomain.getDeleteAccount();
+      if (deleted) {
+        await this.homeController.logOut();
+        return;
+      }
+      this.isLoading.value = false;
+      await DialogHelper.infoDialog(DELETE_FAILED);
     } finally {
       this.isLoading.value = false;
       this.deleting = false;
     }
-    if (!deleted) await DialogHelper.infoDialog(DELETE_FAILED);
   }
 
   async logOut(): Promise<void> {
     await this.homeController.logOut();
   }
+}
+
+/**
+ * Opens the account tab on its personal data view, where the level is changed: the
+ * dashboard's level and the new-question form's level lead there.
+ */
+export async function openDonneesPersonnelles(home: HomeController): Promise<void> {
+  const monCompte = Get.put(new MonCompteController());
+  await home.changeTabIndex(HomeTab.monCompte);
+  await monCompte.showOption(MonCompteOption.donneesPersonnelles);
 }

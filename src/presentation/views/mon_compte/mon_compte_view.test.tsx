@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { passwordGrant } from '../../../../sandbox/test_support';
 import { Get } from '../../../core';
 import { Navigator } from '../../../core/navigator';
+import { SystemBack } from '../../../core/system_back';
 import { userDomain } from '../../../domains/user_domain';
 import { HiveHelperSettings } from '../../../utils/hive/hive_settings_helper';
 import { appTestKit } from '../../test_support/app_test_kit';
@@ -22,6 +23,9 @@ const ENTRIES = [
 ] as const;
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** An entry of the options list, read as its title then its subtitle. */
+const pressEntry = (title: string) =>
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(title) }));
 const backButton = () => screen.queryByRole('button', { name: 'Retour' });
 
 /** Signs in, opens "Mon compte" and waits for its options list. */
@@ -33,7 +37,7 @@ async function openAccountAs(username = 'eleve.demo'): Promise<MonCompteControll
 }
 
 async function openOption(title: string, header: string): Promise<void> {
-  press(title);
+  pressEntry(title);
   await screen.findByText(header);
 }
 
@@ -52,7 +56,7 @@ describe('the options list', () => {
   it('lists the six entries with their subtitles, and no back button', async () => {
     await openAccountAs();
     for (const [title, subtitle] of ENTRIES) {
-      expect(screen.getByRole('button', { name: title }).props.accessibilityHint).toBe(subtitle);
+      expect(screen.getByRole('button', { name: new RegExp(title) })).toBeTruthy();
       expect(screen.getByText(subtitle)).toBeTruthy();
     }
     expect(backButton()).toBeNull();
@@ -91,9 +95,41 @@ describe('opening the personal data view from elsewhere', () => {
     fireEvent.press(await screen.findByTestId('student-level'));
     await screen.findByText('DONNÉES PERSONNELLES');
     expect(Get.find(HomeController).menuIndex.value).toBe(HomeTab.monCompte);
-    expect(screen.getByLabelText('Niveau scolaire : Seconde')).toBeTruthy();
+    expect(screen.getByLabelText('Niveau scolaire, Seconde')).toBeTruthy();
     expect(screen.getByLabelText('Nom').props.value).toBe('Martin');
     expect(backButton()).not.toBeNull();
+  });
+
+  it('ends on that view from the new-question form’s level', async () => {
+    await kit.openHomeAs('eleve.demo');
+    fireEvent.press(screen.getByRole('tab', { name: 'Nouvelle question' }));
+    fireEvent.press(
+      await screen.findByRole(
+        'button',
+        { name: 'Modifier mon niveau scolaire' },
+        { timeout: 5000 },
+      ),
+    );
+    await screen.findByText('DONNÉES PERSONNELLES');
+    expect(Get.find(HomeController).menuIndex.value).toBe(HomeTab.monCompte);
+    expect(screen.getByLabelText('Niveau scolaire, Seconde')).toBeTruthy();
+  });
+});
+
+describe('the system back button', () => {
+  it('returns from a sub-view to the options list, and leaves nothing from there', async () => {
+    await openAccountAs();
+    await openOption('Mot de passe', 'MOT DE PASSE');
+    act(() => {
+      expect(SystemBack.press()).toBe(true);
+    });
+    await screen.findByText('MON COMPTE');
+    expect(backButton()).toBeNull();
+    act(() => {
+      expect(SystemBack.press()).toBe(true);
+    });
+    expect(screen.getByText('MON COMPTE')).toBeTruthy();
+    expect(Navigator.currentRoute).toBe('/');
   });
 });
 
@@ -107,23 +143,35 @@ describe('signing out and deleting the account', () => {
 
   it('"Déconnexion" ends on the sign-in screen with the store cleared', async () => {
     await openAccountAs();
-    press('Déconnexion');
+    pressEntry('Déconnexion');
     await signedOut();
   });
 
   it('"NON" keeps the account and the options list', async () => {
     await openAccountAs('eleve.depart');
     const deletion = jest.spyOn(userDomain, 'getDeleteAccount');
-    press('Suppression compte');
+    pressEntry('Suppression compte');
     await answerDeletion('NON');
     await screen.findByText('MON COMPTE');
     expect(deletion).not.toHaveBeenCalled();
     expect(kit.sandbox.state.findByIdentifier('eleve.depart')).not.toBeNull();
   });
 
+  it('a second tap while the confirmation is open opens no other', async () => {
+    const c = await openAccountAs('eleve.depart');
+    void act(() => {
+      void c.showOption(MonCompteOption.suppressionCompte);
+      void c.showOption(MonCompteOption.suppressionCompte);
+    });
+    await screen.findByText('SUPPRIMER MON COMPTE');
+    expect(screen.getAllByText('SUPPRIMER MON COMPTE')).toHaveLength(1);
+    press('NON');
+    await screen.findByText('MON COMPTE');
+  });
+
   it('"OUI" deletes the account and signs out', async () => {
     await openAccountAs('eleve.depart');
-    press('Suppression compte');
+    pressEntry('Suppression compte');
     await answerDeletion('OUI');
     await signedOut();
     expect(kit.sandbox.state.findByIdentifier('eleve.depart')).toBeNull();
@@ -132,7 +180,7 @@ describe('signing out and deleting the account', () => {
   it('a failed deletion is said so, and the pupil stays signed in on the options list', async () => {
     await openAccountAs('eleve.depart');
     kit.sandbox.state.failAccountDeletion = true;
-    press('Suppression compte');
+    pressEntry('Suppression compte');
     await answerDeletion('OUI');
     await closeDialog(DELETE_FAILED);
     expect(screen.getByText('MON COMPTE')).toBeTruthy();

@@ -4,21 +4,18 @@ import type { SelectorEntry } from '../../widgets/selector_sheet';
 
 const DECIMAL = /^-?\d{1,15}$/;
 
-function entry(id: unknown, label: unknown): SelectorEntry[] {
-  const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id.trim() : '';
+function entry(id: string, label: unknown): SelectorEntry[] {
+  const text = id.trim();
   if (!DECIMAL.test(text) || typeof label !== 'string') return [];
   return [{ id: Number(text), label }];
 }
 
 /**
  * The entries of a backend choice map (identifier → label) in the order the backend sent
- * them; a list of { id, label } is read the same way. An entry whose identifier is not a
- * decimal integer, or whose label is not a text, cannot be chosen and is left out.
+ * them. An entry whose identifier is not a decimal integer, or whose label is not a text,
+ * cannot be chosen and is left out; the others stay usable.
  */
 export function choiceEntriesOf(value: unknown): SelectorEntry[] {
-  if (Array.isArray(value)) {
-    return value.flatMap((item) => (isMap(item) ? entry(item.id, item.label) : []));
-  }
   if (!isMap(value)) return [];
   return orderedKeys(value).flatMap((key) => entry(key, value[key]));
 }

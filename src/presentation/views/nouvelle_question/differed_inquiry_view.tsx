@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Form } from '../../../core';
 import { AppColor, toCssColor, withAlpha } from '../../../utils/theme/app_color';
@@ -115,7 +115,14 @@ export const DifferedInquiryView = observer(function DifferedInquiryView({
           accessibilityState={{ busy: c.sendingDiffered.value }}
           style={({ pressed }) => [styles.envoyer, pressed && styles.pressed]}
         >
-          <Text style={styles.envoyerLabel}>Envoyer</Text>
+          {c.sendingDiffered.value ? (
+            <ActivityIndicator
+              color={toCssColor(AppColor.white)}
+              accessibilityLabel="Envoi en cours"
+            />
+          ) : (
+            <Text style={styles.envoyerLabel}>Envoyer</Text>
+          )}
         </Pressable>
       </View>
     </ScrollView>

@@ -12,6 +12,7 @@ import { HexColor } from '../../../utils/theme/hex_color';
 import { Validator } from '../../../utils/validator_helper';
 import { NO_CHOICE, NO_CHOICE_ID, type SelectorEntry } from '../../widgets/selector_sheet';
 import { HomeController, HomeTab } from '../home/home_controller';
+import { openDonneesPersonnelles } from '../mon_compte/mon_compte_controller';
 import { choiceEntriesOf } from './choice_entries';
 import { JeSouhaiteSelect } from './widgets/je_souhaite_select';
 import { TravailEstPourSelect } from './widgets/travail_est_pour_select';
@@ -115,6 +116,11 @@ export class NouvelleQuestionController extends Controller {
   /** A creation (or call-back request) is on its way: a second press would send a duplicate. */
   readonly submitting = obs(false);
   readonly sendingDiffered = obs(false);
+  /**
+   * A picked picture is being read: the loading indicator covers the form, which stays
+   * drawn underneath so that the pupil finds it scrolled where it was.
+   */
+  readonly readingDocument = obs(false);
 
   private readonly unlisten: (() => void)[] = [];
 
@@ -192,6 +198,8 @@ export class NouvelleQuestionController extends Controller {
     this.resetChoices();
     // Clears the loading state: the form shows while the choices are on their way.
     this.clearTextController();
+    // The level may have been changed in the account tab since; it is the one sent.
+    this.studentLevel.value = this.dataUser?.studentLevel ?? '';
     this.educationalGoalsMap.value = [];
     // No subject buttons while the choices are fetched: a subject could be chosen with no
     // "Je souhaite" entries to go with it.
@@ -254,14 +262,14 @@ export class NouvelleQuestionController extends Controller {
     if (this.tapValiderBtn.value) this.validateFormNouvelleQuestion();
   }
 
-  /** The level is changed in the account tab. */
-  async tapStudentLevel(): Promise<void> {
-    await this.homeController.changeTabIndex(HomeTab.monCompte);
+  /** The level is changed in the account tab's personal data view. */
+  tapStudentLevel(): Promise<void> {
+    return openDonneesPersonnelles(this.homeController);
   }
 
   async uploadDocuments(): Promise<void> {
     const document = await pickDocumentWithPath({
-      reading: (on) => (this.isLoading.value = on),
+      reading: (on) => (this.readingDocument.value = on),
     });
     if (document)
       this.listDocumentsToUpload.value = [...this.listDocumentsToUpload.value, document];

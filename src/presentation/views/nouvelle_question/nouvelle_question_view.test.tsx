@@ -111,6 +111,7 @@ describe('the new question form', () => {
     fireEvent.changeText(screen.getByTestId('chapter'), 'Le prétérit');
     expect(screen.getAllByText(FIELD_MESSAGE)).toHaveLength(1);
     await choose('je-souhaite', 'Préparer un contrôle');
+    expect(screen.getAllByText(REQUIRED)).toHaveLength(1);
     // "Sélectionnez" takes the choice back, and its message with it.
     await choose('je-souhaite', 'Sélectionnez');
     expect(c.keyEducationalGoalsMap.value).toBe(-9);
@@ -313,4 +314,87 @@ describe('the call-back request', () => {
     expect(Navigator.currentRoute).toBe('/');
     expect(c.showDifferedView.value).toBe(false);
   });
+});
+
+describe('after the creation', () => {
+  it.each([
+    ['a success without "inquiry_id"', { result: true, message: null, data: { live: 0 } }],
+    [
+      'a success with an identifier of another type',
+      { result: true, message: null, data: { inquiry_id: '7', live: 0 } },
+    ],
+  ])('%s shows "Mes questions" rather than a call-back', async (_, answer) => {
+    device([]);
+    const c = await openForm();
+    await fillForm();
+    jest.spyOn(c.userDomain, 'postNewInquiry').mockResolvedValue(answer);
+    fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
+    await waitFor(() =>
+      expect(Get.find(HomeController).selectedView.value).toBe(HomeTab.mesQuestions),
+    );
+    expect(c.showDifferedView.value).toBe(false);
+    expect(c.idInquiryCreated.value).toBe(-9);
+  });
+
+  it('a live question whose chat cannot be found shows "Mes questions"', async () => {
+    device([]);
+    const c = await openForm();
+    await fillForm('Mathématiques', 'Aujourd’hui');
+    jest
+      .spyOn(c.userDomain, 'getStudentInquiryLiveId')
+      .mockResolvedValue({ result: false, message: 'Chat introuvable', data: {} });
+    fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
+    await waitFor(() =>
+      expect(Get.find(HomeController).selectedView.value).toBe(HomeTab.mesQuestions),
+    );
+    expect(Navigator.currentRoute).toBe('/');
+  });
+
+  it('a refused creation keeps the form as typed', async () => {
+    device([]);
+    const c = await openForm();
+    await fillForm();
+    jest.spyOn(c, 'dataUser', 'get').mockReturnValue(null);
+    fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
+    // The sandbox refuses a question without a school level, with its message.
+    expect(await screen.findByText('Ton niveau scolaire n’est pas renseigné.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await screen.findByRole('button', { name: 'Valider' });
+    expect(screen.getByTestId('chapter').props.value).toBe('  Les fables ');
+    expect(c.selectedOptionBtn.value.name).toBe('Français');
+    expect(c.showDifferedView.value).toBe(false);
+  });
+
+  it('"Envoyer" pressed twice while the first request runs sends one call-back request', async () => {
+    device([]);
+    const c = await openForm();
+    await fillForm();
+    fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
+    await screen.findByText('Horaires et coordonnées');
+    const sent = jest.spyOn(c.userDomain, 'postStudentInquiryDifferedId');
+    await act(async () => {
+      await Promise.all([c.sendDifferedInquiry(), c.sendDifferedInquiry()]);
+    });
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+
+  it('"(Modifier)" beside the level opens the account tab', async () => {
+    await openForm();
+    fireEvent.press(screen.getByRole('button', { name: 'Modifier mon niveau scolaire' }));
+    await waitFor(() =>
+      expect(Get.find(HomeController).selectedView.value).toBe(HomeTab.monCompte),
+    );
+  });
+});
+
+it('shows the level stored when the tab is opened again', async () => {
+  const c = await openForm();
+  expect(screen.getByText('JE SUIS EN SECONDE')).toBeTruthy();
+  const user = c.dataUser!;
+  user.studentLevel = 'Première';
+  await act(() => c.userDomain.putUserHive(user));
+  fireEvent.press(screen.getByRole('tab', { name: 'Mon compte' }));
+  await waitFor(() => expect(Get.find(HomeController).selectedView.value).toBe(HomeTab.monCompte));
+  fireEvent.press(screen.getByRole('tab', { name: 'Nouvelle question' }));
+  expect(await screen.findByText('JE SUIS EN PREMIÈRE')).toBeTruthy();
 });

@@ -63,7 +63,7 @@ const QuestionForm = observer(function QuestionForm({ c }: { c: NouvelleQuestion
             label={c.jeSouhaiteText.value}
             onPress={() => void c.tapJeSouhaite()}
             validator={() => choiceMade(c.isSelectedEducationalGoals)}
-            accessibilityLabel={`Je souhaite : ${c.jeSouhaiteText.value}`}
+            accessibilityLabel="Je souhaite"
             testID="je-souhaite"
           />
 
@@ -92,7 +92,7 @@ const QuestionForm = observer(function QuestionForm({ c }: { c: NouvelleQuestion
             label={c.travailEstPourText.value}
             onPress={() => void c.tapTravailEstPout()}
             validator={() => choiceMade(c.isSelectedDeliveryDays)}
-            accessibilityLabel={`Mon travail est pour : ${c.travailEstPourText.value}`}
+            accessibilityLabel="Mon travail est pour"
             testID="travail-est-pour"
           />
 
@@ -136,10 +136,21 @@ export const NouvelleQuestionView = observer(function NouvelleQuestionView() {
   const c = Get.find(NouvelleQuestionController);
   if (c.isLoading.value) return <CustomLoading />;
   if (c.showDifferedView.value) return <DifferedInquiryView c={c} />;
-  return <QuestionForm c={c} />;
+  return (
+    <View style={styles.screen}>
+      <QuestionForm c={c} />
+      {c.readingDocument.value && (
+        <View style={styles.cover}>
+          <CustomLoading />
+        </View>
+      )}
+    </View>
+  );
 });
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.7)' },
   page: { flexGrow: 1, backgroundColor: toCssColor(AppColor.white) },
   form: { padding: 20 },
   levelRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: 8 },

@@ -67,6 +67,7 @@ const AnswerRow = observer(function AnswerRow({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       style={styles.answer}
     >
       <AppIcon icon={chosen ? CHOSEN : NOT_CHOSEN} size={16} color={color} />

@@ -36,7 +36,7 @@ export const FormOrvaneView = observer(function FormOrvaneView({ c }: { c: Accue
       <View style={styles.panel}>
         <Text style={styles.text}>{description}</Text>
         <View style={styles.row}>
-          <Text style={styles.text}>{label}</Text>
+          <Text style={[styles.text, styles.shrink]}>{label}</Text>
           <View style={styles.field}>
             <AppTextField
               controller={c.agentIdController}
@@ -82,7 +82,8 @@ const styles = StyleSheet.create({
   },
   text: { color: blue, fontFamily: ubuntu(400), fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  field: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  field: { flex: 1, minWidth: 0 },
   send: {
     alignSelf: 'center',
     paddingHorizontal: 16,

@@ -24,8 +24,8 @@ export const ServiceCard = memo(function ServiceCard({ service, index, onTap }: 
       <Pressable
         onPress={() => onTap(index)}
         android_ripple={{ color: toCssColor(AppColor.lightBlue) }}
+        // Named by its texts, the name and the excerpt, as drawn.
         accessibilityRole="button"
-        accessibilityLabel={name}
         testID={`service-card-${index}`}
         style={({ pressed }) => [
           styles.inner,
@@ -33,7 +33,7 @@ export const ServiceCard = memo(function ServiceCard({ service, index, onTap }: 
           Platform.OS !== 'android' && pressed && styles.pressed,
         ]}
       >
-        <View style={styles.iconSquare}>
+        <View style={styles.iconSquare} testID={`service-icon-${index}`}>
           <AppIcon
             icon={FontawesomeIconName.translateIconData(service.icon)}
             size={36}
@@ -61,8 +61,12 @@ const styles = StyleSheet.create({
   },
   inner: { alignItems: 'center' },
   pressed: { backgroundColor: toCssColor(AppColor.lightBlue) },
+  // A square whatever the glyph's width: 36 and a margin of 10 on every side.
   iconSquare: {
-    padding: 10,
+    width: 56,
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: toCssColor(CustomTheme.theme.colorScheme.secondary),
   },
   name: {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
 import { CustomTheme } from '../../../../utils/theme/custom_theme';
@@ -11,11 +11,13 @@ import { TooltipChip } from '../../../widgets/tooltip_text';
 export const StudentHeader = observer(function StudentHeader({ c }: { c: AccueilController }) {
   const level = c.studentLevel.value;
   const packageName = c.studentPackageName.value;
+  // Zoomed in, the two halves go one under the other so that the chips keep their text.
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   return (
     <View style={styles.band}>
       <Text style={styles.name}>{c.studentFullName.value.toUpperCase()}</Text>
-      <View style={styles.row}>
-        <View style={styles.half}>
+      <View style={[styles.row, narrow && styles.stacked]}>
+        <View style={[styles.half, narrow && styles.stackedHalf]}>
           <Text style={styles.caption}>Élève de</Text>
           <TooltipChip
             label={` ${level.toUpperCase()} `}
@@ -25,7 +27,7 @@ export const StudentHeader = observer(function StudentHeader({ c }: { c: Accueil
             testID="student-level"
           />
         </View>
-        <View style={styles.half}>
+        <View style={[styles.half, narrow && styles.stackedHalf]}>
           <Text style={styles.caption}>Forfait</Text>
           <TooltipChip
             label={packageName}
@@ -41,6 +43,9 @@ export const StudentHeader = observer(function StudentHeader({ c }: { c: Accueil
 
 const white = toCssColor(AppColor.white);
 
+/** Below this width (a phone zoomed to about 150 % or more) the header stacks its halves. */
+const NARROW_WIDTH = 300;
+
 const styles = StyleSheet.create({
   band: {
     backgroundColor: toCssColor(CustomTheme.theme.colorScheme.secondary),
@@ -50,8 +55,11 @@ const styles = StyleSheet.create({
   },
   name: { color: white, fontFamily: ubuntu(500), fontSize: 20 },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 15 },
+  stacked: { flexDirection: 'column', gap: 10 },
+  stackedHalf: { flexGrow: 0, flexBasis: 'auto' },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 5, minWidth: 0 },
-  caption: { color: white, fontFamily: ubuntu(400), fontSize: 12 },
+  // Never shrunk, so never broken over two lines: the chip beside it gives way instead.
+  caption: { color: white, fontFamily: ubuntu(400), fontSize: 12, flexShrink: 0 },
   level: {
     color: white,
     backgroundColor: toCssColor(CustomTheme.theme.colorScheme.primary),

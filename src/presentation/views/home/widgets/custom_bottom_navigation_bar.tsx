@@ -7,6 +7,7 @@ import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
 import { CustomTheme } from '../../../../utils/theme/custom_theme';
 import { ubuntu } from '../../../../utils/theme/fonts';
 import { AppIcon, type FontAwesomeGlyph } from '../../../widgets/app_icon';
+import { activateWithKey } from '../../../widgets/key_activation';
 import { HomeController, HomeTab } from '../home_controller';
 
 interface Item {
@@ -29,6 +30,9 @@ const ITEMS: readonly Item[] = [
   },
   { index: HomeTab.monCompte, label: 'Mon compte', icon: { codePoint: 0xf2bd, face: 'solid' } },
 ];
+
+/** The label of each tab, by index. */
+export const TAB_LABELS: readonly string[] = ITEMS.map((item) => item.label);
 
 export interface CustomBottomNavigationBarProps {
   /** The account has no service yet: no question can be asked. */
@@ -56,19 +60,22 @@ export const CustomBottomNavigationBar = observer(function CustomBottomNavigatio
         let colour: number = AppColor.white;
         if (disabled) colour = AppColor.taupe;
         else if (selected) colour = AppColor.yellow;
+        const open = () => {
+          if (disabled || index === home.menuIndex.value) return;
+          void home.changeTabIndex(index);
+        };
         return (
           <Pressable
             key={index}
-            onPress={() => {
-              if (disabled || index === home.menuIndex.value) return;
-              void home.changeTabIndex(index);
-            }}
+            onPress={open}
+            {...activateWithKey(' ', open)}
             disabled={disabled}
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected, disabled }}
             // react-native-web reads the selection from the ARIA property only.
             aria-selected={selected}
+            aria-disabled={disabled}
             testID={`tab-${index}`}
             style={styles.item}
           >
@@ -78,7 +85,8 @@ export const CustomBottomNavigationBar = observer(function CustomBottomNavigatio
               color={toCssColor(colour)}
               testID={`tab-icon-${index}`}
             />
-            <Text style={styles.label} numberOfLines={1}>
+            {/* Zoomed in, a label takes a second line rather than being cut. */}
+            <Text style={styles.label} numberOfLines={2}>
               {label}
             </Text>
           </Pressable>
@@ -103,5 +111,10 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
     gap: 4,
   },
-  label: { color: toCssColor(AppColor.white), fontFamily: ubuntu(400), fontSize: 10 },
+  label: {
+    color: toCssColor(AppColor.white),
+    fontFamily: ubuntu(400),
+    fontSize: 10,
+    textAlign: 'center',
+  },
 });

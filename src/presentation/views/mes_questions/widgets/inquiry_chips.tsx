@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
+import { ubuntu } from '../../../../utils/theme/fonts';
 import { HexColor } from '../../../../utils/theme/hex_color';
 
 function Chip({ label, color }: { label: string; color: number }) {
@@ -32,5 +33,5 @@ export function InquiryChips({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
-  label: { color: toCssColor(AppColor.white), fontSize: 12 },
+  label: { color: toCssColor(AppColor.white), fontSize: 12, fontFamily: ubuntu(400) },
 });

@@ -28,7 +28,6 @@ export const InquiryRow = memo(function InquiryRow({ record, position, onTap }: 
         android_ripple={{ color: toCssColor(AppColor.lightBlue) }}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel={[chapter, statement, subject, level].filter(Boolean).join(', ')}
         accessibilityHint="Ouvre le détail de la question"
       >
         <View style={styles.texts}>

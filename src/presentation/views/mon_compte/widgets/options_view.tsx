@@ -66,8 +66,7 @@ export function OptionsView({ c }: { c: MonCompteController }) {
           <Pressable
             onPress={() => void entry.tap(c)}
             accessibilityRole="button"
-            accessibilityLabel={entry.title}
-            accessibilityHint={entry.subtitle}
+            // Named by its texts, as shown: the title, then the subtitle.
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
           >
             <View style={styles.leading}>

@@ -32,6 +32,10 @@ export function HourRangeSlider({ bounds, value, onChange }: HourRangeSliderProp
       accessibilityRole="adjustable"
       accessibilityLabel={THUMB_NAMES[index]}
       accessibilityValue={{ min, max, now: value[index], text: `${value[index]}h` }}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={value[index]}
+      aria-valuetext={`${value[index]}h`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e: AccessibilityActionEvent) =>
         move(index, e.nativeEvent.actionName === 'increment' ? 1 : -1)

@@ -13,7 +13,8 @@ function OptionButton({ option, onPress }: { option: OptionBtn; onPress: () => v
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={option.name}
-      accessibilityState={{ checked: option.isSelected, selected: option.isSelected }}
+      accessibilityState={{ checked: option.isSelected }}
+      aria-checked={option.isSelected}
       style={[
         styles.button,
         { borderColor: color },

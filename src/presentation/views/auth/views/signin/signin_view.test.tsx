@@ -138,6 +138,8 @@ describe('the sign-in form', () => {
   test.each([
     ['a parent account', 'parent.demo', 'demo1234', PARENT_REFUSED],
     ['a wrong password', 'eleve.demo', 'mauvais1', WRONG_CREDENTIALS],
+    // Sent as typed: the blank is part of the password, so it does not match.
+    ['a password ending in a blank', 'eleve.demo', 'demo1234 ', WRONG_CREDENTIALS],
   ])('%s is refused with its message, signed out, the form kept', async (_, id, password, text) => {
     openApp('/auth');
     type('Identifiant', id);

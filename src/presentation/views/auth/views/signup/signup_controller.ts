@@ -319,7 +319,11 @@ export class SignupController extends Controller {
         this.newsletterAccepted.value,
         this.tokenPublic.value,
       );
-      if (!created) return;
+      if (!created) {
+        // The pupil must be able to go back and change what the backend refused.
+        this.buttonBackAppbar.value = true;
+        return;
+      }
 
       if (await this.userDomain.signIn(identifiant, password)) {
         // From here the page is leaving and its controllers are closed: nothing it draws may

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { verifyPassword } from '../../../../../../sandbox/secrets';
 import { appTestKit } from '../../../../test_support/app_test_kit';
 import { Get } from '../../../../../core';
 import { Navigator } from '../../../../../core/navigator';
@@ -35,10 +36,17 @@ async function openRegistration(): Promise<SignupController> {
 const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const answer = (name: 'Oui' | 'Non') => fireEvent.press(screen.getByRole('radio', { name }));
+const REFERRER = 'Comment as-tu découvert Quillory ?*';
+const LEVEL = "Niveau de scolaire de l'élève*";
+/** A selector is named by its label, then its current choice. */
+const selectorField = (label: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${label.replace(/[?*]/g, '\\$&')}, `) });
+const openSelector = (label: string) => fireEvent.press(selectorField(label));
 
 /** Takes an entry of a selector's sheet; the choice is recorded once the sheet settles. */
 async function choose(selector: string, entry: string): Promise<void> {
-  press(selector);
+  openSelector(selector);
   const item = await screen.findByRole('button', { name: entry });
   await act(async () => {
     fireEvent.press(item);
@@ -46,7 +54,7 @@ async function choose(selector: string, entry: string): Promise<void> {
 }
 
 async function fillCredentials(identifier = 'nouvel.eleve'): Promise<void> {
-  press('Oui');
+  answer('Oui');
   type('Identifiant*', identifier);
   type('Choisis un mot de passe*', 'secret12');
   type('Confirme ton mot de passe*', 'secret12');
@@ -77,6 +85,20 @@ function accountNamed(username: string) {
 }
 
 describe('credentials step', () => {
+  it('reads the age answer chosen: neither, then "Oui", then "Non"', async () => {
+    await openRegistration();
+    const radio = (name: 'Oui' | 'Non') => screen.getByRole('radio', { name });
+    expect(radio('Oui')).not.toBeChecked();
+    expect(radio('Non')).not.toBeChecked();
+    answer('Oui');
+    expect(radio('Oui')).toBeChecked();
+    expect(radio('Non')).not.toBeChecked();
+    expect(field('Identifiant*')).toBeEnabled();
+    answer('Non');
+    expect(radio('Non')).toBeChecked();
+    expect(radio('Oui')).not.toBeChecked();
+  });
+
   it('keeps every field disabled before "Oui", and "Continuer" then only shows the messages', async () => {
     await openRegistration();
     for (const label of [
@@ -86,13 +108,14 @@ describe('credentials step', () => {
       'Nom CSE, entreprise*',
     ]) {
       expect(field(label).props.editable).toBe(false);
+      // Announced disabled, and out of the focus order.
+      expect(field(label)).toBeDisabled();
+      expect(field(label).props.focusable).toBe(false);
     }
     expect(screen.getByTestId('signup-identifiant-box')).toHaveStyle({
       backgroundColor: toCssColor(disabledFill),
     });
-    expect(
-      screen.getByRole('button', { name: 'Comment as-tu découvert Quillory ?*' }),
-    ).toBeDisabled();
+    expect(selectorField(REFERRER)).toBeDisabled();
     expect(screen.queryByText(IDENTIFIER_MISSING)).toBeNull();
 
     press('Continuer');
@@ -107,7 +130,7 @@ describe('credentials step', () => {
 
   it('shows no message while typing before "Continuer", then follows every keystroke', async () => {
     await openRegistration();
-    press('Oui');
+    answer('Oui');
     expect(field('Identifiant*').props.editable).toBe(true);
     type('Choisis un mot de passe*', 'abc');
     type('Confirme ton mot de passe*', 'abd');
@@ -135,7 +158,7 @@ describe('credentials step', () => {
   it('after "Non" keeps the texts but disables the fields, shows the parents\' block and never goes on', async () => {
     const launch = kit.launcher(true);
     await fillCredentialsOnOpenedScreen();
-    press('Non');
+    answer('Non');
 
     expect(field('Identifiant*').props.editable).toBe(false);
     expect(field('Identifiant*').props.value).toBe('nouvel.eleve');
@@ -149,14 +172,14 @@ describe('credentials step', () => {
       expect(launch).toHaveBeenCalledWith(`${kit.sandbox.base}/inscription-parent`),
     );
 
-    press('Oui');
+    answer('Oui');
     expect(screen.queryByText('Vous devez avoir au moins 15 ans pour vous inscrire.')).toBeNull();
   });
 
   it("tells when the parents' page cannot be opened", async () => {
     kit.launcher(false);
     await openRegistration();
-    press('Non');
+    answer('Non');
     press('Inscription Parents');
     expect(
       await screen.findByText(`Could not launch ${kit.sandbox.base}/inscription-parent`),
@@ -172,8 +195,8 @@ async function fillCredentialsOnOpenedScreen(): Promise<void> {
 describe('the two sheets', () => {
   it('offers "Sélectionnez" then the referrers in order, and "Sélectionnez" clears the choice', async () => {
     await openRegistration();
-    press('Oui');
-    press('Comment as-tu découvert Quillory ?*');
+    answer('Oui');
+    openSelector(REFERRER);
     expect(await screen.findByText('COMMENT AVEZ-VOUS DÉCOUVERT QUILLORY ?')).toBeTruthy();
     const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
     const offered = names.slice(names.indexOf('Sélectionnez'));
@@ -194,26 +217,18 @@ describe('the two sheets', () => {
     );
     const c = Get.find(SignupController);
     expect(c.valueIntAsDiscoveredQuillory.value).toBe(5);
-    expect(
-      within(screen.getByRole('button', { name: 'Comment as-tu découvert Quillory ?*' })).getByText(
-        'Lumarel',
-      ),
-    ).toBeTruthy();
+    expect(within(selectorField(REFERRER)).getByText('Lumarel')).toBeTruthy();
 
     press('Continuer');
     expect(screen.queryByText(CHOICE_REQUIRED)).toBeNull();
 
     await choose('Comment as-tu découvert Quillory ?*', 'Sélectionnez');
     expect(c.valueIntAsDiscoveredQuillory.value).toBe(-9);
-    expect(
-      within(screen.getByRole('button', { name: 'Comment as-tu découvert Quillory ?*' })).getByText(
-        'Sélectionnez',
-      ),
-    ).toBeTruthy();
+    expect(within(selectorField(REFERRER)).getByText('Sélectionnez')).toBeTruthy();
     expect(screen.getByText(CHOICE_REQUIRED)).toBeTruthy();
 
     // Closing the sheet without a choice changes nothing.
-    press('Comment as-tu découvert Quillory ?*');
+    openSelector(REFERRER);
     await screen.findByText('COMMENT AVEZ-VOUS DÉCOUVERT QUILLORY ?');
     act(() => {
       Overlays.dismissTop();
@@ -224,7 +239,7 @@ describe('the two sheets', () => {
   it('lists the levels under their groups, the group labels in bold and not to be taken', async () => {
     await openRegistration();
     await toPupilStep();
-    press("Niveau de scolaire de l'élève*");
+    openSelector(LEVEL);
     expect(await screen.findByText("NIVEAU DE SCOLAIRE DE L'ÉLÈVE")).toBeTruthy();
     const college = screen.getByText('Collège');
     expect(college).toHaveStyle({ fontFamily: 'Ubuntu_700Bold' });
@@ -246,7 +261,7 @@ describe('the two sheets', () => {
     await choose("Niveau de scolaire de l'élève*", 'Sélectionnez');
     expect(c.valueIntNiveauScolaire.value).toBe(-9);
     press('Valider');
-    const levelField = screen.getByRole('button', { name: "Niveau de scolaire de l'élève*" });
+    const levelField = selectorField(LEVEL);
     expect(within(levelField).getByText('Sélectionnez')).toBeTruthy();
     expect(within(levelField).getByText(CHOICE_REQUIRED)).toBeTruthy();
   });
@@ -343,11 +358,7 @@ describe('stepping back', () => {
     await screen.findByText('INSCRIS-TOI GRATUITEMENT', {}, { timeout: 5000 });
     expect(field('Identifiant*').props.value).toBe('');
     expect(field('Identifiant*').props.editable).toBe(false);
-    expect(
-      within(screen.getByRole('button', { name: 'Comment as-tu découvert Quillory ?*' })).getByText(
-        'Sélectionnez',
-      ),
-    ).toBeTruthy();
+    expect(within(selectorField(REFERRER)).getByText('Sélectionnez')).toBeTruthy();
   });
 
   it('on its own route, "Retour" opens the authentication page', async () => {
@@ -409,7 +420,28 @@ describe('registration', () => {
     await waitFor(() => expect(Get.find(AuthController).showRegister.value).toBe(false));
   });
 
-  it('after a refusal stays on the pupil step as typed, so the pupil corrects and sends again', async () => {
+  it('registers and signs in with the password exactly as typed, blanks included', async () => {
+    await openRegistration();
+    answer('Oui');
+    type('Identifiant*', 'nouvel.eleve');
+    type('Choisis un mot de passe*', ' secret12 ');
+    type('Confirme ton mot de passe*', ' secret12 ');
+    await choose('Comment as-tu découvert Quillory ?*', 'Moteur de recherche');
+    type('Nom CSE, entreprise*', 'Aucune');
+    press('Continuer');
+    await screen.findByText('INFORMATION ÉLÈVE');
+    await fillPupil();
+    press('Valider');
+
+    // Signed in with the same credentials, as the backend stored them.
+    await waitFor(() => expect(Navigator.currentRoute).toBe('/'), { timeout: 10000 });
+    const account = accountNamed('nouvel.eleve');
+    expect(account).toBeDefined();
+    await expect(verifyPassword(' secret12 ', account!.password)).resolves.toBe(true);
+    await expect(verifyPassword('secret12', account!.password)).resolves.toBe(false);
+  });
+
+  it('after a refusal stays on the pupil step as typed; "Retour" leads back to correct and send again', async () => {
     await openRegistration();
     await toPupilStep('eleve.demo');
     await fillPupil();
@@ -429,9 +461,9 @@ describe('registration', () => {
     expect(screen.getByRole('checkbox', { name: CONSENT })).toBeChecked();
     expect(Navigator.currentRoute).toBe('/auth');
 
-    act(() => {
-      SystemBack.press();
-    });
+    // "Retour", hidden by "Valider", is back: the refused identifier can be changed.
+    press('Retour');
+    expect(field('Identifiant*').props.value).toBe('eleve.demo');
     type('Identifiant*', 'eleve.nouveau');
     press('Continuer');
     expect(field("Téléphone fixe de l'élève*").props.value).toBe('0140000000');

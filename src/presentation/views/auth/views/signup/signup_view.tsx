@@ -2,12 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Form, Get, useSystemBack } from '../../../../../core';
+import { Form, Get, useSystemBack, useViewTitle } from '../../../../../core';
 import { AppColor, toCssColor } from '../../../../../utils/theme/app_color';
 import { ubuntu } from '../../../../../utils/theme/fonts';
 import { AppTextField } from '../../../../widgets/app_text_field';
 import { CustomAppBar } from '../../../../widgets/custom_appbar';
 import { CustomLoading } from '../../../../widgets/custom_loading';
+import { activateWithKey } from '../../../../widgets/key_activation';
 import { SelectorField } from '../../../../widgets/selector_field';
 import { SignupController, ValidatedAge } from './signup_controller';
 import {
@@ -26,6 +27,9 @@ const REFERRER_NOTE =
 const IMPORTANT =
   'IMPORTANT : Ton identifiant et ton mot de passe te serviront ultérieurement à accéder à ton Espace Élève quand tu le souhaites. Tu pourras les modifier à tout moment dans l’Espace Élève si besoin est.';
 
+const AGE_QUESTION_ID = 'signup-age-question';
+
+/** One answer to the age question; the chosen one is drawn in its own colour, in bold. */
 function AgeButton({
   label,
   chosen,
@@ -40,9 +44,10 @@ function AgeButton({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
+      {...activateWithKey(' ', onPress)}
+      role="radio"
+      aria-label={label}
+      aria-checked={chosen}
       style={({ pressed }) => [
         styles.ageButton,
         { backgroundColor: toCssColor(chosen ? chosenColor : AppColor.blue) },
@@ -58,12 +63,20 @@ function AgeButton({
 const CredentialsStep = observer(function CredentialsStep({ c }: { c: SignupController }) {
   const age = c.validatedAge.value;
   const enabled = age === ValidatedAge.oui;
+  useViewTitle('Inscription');
   return (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
       <TitleBand title="INSCRIS-TOI GRATUITEMENT" />
       <View style={styles.form}>
-        <Text style={styles.question}>As-tu 15 ans ou plus ?</Text>
-        <View style={styles.ageRow}>
+        <Text style={styles.question} nativeID={AGE_QUESTION_ID}>
+          As-tu 15 ans ou plus ?
+        </Text>
+        <View
+          style={styles.ageRow}
+          role="radiogroup"
+          aria-labelledby={AGE_QUESTION_ID}
+          accessibilityLabel="As-tu 15 ans ou plus ?"
+        >
           <AgeButton
             label="Oui"
             chosen={age === ValidatedAge.oui}
@@ -97,6 +110,7 @@ const CredentialsStep = observer(function CredentialsStep({ c }: { c: SignupCont
               validator={c.validatorIdentifiant}
               enabled={enabled}
               keyboardType="email-address"
+              autoFill="username"
               autoCapitalize="none"
               accessibilityLabel="Identifiant*"
               testID="signup-identifiant"
@@ -108,6 +122,7 @@ const CredentialsStep = observer(function CredentialsStep({ c }: { c: SignupCont
               validator={c.validatorPassword}
               enabled={enabled}
               secureTextEntry
+              autoFill="new-password"
               autoCapitalize="none"
               accessibilityLabel="Choisis un mot de passe*"
             />
@@ -118,6 +133,7 @@ const CredentialsStep = observer(function CredentialsStep({ c }: { c: SignupCont
               validator={c.matchPassword}
               enabled={enabled}
               secureTextEntry
+              autoFill="new-password"
               autoCapitalize="none"
               accessibilityLabel="Confirme ton mot de passe*"
             />
@@ -136,6 +152,7 @@ const CredentialsStep = observer(function CredentialsStep({ c }: { c: SignupCont
               controller={c.nomCseController}
               validator={c.fieldNotEmpty}
               enabled={enabled}
+              autoFill="organization"
               accessibilityLabel="Nom CSE, entreprise*"
             />
           </FieldBlock>

@@ -6,13 +6,16 @@ import { appTestKit } from '../../../../test_support/app_test_kit';
 const kit = appTestKit();
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** An entry of the options list, read as its title then its subtitle. */
+const pressEntry = (title: string) =>
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(title) }));
 const field = (name: string) => screen.getByLabelText(name);
 
 async function openPersonalDataAs(username = 'eleve.demo'): Promise<void> {
   await kit.openHomeAs(username);
   fireEvent.press(screen.getByRole('tab', { name: 'Mon compte' }));
   await screen.findByText('MON COMPTE');
-  press('Données personnelles');
+  pressEntry('Données personnelles');
   await screen.findByText('DONNÉES PERSONNELLES');
 }
 
@@ -32,7 +35,7 @@ async function chooseLevel(name: string): Promise<void> {
 describe('the personal data view', () => {
   it('fills every field from the record and shows the stored level’s name', async () => {
     await openPersonalDataAs();
-    expect(screen.getByLabelText('Niveau scolaire : Seconde')).toBeTruthy();
+    expect(screen.getByLabelText('Niveau scolaire, Seconde')).toBeTruthy();
     expect(field('Email de contact').props.value).toBe('parent.martin@example.fr');
     expect(field('Nom').props.value).toBe('Martin');
     expect(field('Prénom').props.value).toBe('Léa');

@@ -85,7 +85,7 @@ export const DonneesPersonnellesView = observer(function DonneesPersonnellesView
             label={c.niveauScolaireLabel.value}
             onPress={() => void c.tapNiveauScolaire()}
             validator={c.validatorNiveauScolaire}
-            accessibilityLabel={`Niveau scolaire : ${c.niveauScolaireLabel.value}`}
+            accessibilityLabel="Niveau scolaire"
             testID="dp-niveau"
           />
           {TYPED_FIELDS.map((field) => (

@@ -6,6 +6,9 @@ import { appTestKit } from '../../../../test_support/app_test_kit';
 const kit = appTestKit();
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** An entry of the options list, read as its title then its subtitle. */
+const pressEntry = (title: string) =>
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(title) }));
 const box = (name: string) => screen.getByRole('checkbox', { name });
 const ticked = () =>
   screen
@@ -17,7 +20,7 @@ async function openSituationAs(username = 'eleve.demo'): Promise<void> {
   await kit.openHomeAs(username);
   fireEvent.press(screen.getByRole('tab', { name: 'Mon compte' }));
   await screen.findByText('MON COMPTE');
-  press('Situation particulière');
+  pressEntry('Situation particulière');
   await screen.findByText('SITUATION PARTICULIÈRE');
 }
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Form, FormKey, Get } from '../../../../../../core';
+import { Form, FormKey, Get, useFocusOnShow, useViewTitle } from '../../../../../../core';
 import { AppTextField } from '../../../../../widgets/app_text_field';
 import { CustomLoading } from '../../../../../widgets/custom_loading';
 import { AppColor, toCssColor } from '../../../../../../utils/theme/app_color';
@@ -17,12 +17,26 @@ const NOTICE =
 export const RecoverPassword = observer(function RecoverPassword() {
   const [c] = useState(() => Get.find(RecoverPasswordController));
   const [formKey] = useState(() => new FormKey());
+  useViewTitle('Mot de passe oublié');
   if (c.isLoading.value) return <CustomLoading />;
+  return <RecoverPasswordForm c={c} formKey={formKey} />;
+});
+
+const RecoverPasswordForm = observer(function RecoverPasswordForm({
+  c,
+  formKey,
+}: {
+  c: RecoverPasswordController;
+  formKey: FormKey;
+}) {
+  const heading = useFocusOnShow<Text>();
   const enabled = c.validatedFormRecoverPassword.value && c.tokenPublicObtanied;
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
       <View style={styles.header}>
-        <Text style={styles.headerText}>{'mot de passe oublié'.toUpperCase()}</Text>
+        <Text style={styles.headerText} role="heading" ref={heading}>
+          {'mot de passe oublié'.toUpperCase()}
+        </Text>
       </View>
       <View style={styles.form}>
         <Text style={styles.question}>Tu as oublié ton mot de passe ?</Text>
@@ -32,6 +46,7 @@ export const RecoverPassword = observer(function RecoverPassword() {
             controller={c.identifiantController}
             validator={c.validatorIdentifiant}
             keyboardType="email-address"
+            autoFill="username"
             autoCapitalize="none"
             onChanged={() => c.validateFormRecoverPassword(formKey)}
             accessibilityLabel="Ton identifiant"

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -9,7 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { Form } from '../../../../../../core';
+import { Form, useFocusOnShow, useViewTitle } from '../../../../../../core';
 import { AppIcon } from '../../../../../widgets/app_icon';
 import { AppTextField } from '../../../../../widgets/app_text_field';
 import { AppColor, toCssColor } from '../../../../../../utils/theme/app_color';
@@ -23,11 +24,42 @@ const EYE_SLASH = { codePoint: 0xf070, face: 'solid' } as const;
 /** One space, CONNEXION, fourteen spaces, ">" and one space: the spaces are part of the look. */
 export const CONNEXION_LABEL = ' CONNEXION              > ';
 
-// Browsers collapse runs of spaces unless told otherwise.
+// Browsers collapse runs of spaces unless told otherwise. A label wider than its button
+// (zoomed in) may break at its spaces instead of spilling out.
 const keepSpaces = Platform.select<TextStyle>({
   web: { whiteSpace: 'pre' } as TextStyle,
   default: {},
 });
+const breakAtSpaces = Platform.select<TextStyle>({
+  web: { whiteSpace: 'break-spaces' } as TextStyle,
+  default: {},
+});
+
+/** The sign-in button; its label keeps its spaces on one line while the button is wide enough. */
+function ConnexionButton({ onPress }: { onPress: () => void }) {
+  const [buttonWidth, setButtonWidth] = useState(0);
+  const [labelWidth, setLabelWidth] = useState(0);
+  const tooNarrow = buttonWidth > 0 && labelWidth > buttonWidth;
+  return (
+    <Pressable
+      onPress={onPress}
+      onLayout={(e) => setButtonWidth(e.nativeEvent.layout.width)}
+      accessibilityRole="button"
+      accessibilityLabel="CONNEXION"
+      style={({ pressed }) => [styles.connexion, pressed && styles.connexionPressed]}
+    >
+      <Text
+        style={[styles.connexionLabel, tooNarrow ? breakAtSpaces : keepSpaces]}
+        // Measured while on one line: once broken the label is as wide as the button.
+        onLayout={(e) => {
+          if (!tooNarrow) setLabelWidth(e.nativeEvent.layout.width);
+        }}
+      >
+        {CONNEXION_LABEL}
+      </Text>
+    </Pressable>
+  );
+}
 
 const PasswordToggle = observer(function PasswordToggle({ c }: { c: SigninController }) {
   const hidden = c.obscureText.value;
@@ -50,16 +82,20 @@ const PasswordToggle = observer(function PasswordToggle({ c }: { c: SigninContro
 
 function CredentialsBand({ c }: { c: SigninController }) {
   const changed = () => c.fieldChanged();
+  const first = useFocusOnShow<Text>();
   return (
     <View style={[styles.band, styles.blueBand]}>
       <Form formKey={c.formKeySignin}>
-        <Text style={styles.fieldLabel}>Identifiant :</Text>
+        <Text style={styles.fieldLabel} ref={first}>
+          Identifiant :
+        </Text>
         <AppTextField
           controller={c.identifiantController}
           validator={c.validatorIdentifiant}
           isDense
           contentPadding={8}
           keyboardType="email-address"
+          autoFill="username"
           autoCapitalize="none"
           onChanged={changed}
           accessibilityLabel="Identifiant"
@@ -70,14 +106,7 @@ function CredentialsBand({ c }: { c: SigninController }) {
       </Form>
 
       <View style={styles.connexionArea}>
-        <Pressable
-          onPress={() => void c.login()}
-          accessibilityRole="button"
-          accessibilityLabel="CONNEXION"
-          style={({ pressed }) => [styles.connexion, pressed && styles.connexionPressed]}
-        >
-          <Text style={[styles.connexionLabel, keepSpaces]}>{CONNEXION_LABEL}</Text>
-        </Pressable>
+        <ConnexionButton onPress={() => void c.login()} />
         <View style={[styles.square, styles.squareYellow]} pointerEvents="none" />
         <View style={[styles.square, styles.squareDarkBlue]} pointerEvents="none" />
       </View>
@@ -115,6 +144,7 @@ const ObscuredPasswordField = observer(function ObscuredPasswordField({
       isDense
       contentPadding={8}
       secureTextEntry={c.obscureText.value}
+      autoFill="current-password"
       autoCapitalize="none"
       suffix={<PasswordToggle c={c} />}
       suffixIconConstraints={{ width: 36, height: 36 }}
@@ -156,6 +186,7 @@ function FooterBand({ c }: { c: SigninController }) {
 
 /** The sign-in form and the two bands under it, scrolling together. */
 export function SigninForm({ c }: { c: SigninController }) {
+  useViewTitle('Connexion');
   return (
     <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
       <CredentialsBand c={c} />

@@ -1,19 +1,26 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFocusOnShow } from '../../../../../../core';
 import { AppColor, toCssColor } from '../../../../../../utils/theme/app_color';
 import { ubuntu } from '../../../../../../utils/theme/fonts';
 import { MaterialIcon } from '../../../../../widgets/app_icon';
+import { FieldNotesContext, type FieldNote } from '../../../../../widgets/field_description';
+import { activateWithKey } from '../../../../../widgets/key_activation';
 
 const blue = toCssColor(AppColor.blue);
 const white = toCssColor(AppColor.white);
 const taupe = toCssColor(AppColor.taupe);
 
-/** The blue band at the top of a step, its title in white capitals. */
+/**
+ * The blue band at the top of a step, its title in white capitals; the title takes the
+ * focus when the step replaces the other one.
+ */
 export function TitleBand({ title }: { title: string }) {
+  const heading = useFocusOnShow<Text>();
   return (
     <View style={styles.band}>
-      <Text style={styles.bandText} accessibilityRole="header">
+      <Text style={styles.bandText} accessibilityRole="header" ref={heading}>
         {title}
       </Text>
     </View>
@@ -21,33 +28,38 @@ export function TitleBand({ title }: { title: string }) {
 }
 
 /** A field's label, with its optional muted notes under it. */
-export function FieldLabel({ label, notes = [] }: { label: string; notes?: string[] }) {
+function FieldLabel({ label, notes }: { label: string; notes: readonly FieldNote[] }) {
   return (
     <View style={styles.labelBlock}>
       <Text style={styles.label}>{label}</Text>
       {notes.map((note) => (
-        <Text key={note} style={styles.note}>
-          {note}
+        <Text key={note.id} nativeID={note.id} style={styles.note}>
+          {note.text}
         </Text>
       ))}
     </View>
   );
 }
 
-/** A label with its field, spaced like every field of the two steps. */
+/**
+ * A label with its field, spaced like every field of the two steps. The notes describe the
+ * field to assistive technology, after its rule's message.
+ */
 export function FieldBlock({
   label,
-  notes,
+  notes = [],
   children,
 }: {
   label: string;
   notes?: string[];
   children: ReactNode;
 }) {
+  const base = useId();
+  const described = notes.map((text, i) => ({ id: `${base}-note-${i}`, text }));
   return (
     <View style={styles.fieldBlock}>
-      <FieldLabel label={label} notes={notes} />
-      {children}
+      <FieldLabel label={label} notes={described} />
+      <FieldNotesContext.Provider value={described}>{children}</FieldNotesContext.Provider>
     </View>
   );
 }
@@ -93,31 +105,44 @@ export function OutlinedButton({
   );
 }
 
-/** A check box at the start of its line; the whole line toggles it. */
+/**
+ * A check box at the start of its line; the whole line toggles it, as does Space. Its
+ * message ("Champ obligatoire") shows under the line and describes the box.
+ */
 export function CheckBoxLine({
   label,
   checked,
   onToggle,
+  message = null,
 }: {
   label: string;
   checked: boolean;
   onToggle: () => void;
+  message?: string | null;
 }) {
+  const messageId = useId();
   return (
-    <Pressable
-      onPress={onToggle}
-      accessibilityRole="checkbox"
-      aria-checked={checked}
-      accessibilityLabel={label}
-      style={styles.checkLine}
-    >
-      <MaterialIcon
-        name={checked ? 'check-box' : 'check-box-outline-blank'}
-        size={24}
-        color={checked ? blue : taupe}
-      />
-      <Text style={styles.checkLabel}>{label}</Text>
-    </Pressable>
+    <>
+      <Pressable
+        onPress={onToggle}
+        {...activateWithKey(' ', onToggle)}
+        role="checkbox"
+        aria-checked={checked}
+        aria-label={label}
+        aria-invalid={message !== null}
+        aria-describedby={message !== null ? messageId : undefined}
+        accessibilityHint={message ?? undefined}
+        style={styles.checkLine}
+      >
+        <MaterialIcon
+          name={checked ? 'check-box' : 'check-box-outline-blank'}
+          size={24}
+          color={checked ? blue : taupe}
+        />
+        <Text style={styles.checkLabel}>{label}</Text>
+      </Pressable>
+      {message !== null && <RequiredLine message={message} nativeID={messageId} />}
+    </>
   );
 }
 
@@ -141,8 +166,12 @@ export function NoticePanel({
 }
 
 /** The "Champ obligatoire" line the form draws under a field, for controls outside a field. */
-export function RequiredLine({ message }: { message: string }) {
-  return <Text style={styles.required}>{message}</Text>;
+function RequiredLine({ message, nativeID }: { message: string; nativeID: string }) {
+  return (
+    <Text style={styles.required} nativeID={nativeID}>
+      {message}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Form, Get, type TextEditingController } from '../../../../../../core';
+import { Form, Get, useViewTitle, type TextEditingController } from '../../../../../../core';
 import { AppColor } from '../../../../../../utils/theme/app_color';
 import { AppTextField, type AppTextFieldProps } from '../../../../../widgets/app_text_field';
 import { CustomLoading } from '../../../../../widgets/custom_loading';
@@ -13,7 +13,6 @@ import {
   FieldBlock,
   NoticePanel,
   OutlinedButton,
-  RequiredLine,
   SubmitButton,
   TitleBand,
 } from './form_parts';
@@ -26,6 +25,7 @@ export const StudenInformation = observer(function StudenInformation() {
   // Held from the first draw: the page may still be drawn while it leaves, after its
   // controller is gone.
   const [c] = useState(() => Get.find(SignupController));
+  useViewTitle('Information élève');
   if (c.isLoading.value) return <CustomLoading />;
   const enabled = c.validatedAge.value === ValidatedAge.oui;
   const field = (
@@ -49,13 +49,18 @@ export const StudenInformation = observer(function StudenInformation() {
       <TitleBand title={'information élève'.toUpperCase()} />
       <View style={styles.form}>
         <Form formKey={c.formKeyStudentInformation}>
-          {field('Nom de famille*', c.nomController, c.nomFieldNotEmpty)}
-          {field('Prénom*', c.prenomController, c.prenomFieldNotEmpty)}
+          {field('Nom de famille*', c.nomController, c.nomFieldNotEmpty, {
+            autoFill: 'family-name',
+          })}
+          {field('Prénom*', c.prenomController, c.prenomFieldNotEmpty, {
+            autoFill: 'given-name',
+          })}
           {field('Code postal*', c.codepostalController, c.codepostalFieldNotEmpty, {
             digitsOnly: true,
             keyboardType: 'number-pad',
+            autoFill: 'postal-code',
           })}
-          {field('Ville*', c.villeController, c.villeFieldNotEmpty)}
+          {field('Ville*', c.villeController, c.villeFieldNotEmpty, { autoFill: 'city' })}
           <FieldBlock label="Niveau de scolaire de l'élève*">
             <SelectorField
               label={c.niveauScolaireController.text}
@@ -67,16 +72,18 @@ export const StudenInformation = observer(function StudenInformation() {
           </FieldBlock>
           {field('E-mail de contact*', c.emailController, c.validatorEmail, {
             keyboardType: 'email-address',
+            autoFill: 'email',
             autoCapitalize: 'none',
           })}
           {field("Téléphone fixe de l'élève*", c.telFixController, c.telFixFieldNotEmpty, {
             keyboardType: 'phone-pad',
+            autoFill: 'tel',
           })}
           {field(
             "Téléphone portable de l'élève (sinon parent)*",
             c.telPortableController,
             c.validatorPhone,
-            { keyboardType: 'phone-pad' },
+            { keyboardType: 'phone-pad', autoFill: 'tel' },
           )}
         </Form>
         <CheckBoxLine
@@ -88,10 +95,8 @@ export const StudenInformation = observer(function StudenInformation() {
           label="J'ai plus de 15 ans et je consens au traitement par Quillory des informations recueillies dans ce formulaire et des contenus échangés avec les enseignants."
           checked={c.acceptedTheTerms.value}
           onToggle={() => c.acceptTheTerms()}
+          message={c.tapValiderBtn.value && !c.acceptedTheTerms.value ? 'Champ obligatoire' : null}
         />
-        {c.tapValiderBtn.value && !c.acceptedTheTerms.value && (
-          <RequiredLine message="Champ obligatoire" />
-        )}
         <View style={styles.conditions}>
           <OutlinedButton
             label="Lire les conditions"

@@ -1,0 +1,74 @@
+import { checkA11y, describeAllowed, describeViolations } from '../support/a11y';
+import { expect, test } from '../support/fixtures';
+import {
+  credentialsStep,
+  dashboard,
+  dialogOpen,
+  partnerForm,
+  pupilStep,
+  recoveryView,
+  referrerSheetOpen,
+  registrationOpened,
+  signinScreen,
+  signinWithMessages,
+  type Reach,
+} from '../support/screen_states';
+import { pictureFullScreen, questionDetail, surveyWithMessages } from '../support/question_states';
+import { unusableControls, ZOOMED_VIEWPORT } from '../support/zoom';
+
+/** Every state of the app that is audited: one row per screen state. */
+const SCREEN_STATES: readonly [name: string, reach: Reach][] = [
+  ['signin', signinScreen],
+  ['signin-messages', signinWithMessages],
+  ['recovery', recoveryView],
+  ['signup-credentials', credentialsStep],
+  ['signup-pupil', pupilStep],
+  ['sheet-open', referrerSheetOpen],
+  ['dialog-open', dialogOpen],
+  ['dashboard', dashboard],
+  ['partner-form', partnerForm],
+  ['question-detail', questionDetail],
+  ['picture-full-screen', pictureFullScreen],
+  ['survey-messages', surveyWithMessages],
+];
+
+for (const [name, reach] of SCREEN_STATES) {
+  test(`${name}: no WCAG A/AA violation, every control usable at 200 %`, async ({
+    page,
+    app,
+    shot,
+  }) => {
+    await reach(page, app);
+    await shot(`a11y-${name}`);
+    const { violations, allowed } = await checkA11y(page);
+    // The allowed pairs met, for whoever owns the design.
+    await test.info().attach(`allowed-contrast-${name}`, {
+      body: describeAllowed(allowed).join('\n'),
+      contentType: 'text/plain',
+    });
+    expect(violations, describeViolations(violations)).toEqual([]);
+
+    await page.setViewportSize(ZOOMED_VIEWPORT);
+    await page.waitForTimeout(300);
+    await shot(`a11y-${name}-200`);
+    expect(await unusableControls(page)).toEqual([]);
+  });
+}
+
+/** Each view names the browser tab, and a view that replaces another takes the focus. */
+const VIEW_TITLES: readonly [view: string, reach: Reach, title: string, focused: string | null][] =
+  [
+    ['sign-in', signinScreen, 'Connexion – QUILLORY', null],
+    ['recovery', recoveryView, 'Mot de passe oublié – QUILLORY', 'MOT DE PASSE OUBLIÉ'],
+    ['registration', registrationOpened, 'Inscription – QUILLORY', 'INSCRIS-TOI GRATUITEMENT'],
+    ['pupil step', pupilStep, 'Information élève – QUILLORY', 'INFORMATION ÉLÈVE'],
+    ['dashboard', dashboard, 'Accueil – QUILLORY', null],
+  ];
+
+for (const [view, reach, title, focused] of VIEW_TITLES) {
+  test(`${view}: the tab is titled "${title}"`, async ({ page, app }) => {
+    await reach(page, app);
+    await expect(page).toHaveTitle(title);
+    if (focused !== null) await expect(page.getByText(focused, { exact: true })).toBeFocused();
+  });
+}

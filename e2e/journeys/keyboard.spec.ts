@@ -1,0 +1,135 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from '../support/fixtures';
+import {
+  credentialsStep,
+  partnerForm,
+  pupilStep,
+  signedInAs,
+  signinScreen,
+  type Reach,
+} from '../support/screen_states';
+
+/** A control: the state it is reached in and how to find it there. */
+interface Control {
+  reach: Reach;
+  locate: (page: Page) => Locator;
+}
+
+/** What pressing the key must have done; `control` is the control that had the focus. */
+type Effect = (page: Page, control: Locator) => Promise<void>;
+
+const CONSENT = /^J'ai plus de 15 ans/;
+
+const forgottenLink: Control = {
+  reach: signinScreen,
+  locate: (page) => page.getByRole('link', { name: 'Mot de passe oublié ?' }),
+};
+const legalLink: Control = {
+  reach: signinScreen,
+  locate: (page) => page.getByRole('link', { name: 'Mentions légales' }),
+};
+const consentBox: Control = {
+  reach: pupilStep,
+  locate: (page) => page.getByRole('checkbox', { name: CONSENT }),
+};
+const ouiAnswer: Control = {
+  reach: async (page, app) => {
+    await credentialsStep(page, app);
+    await page.getByRole('radio', { name: 'Non', exact: true }).click();
+  },
+  locate: (page) => page.getByRole('radio', { name: 'Oui', exact: true }),
+};
+const accountTab: Control = {
+  reach: signedInAs('eleve.demo'),
+  locate: (page) => page.getByRole('tab', { name: 'Mon compte', exact: true }),
+};
+const referrerSelector: Control = {
+  reach: credentialsStep,
+  locate: (page) => page.getByRole('button', { name: /^Comment as-tu découvert Quillory/ }),
+};
+const envoyerButton: Control = {
+  reach: partnerForm,
+  locate: (page) => page.getByRole('button', { name: 'Envoyer', exact: true }),
+};
+
+/** Opens the partner form's notice with the control, then hands the focus to the dialog. */
+const dialogOpenedFrom = (control: Control): Control => ({
+  reach: async (page, app) => {
+    await control.reach(page, app);
+    await control.locate(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toBeVisible();
+  },
+  locate: (page) => page.getByRole('button', { name: 'OK', exact: true }),
+});
+
+const EMPTY_AGENT_ID = 'Vous devez saisir un code pour valider votre compte';
+
+const opensRecovery: Effect = async (page) => {
+  await expect(page.getByText('MOT DE PASSE OUBLIÉ', { exact: true })).toBeFocused();
+};
+const opensPrivacyPage: Effect = async (page) => {
+  await expect
+    .poll(() =>
+      page
+        .context()
+        .pages()
+        .map((p) => p.url()),
+    )
+    .toContainEqual(expect.stringContaining('/politique-confidentialite/'));
+};
+const isChecked: Effect = async (_page, control) => {
+  await expect(control).toBeChecked();
+};
+const isSelectedTab: Effect = async (_page, control) => {
+  await expect(control).toHaveAttribute('aria-selected', 'true');
+};
+const opensTheSheet: Effect = async (page) => {
+  await expect(page.getByRole('dialog', { name: /COMMENT AVEZ-VOUS DÉCOUVERT/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sélectionnez', exact: true })).toBeFocused();
+};
+const closesAndGivesFocusBack =
+  (opener: Control): Effect =>
+  async (page) => {
+    await expect(page.getByText(EMPTY_AGENT_ID)).toBeHidden();
+    await expect(opener.locate(page)).toBeFocused();
+  };
+const keepsFocusInDialog: Effect = async (page) => {
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'OK', exact: true })).toBeFocused();
+};
+
+const KEYS: readonly [control: string, Control, key: string, effect: string, Effect][] = [
+  ['"Mot de passe oublié ?"', forgottenLink, 'Enter', 'opens the recovery view', opensRecovery],
+  ['"Mentions légales"', legalLink, 'Enter', 'opens the privacy page', opensPrivacyPage],
+  ['the consent check box', consentBox, 'Space', 'ticks it', isChecked],
+  ['"Oui" after "Non"', ouiAnswer, 'Space', 'chooses "Oui"', isChecked],
+  ['the "Mon compte" tab', accountTab, 'Space', 'selects the tab', isSelectedTab],
+  ['the referrer selector', referrerSelector, 'Enter', 'opens its sheet', opensTheSheet],
+  [
+    'an information dialog',
+    dialogOpenedFrom(envoyerButton),
+    'Escape',
+    'closes it and gives the focus back to "Envoyer"',
+    closesAndGivesFocusBack(envoyerButton),
+  ],
+  [
+    'an information dialog',
+    dialogOpenedFrom(envoyerButton),
+    'Tab',
+    'keeps the focus inside the dialog',
+    keepsFocusInDialog,
+  ],
+];
+
+for (const [name, control, key, effectName, effect] of KEYS) {
+  test(`${name}: ${key} ${effectName}`, async ({ page, app }) => {
+    await control.reach(page, app);
+    const target = control.locate(page);
+    await target.focus();
+    await expect(target).toBeFocused();
+    await page.keyboard.press(key);
+    await effect(page, target);
+  });
+}

@@ -1,0 +1,147 @@
+import type { Page } from '@playwright/test';
+
+import { pagePng } from '../../sandbox/png';
+import { checkA11y, describeViolations } from '../support/a11y';
+import { expect, openApp, signIn, test } from '../support/fixtures';
+
+const PASSWORD = 'demo1234';
+const REQUIRED = 'Champ obligatoire';
+const FIELD_MESSAGE = 'Vous devez renseigner le champ demandé';
+const PICTURE = {
+  name: 'exercice.png',
+  mimeType: 'image/png',
+  buffer: pagePng(120, 80, [255, 255, 255], [57, 99, 156]),
+};
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function openNewQuestion(page: Page, app: string): Promise<void> {
+  await openApp(page, app);
+  await signIn(page, 'eleve.demo', PASSWORD);
+  await expect(tab(page, 'Mon compte')).toBeVisible({ timeout: 15_000 });
+  await tab(page, 'Nouvelle question').click();
+  await expect(page.getByRole('radio', { name: 'Français' })).toBeVisible();
+}
+
+/** No WCAG A/AA violation in the page as it stands. */
+async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await checkA11y(page);
+  expect(violations, describeViolations(violations)).toEqual([]);
+}
+
+async function choose(page: Page, box: string, label: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${box}(, |$)`) }).click();
+  await button(page, label).last().click();
+  await expect(button(page, label)).toHaveCount(0);
+}
+
+async function fillForm(page: Page, subject: string, delay: string): Promise<void> {
+  await page.getByRole('radio', { name: subject }).click();
+  await choose(page, 'Je souhaite', 'Être aidé sur un exercice');
+  await page.getByLabel('Titre du chapitre que tu étudies').fill('Les fables');
+  await page
+    .getByLabel("Quel est l'énoncé de ton exercice ou de ton problème")
+    .fill('Expliquer la morale de la fable.');
+  await choose(page, 'Mon travail est pour', delay);
+}
+
+async function attachPicture(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Ajouter document').click();
+  await (await chooser).setFiles(PICTURE);
+  await expect(button(page, `Retirer ${PICTURE.name}`)).toBeVisible();
+}
+
+test('"Valider" on an empty form shows every message and sends nothing', async ({
+  page,
+  app,
+  shot,
+}) => {
+  await openNewQuestion(page, app);
+  await expect(page.getByText('JE SUIS EN SECONDE', { exact: true })).toBeVisible();
+  await shot('nouvelle-question-form');
+  await expectAccessible(page);
+  let created = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api_v3/student/inquiry')) created++;
+  });
+  await button(page, 'Valider').click();
+  await expect(page.getByText(REQUIRED, { exact: true })).toHaveCount(3);
+  await expect(page.getByText(FIELD_MESSAGE, { exact: true })).toHaveCount(2);
+  await shot('nouvelle-question-errors');
+  expect(created).toBe(0);
+});
+
+test('a question with a picture becomes a call-back request, sent, then "Mes questions"', async ({
+  page,
+  app,
+  shot,
+}) => {
+  await openNewQuestion(page, app);
+  await fillForm(page, 'Français', 'Demain');
+  await attachPicture(page);
+  await button(page, `Retirer ${PICTURE.name}`).click();
+  await expect(button(page, `Retirer ${PICTURE.name}`)).toHaveCount(0);
+  await attachPicture(page);
+  await expect(page.getByRole('img', { name: PICTURE.name })).toBeVisible();
+  await button(page, 'Valider').scrollIntoViewIfNeeded();
+  await shot('nouvelle-question-documents');
+  await expectAccessible(page);
+
+  const creation = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/api_v3/student/inquiry'),
+  );
+  await button(page, 'Valider').click();
+  const body = (await creation).postDataJSON() as { documents: Record<string, string>[] };
+  expect(body.documents).toHaveLength(1);
+  expect(body.documents[0].filename).toBe(PICTURE.name);
+  expect(Buffer.from(body.documents[0].file_base64, 'base64').equals(PICTURE.buffer)).toBe(true);
+
+  await expect(page.getByText('Horaires et coordonnées', { exact: true })).toBeVisible();
+  await expect(page.getByText('Téléphone portable : 0612345678', { exact: true })).toBeVisible();
+  await expectAccessible(page);
+
+  // The end thumb one hour back: 17h to 19h.
+  const end = page.getByRole('slider', { name: 'Fin du créneau' });
+  const box = (await end.boundingBox())!;
+  const start = (await page.getByRole('slider', { name: 'Début du créneau' }).boundingBox())!;
+  const hourWidth = (box.x - start.x) / 3;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - hourWidth, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(end).toHaveAttribute('aria-valuenow', '19');
+
+  await button(page, 'Modifier').click();
+  const mobile = page.getByLabel('Téléphone portable actuel');
+  // Pasted at once, everything from the space on is dropped.
+  await mobile.fill('+33 612');
+  await expect(mobile).toHaveValue('+33');
+  await mobile.fill('+33612345678');
+  await shot('nouvelle-question-call-back');
+
+  const callBack = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().includes('/api_v3/student/inquiry/differed/'),
+  );
+  await button(page, 'Envoyer').click();
+  expect((await callBack).postDataJSON()).toMatchObject({
+    preferred_call_start_time: '17:00',
+    preferred_call_end_time: '19:00',
+    landline_phone: '',
+    mobile_phone: '+33612345678',
+  });
+  await expect(tab(page, 'Mes questions')).toHaveAttribute('aria-selected', 'true');
+  // The new question heads the list.
+  await expect(page.getByText('Les fables', { exact: true })).toBeVisible();
+});
+
+test('a question handled live opens the chat', async ({ page, app }) => {
+  await openNewQuestion(page, app);
+  await fillForm(page, 'Mathématiques', 'Aujourd’hui');
+  const lookup = page.waitForResponse((r) => r.url().includes('/api_v3/student/inquiry/live/'));
+  await button(page, 'Valider').click();
+  expect((await lookup).status()).toBe(200);
+  // The chat page replaces the home page and its bottom bar.
+  await expect(tab(page, 'Nouvelle question')).toBeHidden();
+});

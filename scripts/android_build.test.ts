@@ -1,0 +1,104 @@
+/** @jest-environment node */
+// The Android side of the build, offline: the Hermes bundle and the generated manifest.
+// (The APK itself needs Gradle and Android's repositories; see the README's Android section.)
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { exportApp } from './export_app';
+
+jest.setTimeout(240_000);
+
+const ROOT = path.resolve(__dirname, '..');
+const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
+const temporary: string[] = [];
+
+function tempDir(name: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `qy-${name}-`));
+  temporary.push(dir);
+  return dir;
+}
+
+afterAll(() => {
+  for (const dir of temporary) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const PRODUCTION = {
+  QY_PROD: 'true',
+  QY_URL_API: 'https://api.example.test',
+  QY_URL_API_IMAGES: 'https://app.example.test',
+  QY_URL_WEBSITE: 'https://www.example.test',
+  QY_CLIENT_ID_PUBLIC: '4',
+  QY_CLIENT_SECRET_PUBLIC: 'p'.repeat(40),
+  QY_CLIENT_ID_AUTH: '2',
+  QY_CLIENT_SECRET_AUTH: 'q'.repeat(40),
+  QY_SENDBIRD_APP_ID: 'APP-ID',
+  QY_SENDBIRD_APP_TOKEN: 'r'.repeat(40),
+  QY_BELCASTRE_AGENT_CODE: 'ABCDEFG',
+  QY_BUILD_NUMBER: '42',
+  QY_VERSION_NAME: '3.1.0',
+};
+
+/**
+ * `expo prebuild -p android` of a copy of the app's config in a temporary folder, so the
+ * working tree never holds an android/ folder. Returns the generated project.
+ */
+function prebuild(env: Record<string, string>): string {
+  const dir = tempDir('prebuild');
+  for (const file of ['package.json', 'app.config.ts', 'sandbox/settings.json']) {
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  execFileSync(EXPO, ['prebuild', '-p', 'android', '--no-install'], {
+    cwd: dir,
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  return path.join(dir, 'android');
+}
+
+function permissionsOf(manifest: string): string[] {
+  const granted: string[] = [];
+  for (const match of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
+    const tag = match[0];
+    if (/tools:node="remove"/.test(tag)) continue;
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
+    if (name) granted.push(name);
+  }
+  return granted.sort();
+}
+
+describe('the Android build', () => {
+  test('the Hermes bundle builds offline and carries no build secret', () => {
+    const out = tempDir('android-export');
+    exportApp('android', out, { ...process.env });
+    const dir = path.join(out, '_expo', 'static', 'js', 'android');
+    const bundles = fs.readdirSync(dir).filter((f) => f.endsWith('.hbc'));
+    expect(bundles).toHaveLength(1);
+    // Hermes bytecode, not plain JavaScript.
+    const magic = fs.readFileSync(path.join(dir, bundles[0])).subarray(0, 8);
+    expect(magic.readBigUInt64LE()).toBe(0x1f1903c103bc1fc6n);
+  });
+
+  test('a production manifest asks only for what the app needs, in portrait, no cleartext', () => {
+    const android = prebuild(PRODUCTION);
+    const manifest = fs.readFileSync(
+      path.join(android, 'app/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    expect(permissionsOf(manifest)).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.READ_MEDIA_IMAGES',
+    ]);
+    expect(manifest).toMatch(
+      /<activity [^>]*android:name="\.MainActivity"[^>]*android:screenOrientation="(sensor|user)?[pP]ortrait"/,
+    );
+    expect(manifest).not.toMatch(/usesCleartextTraffic="true"/);
+    const gradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
+    expect(gradle).toMatch(/applicationId ['"]fr\.quillory\.eleve['"]/);
+    expect(gradle).toMatch(/versionCode 42\b/);
+    expect(gradle).toMatch(/versionName ['"]3\.1\.0['"]/);
+  });
+});

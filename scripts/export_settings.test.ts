@@ -1,0 +1,98 @@
+/** @jest-environment node */
+// Build settings reach what is built: Metro's cache must not hand one build's settings to
+// the next, and the check after every export must notice if it did.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { checkExport, exportApp, extrasInWebExport, resolvedExtra } from './export_app';
+
+jest.setTimeout(240_000);
+
+const ROOT = path.resolve(__dirname, '..');
+const temporary: string[] = [];
+afterAll(() => {
+  for (const dir of temporary) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function webBuild(env: Record<string, string>): { out: string; env: NodeJS.ProcessEnv } {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'qy-web-export-'));
+  temporary.push(out);
+  const full = { ...process.env, ...env };
+  exportApp('web', out, full);
+  return { out, env: full };
+}
+
+test('two web builds with different settings each carry their own', () => {
+  // A port of this run's own, so that no earlier build on this machine had the same settings.
+  const port = 20000 + (process.pid % 20000);
+  const first = webBuild({
+    QY_URL_API: `http://127.0.0.1:${port}`,
+    QY_BELCASTRE_AGENT_CODE: 'FIRST',
+  });
+  const second = webBuild({
+    QY_URL_API: `http://127.0.0.1:${port + 1}`,
+    QY_BELCASTRE_AGENT_CODE: 'SECOND',
+  });
+
+  const settingsOf = (out: string) =>
+    extrasInWebExport(out).map(
+      (extra) => (extra as { settings: Record<string, unknown> }).settings,
+    );
+  expect(settingsOf(first.out)).toEqual([
+    expect.objectContaining({ urlApi: `http://127.0.0.1:${port}`, belcastreAgentCode: 'FIRST' }),
+  ]);
+  expect(settingsOf(second.out)).toEqual([
+    expect.objectContaining({
+      urlApi: `http://127.0.0.1:${port + 1}`,
+      belcastreAgentCode: 'SECOND',
+    }),
+  ]);
+  // Screens loaded lazily go into chunks of their own, fetched on first use.
+  const scripts = fs.readdirSync(path.join(first.out, '_expo', 'static', 'js', 'web'));
+  expect(scripts.filter((name) => name.endsWith('.js')).length).toBeGreaterThan(1);
+  // The check after an export refuses a bundle built with other settings.
+  expect(() => checkExport('web', first.out, resolvedExtra(second.env))).toThrow(
+    /carries other settings than the ones it was built with/,
+  );
+});
+
+test('a production build for the web is refused', () => {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'qy-web-prod-'));
+  temporary.push(out);
+  const env = {
+    ...process.env,
+    QY_PROD: 'true',
+    QY_URL_API: 'https://api.example.test',
+    QY_URL_API_IMAGES: 'https://app.example.test',
+    QY_URL_WEBSITE: 'https://www.example.test',
+    QY_CLIENT_ID_PUBLIC: '4',
+    QY_CLIENT_SECRET_PUBLIC: 'p'.repeat(40),
+    QY_CLIENT_ID_AUTH: '2',
+    QY_CLIENT_SECRET_AUTH: 'q'.repeat(40),
+    QY_SENDBIRD_APP_ID: 'APP-ID',
+    QY_SENDBIRD_APP_TOKEN: 'r'.repeat(40),
+    QY_BELCASTRE_AGENT_CODE: 'ABCDEFG',
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  };
+  let failure = '';
+  try {
+    execFileSync(
+      path.join(ROOT, 'node_modules/.bin/expo'),
+      ['export', '-p', 'web', '--output-dir', out],
+      {
+        cwd: ROOT,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        encoding: 'utf8',
+      },
+    );
+  } catch (error) {
+    const e = error as { stdout?: string; stderr?: string };
+    failure = `${e.stdout ?? ''}${e.stderr ?? ''}`;
+  }
+  expect(failure).toMatch(/A production build for the web is refused/);
+  expect(fs.existsSync(path.join(out, 'index.html'))).toBe(false);
+});

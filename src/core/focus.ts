@@ -1,0 +1,30 @@
+import { AccessibilityInfo, findNodeHandle, type Text, type View } from 'react-native';
+
+/** What held the focus before an overlay or a new view took it (nothing to keep on a phone). */
+export type FocusOwner = null;
+
+export const Focus = {
+  /** A phone shows no title for the view; TalkBack reads the view's heading instead. */
+  setViewTitle(_title: string): void {},
+
+  /** TalkBack moves its focus to the element, as when a dialog or a new view opens. */
+  moveInto(node: View | Text | null): void {
+    if (node === null) return;
+    const handle = findNodeHandle(node);
+    if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
+  },
+
+  current(): FocusOwner {
+    return null;
+  },
+
+  restore(_owner: FocusOwner): void {},
+
+  /** Keeps Tab inside the element; returns the release. Phones have no Tab key. */
+  trapTab(_node: View | null): () => void {
+    return () => {};
+  },
+
+  /** TalkBack skips the element's content while it is behind a modal overlay. */
+  setInert(_node: View | null, _inert: boolean): void {},
+};

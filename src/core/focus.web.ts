@@ -1,0 +1,92 @@
+import type { Text, View } from 'react-native';
+
+/** The element that held the focus before an overlay or a new view took it. */
+export type FocusOwner = HTMLElement | null;
+
+const FOCUSABLE =
+  'a[href],button:not([disabled]),input:not([disabled]),textarea:not([disabled]),select:not([disabled]),[tabindex]:not([tabindex="-1"])';
+
+/** react-native-web hands the DOM element itself as the host instance of a View. */
+function element(node: View | Text | null): HTMLElement | null {
+  return node as unknown as HTMLElement | null;
+}
+
+function focusables(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => el.getClientRects().length > 0 && !el.closest('[inert]'),
+  );
+}
+
+const APP_TITLE = 'QUILLORY';
+
+export const Focus = {
+  /** The browser tab names the view shown, then the app. */
+  setViewTitle(title: string): void {
+    document.title = `${title} – ${APP_TITLE}`;
+  },
+
+  /** Focuses the first control inside the element, or the element itself. */
+  moveInto(node: View | Text | null): void {
+    const root = element(node);
+    if (root === null) return;
+    const first = focusables(root)[0];
+    if (first) {
+      first.focus({ preventScroll: true });
+      return;
+    }
+    // A heading or a panel takes the focus only to be read from; it draws no outline.
+    if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
+    root.style.outline = 'none';
+    root.focus({ preventScroll: true });
+  },
+
+  current(): FocusOwner {
+    const active = document.activeElement;
+    return active instanceof HTMLElement && active !== document.body ? active : null;
+  },
+
+  /**
+   * Gives the focus back to its owner, when the owner is still on the page. Deferred: the
+   * page under a closing overlay becomes reachable again only once the overlay is gone.
+   */
+  restore(owner: FocusOwner): void {
+    if (owner === null) return;
+    setTimeout(() => {
+      if (owner.isConnected && !owner.closest('[inert]')) owner.focus({ preventScroll: true });
+    }, 0);
+  },
+
+  /** Keeps Tab and Shift+Tab cycling through the element's controls; returns the release. */
+  trapTab(node: View | null): () => void {
+    const root = element(node);
+    if (root === null) return () => {};
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const inside = focusables(root);
+      if (inside.length === 0) {
+        event.preventDefault();
+        return;
+      }
+      const first = inside[0];
+      const last = inside[inside.length - 1];
+      const active = document.activeElement;
+      const within = active instanceof Node && root.contains(active);
+      if (event.shiftKey && (active === first || !within)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (active === last || !within)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  },
+
+  /** Takes the element out of reach of the pointer, the keyboard and assistive technology. */
+  setInert(node: View | null, inert: boolean): void {
+    const root = element(node);
+    if (root === null) return;
+    root.inert = inert;
+  },
+};

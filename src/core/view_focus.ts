@@ -1,0 +1,31 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import type { Text, View } from 'react-native';
+
+import { Focus } from './focus';
+
+/** The first view of the app's run opens with the page: focus has nowhere to come from. */
+let firstViewShown = false;
+
+/** Names the view shown in the browser tab's title while it is drawn. */
+export function useViewTitle(title: string): void {
+  useEffect(() => {
+    Focus.setViewTitle(title);
+  }, [title]);
+}
+
+/**
+ * A view that takes the place of another inside a page (the recovery view, a registration
+ * step) moves the focus to the element given this ref, usually its heading, so the keyboard
+ * and screen readers go on from the new view and not from what was left behind.
+ */
+export function useFocusOnShow<T extends View | Text>(): RefObject<T | null> {
+  const ref = useRef<T | null>(null);
+  useEffect(() => {
+    if (!firstViewShown) {
+      firstViewShown = true;
+      return;
+    }
+    Focus.moveInto(ref.current);
+  }, []);
+  return ref;
+}
