@@ -27,6 +27,7 @@ async function openChat(page: Page, app: string): Promise<void> {
 
 test('a pupil talks with the tutor of a live question', async ({ page, context, app, shot }) => {
   await openChat(page, app);
+  const chat = page.getByLabel('Messages', { exact: true });
   await expect(page.getByText("C'est ta première question", { exact: true })).toBeVisible();
   await shot('chat-opened');
   const { violations } = await checkA11y(page);
@@ -35,10 +36,10 @@ test('a pupil talks with the tutor of a live question', async ({ page, context, 
   // The pupil writes; the tutor answers under a coloured name.
   await page.getByLabel('Message', { exact: true }).fill('Je bloque sur la question 3.');
   await button(page, 'Envoyer').click();
-  await expect(page.getByText('Je bloque sur la question 3.', { exact: true })).toBeVisible();
-  const reply = page.getByText(/^Bonjour ! Je regarde ton exercice/);
+  await expect(chat.getByText('Je bloque sur la question 3.', { exact: true })).toBeVisible();
+  const reply = chat.getByText(/^Bonjour ! Je regarde ton exercice/);
   await expect(reply).toBeVisible({ timeout: 10_000 });
-  const names = page.getByText('M. Durand', { exact: true });
+  const names = chat.getByText('M. Durand', { exact: true });
   const color = await names.last().evaluate((e) => getComputedStyle(e).color);
   expect(color).not.toBe('rgb(0, 0, 0)');
   await expect(page.getByLabel('Message', { exact: true })).toHaveValue('');
@@ -48,10 +49,10 @@ test('a pupil talks with the tutor of a live question', async ({ page, context, 
     route.fulfill({ contentType: 'text/html', body: '<title>Cours</title>' }),
   );
   await tutor(page, app, { text: 'Relis <b>ce cours</b> : https://exemple.org/cours' });
-  const link = page.getByText('Relis ce cours : https://exemple.org/cours', { exact: true });
+  const link = chat.getByText('Relis ce cours : https://exemple.org/cours', { exact: true });
   await expect(link).toBeVisible();
   await tutor(page, app, { file: true });
-  await expect(page.getByText('correction-etape-2.png', { exact: true })).toBeVisible();
+  await expect(chat.getByText('correction-etape-2.png', { exact: true })).toBeVisible();
   await shot('chat-tutor-link-and-file');
   const popup = context.waitForEvent('page');
   await link.click();
@@ -67,7 +68,7 @@ test('a pupil talks with the tutor of a live question', async ({ page, context, 
   await shot('chat-resend-dialog');
   await button(page, 'Yes').click();
   await expect(page.getByText('Resend: Tu es là ?', { exact: true })).toBeHidden();
-  await expect(page.getByText('Tu es là ?', { exact: true })).toBeVisible();
+  await expect(chat.getByText('Tu es là ?', { exact: true })).toBeVisible();
 
   // A picture attached to the question is announced in the chat.
   const chooser = page.waitForEvent('filechooser');
@@ -81,12 +82,12 @@ test('a pupil talks with the tutor of a live question', async ({ page, context, 
   });
   await closeDialog(page, 'Le document sélectionné a été chargé et associé à la requête.');
   await expect(
-    page.getByText('Un document a été téléchargé et associé à la requête.', { exact: true }),
+    chat.getByText('Un document a été téléchargé et associé à la requête.', { exact: true }),
   ).toBeVisible();
 
   // Older messages load with the previous bar, which goes once there are none left.
   await button(page, 'Messages précédents').click();
-  await expect(page.getByText(/^Bonjour Léa, je suis M\. Durand/)).toBeVisible();
+  await expect(chat.getByText(/^Bonjour Léa, je suis M\. Durand/)).toBeVisible();
   await expect(button(page, 'Messages précédents')).toHaveCount(0);
   await shot('chat-oldest-messages');
 
