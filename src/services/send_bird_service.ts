@@ -20,8 +20,8 @@ export class SendBirdService extends BaseService {
   chat(): Promise<SendbirdGroupChat> {
     if (this.appId === null) throw new Error('SendBirdService.initSendBird has not run');
     const appId = this.appId;
-    this.sdk ??= Promise.all([import('@sendbird/chat'), import('@sendbird/chat/groupChannel')])
-      .then(([{ default: SendbirdChat }, { GroupChannelModule }]) => {
+    this.sdk ??= import('./send_bird_sdk')
+      .then(({ SendbirdChat, GroupChannelModule }) => {
         const { sendbirdApiHost, sendbirdWsHost } = this.config;
         return SendbirdChat.init({
           appId,
