@@ -64,6 +64,24 @@ const dialogOpenedFrom = (control: Control): Control => ({
   locate: (page) => page.getByRole('button', { name: 'OK', exact: true }),
 });
 
+const connexionWithWrongPassword: Control = {
+  reach: async (page, app) => {
+    await signinScreen(page, app);
+    await page.getByLabel('Identifiant', { exact: true }).fill('eleve.demo');
+    await page.getByLabel('Mot de passe', { exact: true }).fill('mauvais-mot');
+  },
+  locate: (page) => page.getByRole('button', { name: 'CONNEXION' }),
+};
+
+/** The form was drawn anew under the dialog (loading): the new button takes the focus back. */
+const refusalThenEscape: Effect = async (page) => {
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'OK', exact: true })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'CONNEXION' })).toBeFocused();
+};
+
 const EMPTY_AGENT_ID = 'Vous devez saisir un code pour valider votre compte';
 
 const opensRecovery: Effect = async (page) => {
@@ -113,6 +131,13 @@ const KEYS: readonly [control: string, Control, key: string, effect: string, Eff
     'Escape',
     'closes it and gives the focus back to "Envoyer"',
     closesAndGivesFocusBack(envoyerButton),
+  ],
+  [
+    '"CONNEXION" with a wrong password',
+    connexionWithWrongPassword,
+    'Enter',
+    'shows the refusal, focused; Escape gives the focus back to "CONNEXION"',
+    refusalThenEscape,
   ],
   [
     'an information dialog',

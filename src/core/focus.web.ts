@@ -19,6 +19,11 @@ function focusables(root: HTMLElement): HTMLElement[] {
 
 const APP_TITLE = 'QUILLORY';
 
+let lastFocused: HTMLElement | null = null;
+document.addEventListener('focusin', (event) => {
+  if (event.target instanceof HTMLElement) lastFocused = event.target;
+});
+
 export const Focus = {
   /** The browser tab names the view shown, then the app. */
   setViewTitle(title: string): void {
@@ -40,19 +45,36 @@ export const Focus = {
     root.focus({ preventScroll: true });
   },
 
+  /**
+   * The element with the focus, or the last one that had it when the focus fell to the page
+   * because its element went away (a loading state drawn in place of a form).
+   */
   current(): FocusOwner {
     const active = document.activeElement;
-    return active instanceof HTMLElement && active !== document.body ? active : null;
+    if (active instanceof HTMLElement && active !== document.body) return active;
+    return lastFocused;
   },
 
   /**
-   * Gives the focus back to its owner, when the owner is still on the page. Deferred: the
-   * page under a closing overlay becomes reachable again only once the overlay is gone.
+   * Gives the focus back to its owner. Deferred: the page under a closing overlay becomes
+   * reachable again only once the overlay is gone. When the page was drawn anew meanwhile
+   * (a loading state replaced the form), the control drawn in the owner's place, with the
+   * same role and name, takes it.
    */
   restore(owner: FocusOwner): void {
     if (owner === null) return;
+    const role = owner.getAttribute('role');
+    const name = owner.getAttribute('aria-label');
     setTimeout(() => {
-      if (owner.isConnected && !owner.closest('[inert]')) owner.focus({ preventScroll: true });
+      let target: HTMLElement | null = owner.isConnected ? owner : null;
+      if (target === null && name !== null) {
+        const kind = role !== null ? `[role="${CSS.escape(role)}"]` : owner.tagName;
+        target =
+          Array.from(document.querySelectorAll<HTMLElement>(kind)).find(
+            (el) => el.getAttribute('aria-label') === name,
+          ) ?? null;
+      }
+      if (target && !target.closest('[inert]')) target.focus({ preventScroll: true });
     }, 0);
   },
 

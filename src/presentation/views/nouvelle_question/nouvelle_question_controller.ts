@@ -13,7 +13,7 @@ import { Validator } from '../../../utils/validator_helper';
 import { NO_CHOICE, NO_CHOICE_ID, type SelectorEntry } from '../../widgets/selector_sheet';
 import { HomeController, HomeTab } from '../home/home_controller';
 import { openDonneesPersonnelles } from '../mon_compte/mon_compte_controller';
-import { choiceEntriesOf } from './choice_entries';
+import { choiceEntriesOf } from '../../widgets/choice_entries';
 import { JeSouhaiteSelect } from './widgets/je_souhaite_select';
 import { TravailEstPourSelect } from './widgets/travail_est_pour_select';
 

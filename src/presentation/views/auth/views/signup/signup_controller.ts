@@ -1,6 +1,7 @@
 import { Controller, FormKey, Get, TextEditingController, obs } from '../../../../../core';
 import { UserDomain } from '../../../../../domains/user_domain';
 import { User } from '../../../../../models/user/user';
+import type { Catalogue, Labels } from '../../../../../services/json_readers';
 import { ports } from '../../../../../platform';
 import { ConstApp } from '../../../../../utils/const_app';
 import { DialogHelper } from '../../../../../utils/dialog_helper';
@@ -13,7 +14,6 @@ import {
 import { NO_CHOICE, NO_CHOICE_ID } from '../../../../widgets/selector_sheet';
 import { AuthController } from '../../auth_controller';
 import { SigninController } from '../signin/signin_controller';
-import type { LevelsMap, ReferrersMap } from './widgets/choice_entries';
 import { HowQuilloryDiscovered } from './widgets/how_quillory_discovered';
 import { NiveauScolaireSelect } from './widgets/niveau_scolaire_select';
 
@@ -23,8 +23,6 @@ export enum ValidatedAge {
   oui = 'oui',
   non = 'non',
 }
-
-export type { LevelsMap, ReferrersMap };
 
 const SELECTIONNEZ = NO_CHOICE.label;
 
@@ -74,8 +72,8 @@ export class SignupController extends Controller {
   readonly textAsDiscoveredQuillory = obs(SELECTIONNEZ);
   readonly valueIntAsDiscoveredQuillory = obs(0);
   readonly showStudentInformationForm = obs(false);
-  readonly referrers = obs<ReferrersMap>([]);
-  readonly levels = obs<LevelsMap>([]);
+  readonly referrers = obs<Labels>([]);
+  readonly levels = obs<Catalogue>([]);
   readonly tokenPublic = obs('');
   readonly tapContinuerBtn = obs(false);
   readonly tapValiderBtn = obs(false);
@@ -135,7 +133,7 @@ export class SignupController extends Controller {
     }
   }
 
-  setVarsSignup(levels: LevelsMap, referrers: ReferrersMap, tokenPublic: string): void {
+  setVarsSignup(levels: Catalogue, referrers: Labels, tokenPublic: string): void {
     this.levels.value = levels;
     this.referrers.value = referrers;
     this.tokenPublic.value = tokenPublic;

@@ -1,11 +1,11 @@
 import { obs } from '../../../../../core';
 import type { Catalogue } from '../../../../../services/json_readers';
 import { OptionController } from '../../option_controller';
-import { catalogueId } from '../catalogue_id';
+import { choiceId } from '../../../../widgets/choice_entries';
 
 /** An identifier of the record or the catalogue as an integer (texts of digits included). */
 function asId(value: number | string): number | null {
-  return typeof value === 'number' ? (Number.isInteger(value) ? value : null) : catalogueId(value);
+  return typeof value === 'number' ? (Number.isInteger(value) ? value : null) : choiceId(value);
 }
 
 /** The special situation view: the learning difficulties the pupil declares. */
@@ -45,7 +45,7 @@ export class SituationParticuliereController extends OptionController {
   private catalogueKeys(): string[] {
     return this.learningsDisabled.value.flatMap(({ labels }) =>
       labels.flatMap(({ id }) => {
-        const value = catalogueId(id);
+        const value = choiceId(id);
         return value === null ? [] : [String(value)];
       }),
     );

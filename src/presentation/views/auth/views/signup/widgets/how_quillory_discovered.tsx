@@ -1,5 +1,6 @@
 import { showSelectorSheet, type SelectorEntry } from '../../../../../widgets/selector_sheet';
-import { entriesOf, type ReferrersMap } from './choice_entries';
+import type { Labels } from '../../../../../../services/json_readers';
+import { entriesOf } from '../../../../../widgets/choice_entries';
 
 const TITLE = 'Comment avez-vous découvert Quillory ?';
 
@@ -8,7 +9,7 @@ const TITLE = 'Comment avez-vous découvert Quillory ?';
  * entry taken, or undefined when closed without a choice.
  */
 export const HowQuilloryDiscovered = {
-  open(referrers: ReferrersMap): Promise<SelectorEntry | undefined> {
+  open(referrers: Labels): Promise<SelectorEntry | undefined> {
     return showSelectorSheet({ title: TITLE.toUpperCase(), entries: entriesOf(referrers) });
   },
 };

@@ -1,5 +1,6 @@
 import { showSelectorSheet, type SelectorEntry } from '../../../../../widgets/selector_sheet';
-import { groupsOf, type LevelsMap } from './choice_entries';
+import type { Catalogue } from '../../../../../../services/json_readers';
+import { groupsOf } from '../../../../../widgets/choice_entries';
 
 const TITLE = "Niveau de scolaire de l'élève";
 
@@ -8,7 +9,7 @@ const TITLE = "Niveau de scolaire de l'élève";
  * its levels. Settles with the level taken, or undefined when closed without a choice.
  */
 export const NiveauScolaireSelect = {
-  open(levels: LevelsMap): Promise<SelectorEntry | undefined> {
+  open(levels: Catalogue): Promise<SelectorEntry | undefined> {
     return showSelectorSheet({ title: TITLE.toUpperCase(), groups: groupsOf(levels) });
   },
 };

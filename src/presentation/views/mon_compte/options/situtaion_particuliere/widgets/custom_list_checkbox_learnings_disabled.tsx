@@ -5,7 +5,7 @@ import { AppColor, toCssColor } from '../../../../../../utils/theme/app_color';
 import { CustomTheme } from '../../../../../../utils/theme/custom_theme';
 import { ubuntu } from '../../../../../../utils/theme/fonts';
 import { MaterialIcon } from '../../../../../widgets/app_icon';
-import { catalogueId } from '../../catalogue_id';
+import { choiceId } from '../../../../../widgets/choice_entries';
 import type { SituationParticuliereController } from '../situation_particuliere_controller';
 
 /** The catalogue's groups, each with a ticking row per difficulty, in the backend's order. */
@@ -22,7 +22,7 @@ export const CustomListCheckboxLearningsDisabled = observer(
               {`${group} :`}
             </Text>
             {labels.map(({ id, label }) => {
-              const value = catalogueId(id);
+              const value = choiceId(id);
               if (value === null) return null;
               const ticked = c.isTicked(value);
               return (

@@ -1,5 +1,5 @@
-import { decodeJsonInOrder } from '../../../services/ordered_json';
-import { choiceEntriesOf } from './choice_entries';
+import { decodeJsonInOrder } from '../../services/ordered_json';
+import { choiceEntriesOf, choiceId } from './choice_entries';
 
 describe('choiceEntriesOf', () => {
   it('keeps the backend’s order and leaves out what cannot be chosen', () => {
@@ -15,5 +15,19 @@ describe('choiceEntriesOf', () => {
 
   it.each([[undefined], [null], [['1', 'a']], ['Demain']])('reads %p as no choice', (value) => {
     expect(choiceEntriesOf(value)).toEqual([]);
+  });
+});
+
+describe('choiceId', () => {
+  it.each([
+    ['12', 12],
+    [' 5 ', 5],
+    ['-9', -9],
+    ['1e3', null],
+    ['0x10', null],
+    ['1.5', null],
+    ['', null],
+  ])('reads %p as %p', (text, id) => {
+    expect(choiceId(text)).toBe(id);
   });
 });
