@@ -67,3 +67,19 @@ test('a channel is refused to a session that is not its pupil, and to no session
   expect(none.status).toBe(401);
   ws.close();
 });
+
+test('a browser page on another loopback port may call the chat routes with the SDK headers', async () => {
+  const answer = await fetch(`${sandbox.base}/v3/users/eleve-1001/mark_as_read_all`, {
+    method: 'OPTIONS',
+    headers: {
+      origin: 'http://localhost:8081',
+      'access-control-request-method': 'PUT',
+      'access-control-request-headers': 'session-key,sb-user-agent,request-sent-timestamp',
+    },
+  });
+  expect(answer.status).toBe(204);
+  expect(answer.headers.get('access-control-allow-methods')).toMatch(/PUT/);
+  expect(answer.headers.get('access-control-allow-headers')).toBe(
+    'session-key,sb-user-agent,request-sent-timestamp',
+  );
+});
