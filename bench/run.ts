@@ -9,6 +9,7 @@ const benches = [
   'dashboard_bench.ts',
   'picture_bench.ts',
   'mes_questions_bench.ts',
+  'chat_bench.ts',
 ];
 let failed = false;
 for (const file of benches) {

@@ -13,10 +13,19 @@ export function registerLoopbackCors(app: FastifyInstance): void {
       request.method === 'OPTIONS' &&
       request.headers['access-control-request-method'] !== undefined
     ) {
+      // The chat SDK's calls carry headers of its own (session key, user agent) and use PUT.
+      const chat = request.url.startsWith('/v3/');
+      const asked = request.headers['access-control-request-headers'];
       return reply
         .code(204)
-        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-        .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+        .header(
+          'access-control-allow-methods',
+          chat ? 'GET, POST, PUT, DELETE, OPTIONS' : 'GET, POST, OPTIONS',
+        )
+        .header(
+          'access-control-allow-headers',
+          chat && typeof asked === 'string' ? asked : 'Authorization, Content-Type, Accept',
+        )
         .header('access-control-max-age', '600')
         .send();
     }

@@ -21,6 +21,7 @@ export interface ContrastPair {
 }
 
 export const CONTRAST_ALLOW_LIST: readonly ContrastPair[] = [
+  { fg: '#39639c', bg: '#b2e2f5', ratio: 4.38, where: 'blue on the chat notice panel' },
   { fg: '#ffffff', bg: '#f5c800', ratio: 1.6, where: 'white on yellow: the chosen "Oui"' },
   { fg: '#ffffff', bg: '#fd6169', ratio: 2.96, where: 'white on errorRed: the chosen "Non"' },
   {

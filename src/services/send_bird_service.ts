@@ -20,8 +20,8 @@ export class SendBirdService extends BaseService {
   chat(): Promise<SendbirdGroupChat> {
     if (this.appId === null) throw new Error('SendBirdService.initSendBird has not run');
     const appId = this.appId;
-    this.sdk ??= Promise.all([import('@sendbird/chat'), import('@sendbird/chat/groupChannel')])
-      .then(([{ default: SendbirdChat }, { GroupChannelModule }]) => {
+    this.sdk ??= import('./send_bird_sdk')
+      .then(({ SendbirdChat, GroupChannelModule }) => {
         const { sendbirdApiHost, sendbirdWsHost } = this.config;
         return SendbirdChat.init({
           appId,
@@ -45,7 +45,14 @@ export class SendBirdService extends BaseService {
   /** Connects as the chat user with the app's access token; a failure reaches the caller as is. */
   async login(userId: string): Promise<void> {
     const chat = await this.chat();
-    await chat.connect(userId, String(this.config.sendbirdAppToken));
+    try {
+      await chat.connect(userId, String(this.config.sendbirdAppToken));
+    } catch (error) {
+      // A client whose connection failed is not reused: the next login starts a fresh one.
+      this.sdk = null;
+      chat.disconnect().catch(() => {});
+      throw error;
+    }
   }
 
   async getChannel(channelUrl: string): Promise<GroupChannel> {

@@ -28,6 +28,8 @@ export function ChatThumbnail({ url, size }: { url: string; size: number }) {
         onError={() => setState('failed')}
         accessibilityIgnoresInvertColors
         accessible={false}
+        // Decorative: the file name is written beside it (an empty alt on the web).
+        accessibilityLabel=""
       />
       {state === 'loading' && (
         <View style={styles.track} accessibilityRole="progressbar">

@@ -1,0 +1,181 @@
+/**
+ * The chat in Chromium against the sandbox: opening the chat of a channel holding 5,000
+ * messages against one holding 20 (tap on "Continuer le chat" to the newest message drawn), a
+ * message arriving with 1,000 messages loaded (paged back) against 20 loaded (sent by the
+ * tutor to drawn), and the JavaScript heap held with 1,000 loaded.
+ *
+ * Run with `npx tsx bench/chat_bench.ts` after `npm run build:web`.
+ */
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/support/chromium';
+import { TUTOR } from '../sandbox/chat/chat_store';
+import { buildSandbox, type Sandbox } from '../sandbox/server';
+import { median } from './support/measure';
+
+const CHANNEL = 'sandbox_inquiry_102';
+const NEWEST = 'Dernier message du fil';
+const OPEN_GOAL = 1.3;
+const ARRIVAL_GOAL = 2;
+const WARM_UP = 2;
+const ROUNDS = 8;
+
+/** The channel of the live question, holding `count` messages, the newest one known. */
+function fill(sandbox: Sandbox, count: number): void {
+  sandbox.reset();
+  const store = sandbox.chat.store;
+  const channel = store.channel(CHANNEL)!;
+  channel.messages.splice(0, channel.messages.length);
+  store.add(channel, { kind: 'MESG', text: NEWEST, user: TUTOR, file: null });
+  store.prependHistory(channel, count - 1);
+}
+
+// Kept as text so that it reaches the page as written. Resolves with the time from the next
+// pointer-down to the first frame that shows the text.
+const drawnAfterTap = (text: string) => `new Promise((resolve) => {
+  let tappedAt = -1;
+  document.addEventListener('pointerdown', () => { tappedAt = performance.now(); }, { capture: true, once: true });
+  const watch = () => {
+    if (tappedAt >= 0 && document.body.innerText.includes(${JSON.stringify(text)})) {
+      requestAnimationFrame(() => resolve(performance.now() - tappedAt));
+      return;
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})`;
+
+// Resolves with the wall-clock time of the first frame that shows the text.
+const drawnAt = (text: string) => `new Promise((resolve) => {
+  const watch = () => {
+    if (document.body.innerText.includes(${JSON.stringify(text)})) {
+      requestAnimationFrame(() => resolve(Date.now()));
+      return;
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})`;
+
+async function newPage(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-FR',
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByLabel('Identifiant', { exact: true }).fill('eleve.demo');
+  await page.getByLabel('Mot de passe', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'CONNEXION' }).click();
+  await page.getByRole('tab', { name: 'Mes questions', exact: true }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: /^Les fonctions affines/ }).click();
+  return page;
+}
+
+async function openChat(page: Page): Promise<number> {
+  const drawn = page.evaluate(drawnAfterTap(NEWEST)) as Promise<number>;
+  await page.getByRole('button', { name: 'Continuer le chat', exact: true }).click();
+  return drawn;
+}
+
+async function openings(browser: Browser, sandbox: Sandbox, url: string, count: number) {
+  fill(sandbox, count);
+  const page = await newPage(browser, url);
+  const samples: number[] = [];
+  try {
+    for (let i = 0; i < WARM_UP + ROUNDS; i++) {
+      const ms = await openChat(page);
+      if (i >= WARM_UP) samples.push(ms);
+      await page.getByRole('button', { name: 'Retour', exact: true }).click();
+      await page.getByRole('button', { name: 'Continuer le chat', exact: true }).waitFor();
+    }
+  } finally {
+    await page.context().close();
+  }
+  return samples;
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / (1024 * 1024);
+}
+
+/** Loads `loaded` messages (paging back), then times tutor messages from sent to drawn. */
+async function arrivals(browser: Browser, sandbox: Sandbox, url: string, loaded: number) {
+  fill(sandbox, 5000);
+  const page = await newPage(browser, url);
+  try {
+    await openChat(page);
+    const previous = page.getByRole('button', { name: 'Messages précédents', exact: true });
+    for (let pages = 1; pages * 20 < loaded; pages++) {
+      await Promise.all([
+        page.waitForResponse((r) => r.url().includes('/messages?')),
+        previous.click(),
+      ]);
+    }
+    const cdp = await page.context().newCDPSession(page);
+    const heap = await heapMb(cdp);
+    const samples: number[] = [];
+    for (let i = 0; i < WARM_UP + ROUNDS; i++) {
+      const text = `Nouveau message ${loaded}-${i}`;
+      const drawn = page.evaluate(drawnAt(text)) as Promise<number>;
+      const sentAt = Date.now();
+      const channel = sandbox.chat.store.channel(CHANNEL)!;
+      sandbox.chat.sockets.push(
+        channel,
+        sandbox.chat.store.add(channel, { kind: 'MESG', text, user: TUTOR, file: null }),
+      );
+      const ms = (await drawn) - sentAt;
+      if (i >= WARM_UP) samples.push(ms);
+      // Past the chat service's one read mark a second, so each arrival is alike.
+      await page.waitForTimeout(1100);
+    }
+    return { samples, heap };
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function main(): Promise<void> {
+  const sandbox = await buildSandbox({ webRoot: 'dist' });
+  const url = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const small = await openings(browser, sandbox, url, 20);
+    const large = await openings(browser, sandbox, url, 5000);
+    const openRatio = median(large) / median(small);
+    console.log(
+      `chat opening: 20 messages median ${median(small).toFixed(1)} ms, ` +
+        `5,000 messages median ${median(large).toFixed(1)} ms`,
+    );
+    console.log(`ratio ${openRatio.toFixed(2)} (goal <= ${OPEN_GOAL.toFixed(2)})`);
+
+    const few = await arrivals(browser, sandbox, url, 20);
+    const many = await arrivals(browser, sandbox, url, 1000);
+    const arrivalRatio = median(many.samples) / median(few.samples);
+    console.log(
+      `message arrival: 20 loaded median ${median(few.samples).toFixed(1)} ms, ` +
+        `1,000 loaded median ${median(many.samples).toFixed(1)} ms`,
+    );
+    console.log(`ratio ${arrivalRatio.toFixed(2)} (goal <= ${ARRIVAL_GOAL.toFixed(2)})`);
+    console.log(
+      `JavaScript heap: ${few.heap.toFixed(1)} MB with 20 loaded, ${many.heap.toFixed(1)} MB with 1,000 loaded`,
+    );
+    console.log(`unknown to the sandbox: ${JSON.stringify(sandbox.chat.store.unknown)}`);
+  } finally {
+    await browser.close();
+    await sandbox.app.close();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,208 @@
+/** The chat screen on the real SDK against the sandbox's chat service (real timers). */
+import '@sendbird/chat/node';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { Get } from '../../../core';
+import { Navigator } from '../../../core/navigator';
+import { openOverlays } from '../../../core/overlays';
+import { Registry } from '../../../core/registry';
+import { SystemBack } from '../../../core/system_back';
+import { SendBirdService } from '../../../services/send_bird_service';
+import { ConstApp } from '../../../utils/const_app';
+import { appTestKit } from '../../test_support/app_test_kit';
+import { HomeController, HomeTab } from '../home/home_controller';
+import { ChatController } from './chat_controller';
+import { CHAT_FAILED } from './widgets/chat_failure';
+
+jest.setTimeout(30_000);
+const kit = appTestKit();
+
+function registerChat(config = ConstApp.prod): SendBirdService {
+  const base = kit.sandbox.base;
+  const service = new SendBirdService({
+    ...config,
+    sendbirdApiHost: base,
+    sendbirdWsHost: base.replace(/^http/, 'ws'),
+  });
+  Registry.put(service, { permanent: true }).initSendBird();
+  return service;
+}
+
+function chatArgs(overrides: Record<string, unknown> = {}) {
+  const chat = kit.sandbox.state.inquiries.get(102)!.chat!;
+  return { prevPage: '/nouvelleQuestion', inquiry_id: 102, ...chat, ...overrides };
+}
+
+let service: SendBirdService | null = null;
+afterEach(async () => {
+  await service?.disconnect().catch(() => {});
+  service = null;
+});
+
+async function openChat(args: Record<string, unknown>): Promise<ChatController> {
+  await kit.openHomeAs('eleve.demo');
+  service = registerChat();
+  await act(async () => {
+    void Get.toNamed('/chat', args);
+  });
+  return Get.find(ChatController);
+}
+
+describe('route arguments', () => {
+  test.each([
+    [
+      'none',
+      undefined,
+      { inquiryId: -9, sendbirdUserId: '', sendbirdChannelUrl: '', prevPage: '/' },
+    ],
+    [
+      'empty texts and null',
+      { prevPage: '', inquiry_id: null, sendbird_user_id: '', sendbird_channel_url: '' },
+      { inquiryId: -9, sendbirdUserId: '', sendbirdChannelUrl: '', prevPage: '/' },
+    ],
+    [
+      'the question as text',
+      { inquiry_id: '102', sendbird_user_id: 'eleve-1001', sendbird_channel_url: 'c' },
+      { inquiryId: 102, sendbirdUserId: 'eleve-1001', sendbirdChannelUrl: 'c', prevPage: '/' },
+    ],
+  ])('%s', async (_case, args, expected) => {
+    const c = await openChat(args as Record<string, unknown>);
+    expect(c).toMatchObject(expected);
+  });
+
+  it('shows the failure with a retry when the chat user cannot be connected', async () => {
+    await openChat(chatArgs({ sendbird_user_id: 'eleve-999999' }));
+    expect(await screen.findByText(CHAT_FAILED, {}, { timeout: 15_000 })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
+    // The back button keeps working.
+    act(() => void SystemBack.press());
+    await waitFor(() => expect(Navigator.currentRoute).toBe('/'));
+  });
+});
+
+describe('the conversation', () => {
+  it('shows the newest messages, sends one, and the tutor’s answer arrives', async () => {
+    await openChat(chatArgs());
+    expect(await screen.findByText('À bientôt alors !', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.getByText("C'est ta première question")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Messages précédents' })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Bonjour, je bloque encore');
+    fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    expect(await screen.findByText('Bonjour, je bloque encore')).toBeTruthy();
+    expect(
+      await screen.findByText(/^Bonjour ! Je regarde ton exercice/, {}, { timeout: 5000 }),
+    ).toBeTruthy();
+  });
+
+  it('loads the older messages with the previous bar, which then goes', async () => {
+    await openChat(chatArgs());
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'Messages précédents' }, { timeout: 10_000 }),
+    );
+    // The list draws only what is near the screen: read what it holds.
+    const shown = () =>
+      screen.UNSAFE_getAllByType(FlatList).find((l) => l.props.accessibilityLabel === 'Messages')!
+        .props.data as { isAdminMessage(): boolean }[];
+    await waitFor(() =>
+      expect(shown()).toHaveLength(
+        kit.sandbox.chat.store.channel('sandbox_inquiry_102')!.messages.length,
+      ),
+    );
+    expect(shown().at(-1)?.isAdminMessage()).toBe(true);
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Messages précédents' })).toBeNull(),
+    );
+  });
+
+  it('attaches a picture to the question and announces it; a cancelled pick sends nothing', async () => {
+    await openChat(chatArgs());
+    await screen.findByText('À bientôt alors !', {}, { timeout: 10_000 });
+    const pick = jest.fn();
+    const { overridePorts } = await import('../../../platform');
+    const restore = overridePorts({
+      filePicker: { pickImage: pick },
+      fileReader: { readBase64: async () => 'iVBORw0KGgo=' },
+    });
+    try {
+      pick.mockResolvedValueOnce({ kind: 'cancelled' });
+      await act(() => Get.find(ChatController).sendFile());
+      expect(openOverlays.value).toHaveLength(0);
+
+      pick.mockResolvedValueOnce({
+        kind: 'picked',
+        file: { path: '/tmp/devoir.png', name: 'devoir.png' },
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Joindre une image' }));
+      await screen.findByText('Le document sélectionné a été chargé et associé à la requête.');
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect(
+        await screen.findByText('Un document a été téléchargé et associé à la requête.'),
+      ).toBeTruthy();
+      const names = kit.sandbox.state.inquiries.get(102)!.documents.map((d) => d.filename);
+      expect(names).toContain('devoir.png');
+    } finally {
+      restore();
+    }
+  });
+});
+
+describe('leaving and opening', () => {
+  it('back from the question detail returns there and shows the questions tab', async () => {
+    await kit.openHomeAs('eleve.demo');
+    service = registerChat();
+    await act(() => Get.find(HomeController).changeTabIndex(HomeTab.mesQuestions));
+    fireEvent.press(await screen.findByRole('button', { name: /^Les fonctions affines/ }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Continuer le chat' }));
+    await screen.findByText('À bientôt alors !', {}, { timeout: 10_000 });
+    act(() => void SystemBack.press());
+    await waitFor(() => expect(Navigator.currentRoute).toBe('/inquiryDetail'));
+    expect(Get.find(HomeController).selectedView.value).toBe(HomeTab.mesQuestions);
+  });
+
+  test.each([
+    ['a .Png file', 'browser', 'http://h/x/photo.Png'],
+    ['a .webp file', 'browser', 'http://h/x/photo.webp'],
+    ['an address without a dot', 'browser', 'http://localhost/fichier'],
+    ['a .jpg picture', 'picture view', 'http://h/x/photo.jpg'],
+  ])('%s opens in the %s, and the backend is told', async (_case, where, url) => {
+    const c = await openChat(chatArgs());
+    const launch = kit.launcher(true);
+    const before = kit.sandbox.state.inquiries.get(102)!.openedDocuments;
+    act(() => c.showImageDocument(url));
+    if (where === 'browser') {
+      await waitFor(() => expect(launch).toHaveBeenCalledWith(url));
+    } else {
+      expect(launch).not.toHaveBeenCalled();
+      await waitFor(() => expect(openOverlays.value).toHaveLength(1));
+      act(() => openOverlays.value[0].close());
+    }
+    await waitFor(() =>
+      expect(kit.sandbox.state.inquiries.get(102)!.openedDocuments).toBe(before + 1),
+    );
+  });
+
+  test.each([
+    ['the launcher refuses', 'https://exemple.fr', false, 'https://exemple.fr'],
+    ['a link without its scheme', 'exemple.fr/cours', true, 'https://exemple.fr/cours'],
+  ])('goToUrl: %s', async (_case, url, result, opened) => {
+    const c = await openChat(chatArgs());
+    const launch = kit.launcher(result);
+    await act(async () => {
+      void c.goToUrl(url);
+    });
+    await waitFor(() => expect(launch).toHaveBeenCalledWith(opened));
+    if (!result) expect(await screen.findByText(`Impossible de lancer ${url}`)).toBeTruthy();
+    else expect(openOverlays.value).toHaveLength(0);
+  });
+
+  it('does not hand other schemes to the browser', async () => {
+    const c = await openChat(chatArgs());
+    const launch = kit.launcher(true);
+    await act(async () => {
+      void c.goToUrl('javascript:alert(1)');
+    });
+    expect(await screen.findByText('Impossible de lancer javascript:alert(1)')).toBeTruthy();
+    expect(launch).not.toHaveBeenCalled();
+  });
+});
