@@ -37,7 +37,7 @@ function transformFor(platform) {
       {
         ...options,
         caller: { ...options.caller, platform },
-        plugins: [...(options.plugins ?? []), ownPlugin('./jest/babel_dynamic_import.js')],
+        plugins: [...(options.plugins ?? []), ownPlugin('./babel/dynamic_import_as_require.js')],
       },
     ];
   }

@@ -1,5 +1,7 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
 const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { getConfig } = require('expo/config');
 
@@ -16,7 +18,14 @@ config.transformer.getTransformOptions = async () => ({
 // after a change of settings reuses the previous build's values. The resolved config is part
 // of the cache key, so each distinct set of settings has its own cache entries.
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
-config.cacheVersion = crypto.createHash('sha256').update(JSON.stringify(exp)).digest('hex');
+// The Babel configuration and its own plugin are part of it too, for the same reason.
+const babelFiles = ['babel.config.js', 'babel/dynamic_import_as_require.js'].map((file) =>
+  fs.readFileSync(path.join(__dirname, file), 'utf8'),
+);
+config.cacheVersion = crypto
+  .createHash('sha256')
+  .update(JSON.stringify([exp, babelFiles]))
+  .digest('hex');
 
 // The browser's store is unencrypted localStorage: a production build is for Android only.
 const resolveRequest = config.resolver.resolveRequest;

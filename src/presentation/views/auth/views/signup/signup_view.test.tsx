@@ -263,7 +263,9 @@ describe('the two sheets', () => {
     press('Valider');
     const levelField = selectorField(LEVEL);
     expect(within(levelField).getByText('Sélectionnez')).toBeTruthy();
-    expect(within(levelField).getByText(CHOICE_REQUIRED)).toBeTruthy();
+    // The message is drawn under the field and is its description.
+    expect(levelField.props.accessibilityHint).toBe(CHOICE_REQUIRED);
+    expect(screen.getAllByText(CHOICE_REQUIRED).length).toBeGreaterThan(0);
   });
 });
 

@@ -1,6 +1,7 @@
-// Jest runs modules as CommonJS and has no loader for `import()` without Node's VM modules
-// flag; Metro, for its part, resolves `import()` itself. Under Jest, `import(x)` becomes a
-// promise of `require(x)`, as Metro's Android bundle does at run time.
+// `import(x)` as a promise of `require(x)`, which is what Metro's Android bundle does at run
+// time. Jest needs it (it runs modules as CommonJS and has no loader for `import()` without
+// Node's VM modules flag); the web build uses it where a library's own split points would
+// otherwise put part of it in the chunk loaded at start (babel.config.js).
 module.exports = function dynamicImportAsRequire({ types: t }) {
   return {
     name: 'dynamic-import-as-require',
