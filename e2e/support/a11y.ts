@@ -70,16 +70,11 @@ export const CONTRAST_ALLOW_LIST: readonly ContrastPair[] = [
     // errorRed is translucent: laid on white it comes out a unit lower in some places.
     where: 'errorRed on white: field messages, the survey’s "* Vous devez sélectionner une option"',
   },
-  // A subject's chip and its chosen button are white text on the colour the backend gives the
+  // A subject's chip (and its chosen button) is white text on the colour the backend gives the
   // subject: the text colour is the look, the background is data. Only the seeded subjects'
   // colours are listed, so that a new colour that falls short is looked at, not let through.
   { fg: '#ffffff', bg: '#d35400', ratio: 4.16, where: 'white on Histoire-Géographie: its chip' },
-  {
-    fg: '#ffffff',
-    bg: '#2e86de',
-    ratio: 3.76,
-    where: 'white on Mathématiques: its chip, its chosen button',
-  },
+  { fg: '#ffffff', bg: '#2e86de', ratio: 3.76, where: 'white on Mathématiques: its chip' },
 ];
 
 export interface A11yReport {
