@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { accountEntry, accountOptionsOf } from '../support/account_states';
 import { expect, test } from '../support/fixtures';
+import { fillForm, newQuestionForm } from '../support/new_question_states';
 import {
   credentialsStep,
   partnerForm,
@@ -118,6 +120,34 @@ const keepsFocusInDialog: Effect = async (page) => {
   await expect(page.getByRole('button', { name: 'OK', exact: true })).toBeFocused();
 };
 
+const deletionEntry: Control = {
+  reach: accountOptionsOf('eleve.depart'),
+  locate: (page) => accountEntry(page, 'Suppression compte'),
+};
+/** The confirmation takes the focus; Escape answers no and gives the focus back. */
+const confirmationThenEscape: Effect = async (page) => {
+  await expect(page.getByRole('dialog', { name: 'SUPPRIMER MON COMPTE' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toContainText('Es-tu sûr de vouloir supprimer ton compte');
+  await expect(page.getByRole('button', { name: 'NON', exact: true })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(page.getByText('MON COMPTE', { exact: true })).toBeVisible();
+  await expect(deletionEntry.locate(page)).toBeFocused();
+};
+
+const modifierButton: Control = {
+  reach: async (page, app) => {
+    await newQuestionForm(page, app);
+    await fillForm(page, 'Français', 'Demain');
+    await page.getByRole('button', { name: 'Valider', exact: true }).click();
+  },
+  locate: (page) => page.getByRole('button', { name: 'Modifier', exact: true }),
+};
+const showsPhoneFields: Effect = async (page, control) => {
+  await expect(page.getByLabel('Téléphone portable actuel')).toBeVisible();
+  await expect(control).toHaveAttribute('aria-expanded', 'true');
+};
+
 const KEYS: readonly [control: string, Control, key: string, effect: string, Effect][] = [
   ['"Mot de passe oublié ?"', forgottenLink, 'Enter', 'opens the recovery view', opensRecovery],
   ['"Mentions légales"', legalLink, 'Enter', 'opens the privacy page', opensPrivacyPage],
@@ -145,6 +175,20 @@ const KEYS: readonly [control: string, Control, key: string, effect: string, Eff
     'Tab',
     'keeps the focus inside the dialog',
     keepsFocusInDialog,
+  ],
+  [
+    '"Suppression compte"',
+    deletionEntry,
+    'Enter',
+    'asks for confirmation, focused; Escape keeps the account and gives the focus back',
+    confirmationThenEscape,
+  ],
+  [
+    '"Modifier" of the call-back',
+    modifierButton,
+    'Space',
+    'opens the phone fields',
+    showsPhoneFields,
   ],
 ];
 

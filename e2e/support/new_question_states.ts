@@ -52,9 +52,11 @@ export const newQuestionWithMessages: Reach = async (page, app) => {
   await expect(page.getByText(FIELD_MESSAGE, { exact: true })).toHaveCount(2);
 };
 
-/** A picture picked: its tile under the form. */
+/** A subject chosen (filled with its colour) and a picture picked: its tile under the form. */
 export const newQuestionWithDocument: Reach = async (page, app) => {
   await newQuestionForm(page, app);
+  await page.getByRole('radio', { name: 'Mathématiques' }).click();
+  await expect(page.getByRole('radio', { name: 'Mathématiques' })).toBeChecked();
   await attachPicture(page);
   await button(page, 'Valider').scrollIntoViewIfNeeded();
 };

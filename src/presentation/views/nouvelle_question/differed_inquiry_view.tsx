@@ -41,6 +41,7 @@ const ModifierButton = observer(function ModifierButton({ c }: { c: NouvelleQues
       accessibilityRole="button"
       accessibilityLabel="Modifier"
       accessibilityState={{ expanded: on }}
+      aria-expanded={on}
       style={[
         styles.modifier,
         { backgroundColor: toCssColor(on ? AppColor.darkGrey : AppColor.taupe) },
