@@ -14,6 +14,7 @@ import {
   type Reach,
 } from '../support/screen_states';
 import {
+  chatOpen,
   emptyQuestionList,
   pictureFullScreen,
   questionDetail,
@@ -54,6 +55,7 @@ const SCREEN_STATES: readonly [name: string, reach: Reach][] = [
   ['question-detail', questionDetail],
   ['picture-full-screen', pictureFullScreen],
   ['survey-messages', surveyWithMessages],
+  ['chat', chatOpen],
   ['account-options', accountOptions],
   ['account-identifiant', accountView('Identifiant', 'IDENTIFIANT')],
   ['account-mot-de-passe', accountView('Mot de passe', 'MOT DE PASSE')],

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { pagePng } from '../../sandbox/png';
 import { checkA11y, describeViolations } from '../support/a11y';
 import { closeDialog, expect, openApp, signIn, test } from '../support/fixtures';
+import { chatOpen } from '../support/question_states';
 
 const CHANNEL = 'sandbox_inquiry_102';
 const button = (page: Page, name: string | RegExp) =>
@@ -13,20 +14,8 @@ async function tutor(page: Page, app: string, body: Record<string, unknown>): Pr
   expect(answer.ok()).toBe(true);
 }
 
-/** Signs eleve.demo in and opens the live question's chat from its detail. */
-async function openChat(page: Page, app: string): Promise<void> {
-  await openApp(page, app);
-  await signIn(page, 'eleve.demo', 'demo1234');
-  await page.getByRole('tab', { name: 'Mes questions', exact: true }).click();
-  await button(page, /^Les fonctions affines/).click();
-  await button(page, 'Continuer le chat').click();
-  await expect(page.getByText('À bientôt alors !', { exact: true })).toBeVisible({
-    timeout: 20_000,
-  });
-}
-
 test('a pupil talks with the tutor of a live question', async ({ page, context, app, shot }) => {
-  await openChat(page, app);
+  await chatOpen(page, app);
   const chat = page.getByLabel('Messages', { exact: true });
   await expect(page.getByText("C'est ta première question", { exact: true })).toBeVisible();
   await shot('chat-opened');

@@ -56,3 +56,13 @@ export const surveyWithMessages: Reach = async (page, app) => {
   await button(page, 'Valider').click();
   await expect(page.getByText('* Vous devez sélectionner une option').first()).toBeVisible();
 };
+
+/** The chat of eleve.demo's live question, opened from its detail, with its history drawn. */
+export const chatOpen: Reach = async (page, app) => {
+  await questionList(page, app);
+  await button(page, /^Les fonctions affines/).click();
+  await button(page, 'Continuer le chat').click();
+  await expect(page.getByText('À bientôt alors !', { exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
+};
