@@ -7,6 +7,7 @@ const setupFiles = [
   '<rootDir>/jest/setup_native_random.js',
   '<rootDir>/jest/setup_secure_store.js',
 ];
+const setupFilesAfterEnv = ['<rootDir>/jest/setup_testing_library.js'];
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|mobx|mobx-react-lite|@sendbird/.*|@miblanchard/.*|react-native-mmkv|react-native-nitro-modules|nitro-core))',
 ];
@@ -69,6 +70,7 @@ module.exports = {
       preset: 'jest-expo',
       transform: transformFor('ios'),
       setupFiles,
+      setupFilesAfterEnv,
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
       transformIgnorePatterns,
     },
@@ -77,6 +79,7 @@ module.exports = {
       preset: 'jest-expo/android',
       transform: transformFor('android'),
       setupFiles: [...setupFiles, '<rootDir>/jest/setup_hermes_globals.js'],
+      setupFilesAfterEnv,
       testMatch: ANDROID_TESTS,
       transformIgnorePatterns,
     },
