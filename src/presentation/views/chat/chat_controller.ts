@@ -8,7 +8,6 @@ import { DialogHelper } from '../../../utils/dialog_helper';
 import { pickDocument } from '../../../utils/document_picking';
 import { isPictureAddress } from '../../../utils/document_url';
 import { Log, errorText } from '../../../utils/logger';
-import { showImageFullScreen } from '../../widgets/image_full_screen';
 import { HomeController, HomeTab } from '../home/home_controller';
 
 export const DOCUMENT_ATTACHED = 'Le document sélectionné a été chargé et associé à la requête.';
@@ -87,7 +86,10 @@ export class ChatController extends Controller {
   /** A picture opens over the screen; any other file in the browser. The backend is told either way. */
   showImageDocument = (url: string): void => {
     if (isPictureAddress(url)) {
-      void showImageFullScreen(url).then(() => this.noteDownload());
+      // The zoom view's code is only needed once a picture is opened.
+      void import('../../widgets/image_full_screen')
+        .then(({ showImageFullScreen }) => showImageFullScreen(url))
+        .then(() => this.noteDownload());
       return;
     }
     void this.goToUrl(url);
