@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Get, useSystemBack } from '../../../core';
+import { Get } from '../../../core';
 import { AppColor, toCssColor } from '../../../utils/theme/app_color';
-import { CustomAppBar } from '../../widgets/custom_appbar';
+import { BackPage } from '../../widgets/back_page';
 import { CustomLoading } from '../../widgets/custom_loading';
 import { ChatController } from './chat_controller';
 import { ChatFailure } from './widgets/chat_failure';
@@ -32,13 +31,8 @@ export function ChatView() {
   // Held from the first draw: the page is still drawn while it slides out, after its
   // controller is gone.
   const [c] = useState(() => Get.find(ChatController));
-  useSystemBack(() => {
-    c.goToBack();
-    return 'handled';
-  });
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <CustomAppBar showBackButton backLabel="Retour" onBack={c.goToBack} />
+    <BackPage onBack={c.goToBack} bodyColor={AppColor.lightBlue}>
       <KeyboardAvoidingView
         style={styles.body}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -47,11 +41,10 @@ export function ChatView() {
           <Body c={c} />
         </View>
       </KeyboardAvoidingView>
-    </SafeAreaView>
+    </BackPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: toCssColor(AppColor.darkBlue) },
   body: { flex: 1, backgroundColor: toCssColor(AppColor.lightBlue) },
 });

@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Get, useSystemBack } from '../../../core';
+import { Get } from '../../../core';
 import type { JsonMap } from '../../../services/json_readers';
 import { AppColor, toCssColor } from '../../../utils/theme/app_color';
 import { ubuntu } from '../../../utils/theme/fonts';
 import { AppIcon, type FontAwesomeGlyph } from '../../widgets/app_icon';
 import { BlockButton } from '../../widgets/block_button';
-import { CustomAppBar } from '../../widgets/custom_appbar';
+import { BackPage } from '../../widgets/back_page';
 import { CustomLoading } from '../../widgets/custom_loading';
 import { recordText } from '../mes_questions/inquiry_record';
 import { InquiryChips } from '../mes_questions/widgets/inquiry_chips';
@@ -161,21 +160,14 @@ export const InquiryDetailView = observer(function InquiryDetailView() {
   // Held from the first draw: the page is still drawn while it slides out, after its
   // controller is gone.
   const [c] = useState(() => Get.find(InquiryDetailController));
-  useSystemBack(() => {
-    c.goToBack();
-    return 'handled';
-  });
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <CustomAppBar showBackButton backLabel="Retour" onBack={() => c.goToBack()} />
-      <View style={styles.body}>{c.isLoading.value ? <CustomLoading /> : <Body c={c} />}</View>
-    </SafeAreaView>
+    <BackPage onBack={() => c.goToBack()} bodyColor={AppColor.lightBlue}>
+      {c.isLoading.value ? <CustomLoading /> : <Body c={c} />}
+    </BackPage>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: toCssColor(AppColor.darkBlue) },
-  body: { flex: 1, backgroundColor: toCssColor(AppColor.lightBlue) },
   panel: { backgroundColor: white, padding: 15, gap: 10 },
   line: { color: toCssColor(AppColor.darkGrey), fontSize: 14, fontFamily: ubuntu(400) },
   add: {

@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Get, useSystemBack, type TextEditingController } from '../../../core';
+import { Get, type TextEditingController } from '../../../core';
 import { AppColor, toCssColor } from '../../../utils/theme/app_color';
 import { ubuntu } from '../../../utils/theme/fonts';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppTextField } from '../../widgets/app_text_field';
 import { BlockButton } from '../../widgets/block_button';
-import { CustomAppBar } from '../../widgets/custom_appbar';
+import { BackPage } from '../../widgets/back_page';
 import { CustomLoading } from '../../widgets/custom_loading';
 import {
   QUESTION_1,
@@ -139,21 +138,14 @@ const Form = observer(function Form({ c }: { c: SondageController }) {
 export const SondageView = observer(function SondageView() {
   // Held from the first draw: the page is still drawn while it slides out.
   const [c] = useState(() => Get.find(SondageController));
-  useSystemBack(() => {
-    c.goToBack();
-    return 'handled';
-  });
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <CustomAppBar showBackButton backLabel="Retour" onBack={() => c.goToBack()} />
-      <View style={styles.body}>{c.isLoading.value ? <CustomLoading /> : <Form c={c} />}</View>
-    </SafeAreaView>
+    <BackPage onBack={() => c.goToBack()} bodyColor={AppColor.white}>
+      {c.isLoading.value ? <CustomLoading /> : <Form c={c} />}
+    </BackPage>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: toCssColor(AppColor.darkBlue) },
-  body: { flex: 1, backgroundColor: toCssColor(AppColor.white) },
   scroll: { padding: 20 },
   heading: {
     color: toCssColor(AppColor.darkGrey),
