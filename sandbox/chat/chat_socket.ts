@@ -59,13 +59,17 @@ export class ChatSocketServer {
       if (url.pathname !== '/' || !url.searchParams.has('ai')) return;
       this.server.handleUpgrade(request, socket, head, (ws) => this.open(ws, url, request));
     });
-    app.addHook('onClose', async () => this.closeAll());
+    // Before the server stops listening: an upgraded socket keeps the server open until it
+    // ends, so closing after it (onClose) waits on clients that never hang up.
+    app.addHook('preClose', async () => this.closeAll());
   }
 
   /** Drops every connection (a sandbox reset): clients reconnect with their session key. */
   closeAll(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    // Every socket, signed in or not (a refused login waits for its closing handshake).
+    for (const ws of this.server.clients) ws.terminate();
     for (const sockets of this.online.values()) for (const ws of sockets) ws.terminate();
     this.online.clear();
   }
