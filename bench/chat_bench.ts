@@ -6,12 +6,12 @@
  *
  * Run with `npx tsx bench/chat_bench.ts` after `npm run build:web`.
  */
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, type Page } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/support/chromium';
 import { TUTOR } from '../sandbox/chat/chat_store';
-import { buildSandbox, type Sandbox } from '../sandbox/server';
+import type { Sandbox } from '../sandbox/server';
 import { median } from './support/measure';
+import { phoneContext, submitSignIn, withServedApp } from './support/served_app';
 
 const CHANNEL = 'sandbox_inquiry_102';
 const NEWEST = 'Dernier message du fil';
@@ -58,18 +58,9 @@ const drawnAt = (text: string) => `new Promise((resolve) => {
 })`;
 
 async function newPage(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
-  await page.goto(url);
-  await page.getByLabel('Identifiant', { exact: true }).fill('eleve.demo');
-  await page.getByLabel('Mot de passe', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'CONNEXION' }).click();
+  await submitSignIn(page, url, 'eleve.demo');
   await page.getByRole('tab', { name: 'Mes questions', exact: true }).click({ timeout: 30_000 });
   await page.getByRole('button', { name: /^Les fonctions affines/ }).click();
   return page;
@@ -141,13 +132,7 @@ async function arrivals(browser: Browser, sandbox: Sandbox, url: string, loaded:
 }
 
 async function main(): Promise<void> {
-  const sandbox = await buildSandbox({ webRoot: 'dist' });
-  const url = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
+  await withServedApp(async ({ sandbox, url, browser }) => {
     const small = await openings(browser, sandbox, url, 20);
     const large = await openings(browser, sandbox, url, 5000);
     const openRatio = median(large) / median(small);
@@ -169,10 +154,7 @@ async function main(): Promise<void> {
       `JavaScript heap: ${few.heap.toFixed(1)} MB with 20 loaded, ${many.heap.toFixed(1)} MB with 1,000 loaded`,
     );
     console.log(`unknown to the sandbox: ${JSON.stringify(sandbox.chat.store.unknown)}`);
-  } finally {
-    await browser.close();
-    await sandbox.app.close();
-  }
+  });
 }
 
 void main().catch((error: unknown) => {

@@ -6,12 +6,13 @@
  * Run with `npx tsx bench/dashboard_bench.ts` after `npm run build:web`: it serves the web
  * export in `dist` with the sandbox backend on a free loopback port.
  */
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/support/chromium';
 import { servicesFor } from '../sandbox/catalogues';
-import { buildSandbox, type Sandbox } from '../sandbox/server';
+import type { Sandbox } from '../sandbox/server';
 import type { Student } from '../sandbox/state';
+import { median } from './support/measure';
+import { phoneContext, submitSignIn, withServedApp } from './support/served_app';
 
 const PUPIL = 'eleve.demo';
 const WARM_UP = 3;
@@ -40,12 +41,6 @@ const CARDS_FIRST: Dashboard = {
   alerts: 0,
   annoucements: 0,
 };
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 function pupilOf(sandbox: Sandbox): Student {
   const account = [...sandbox.state.accounts.values()].find((a) => a.username === PUPIL);
@@ -82,10 +77,7 @@ function seed(sandbox: Sandbox, dashboard: Dashboard): void {
 }
 
 async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByLabel('Identifiant', { exact: true }).fill(PUPIL);
-  await page.getByLabel('Mot de passe', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'CONNEXION' }).click();
+  await submitSignIn(page, url, PUPIL);
   await page.getByTestId('dashboard-list').waitFor({ timeout: 30_000 });
 }
 
@@ -124,13 +116,7 @@ async function switchToDashboard(page: Page): Promise<number> {
 
 async function measure(browser: Browser, sandbox: Sandbox, url: string, dashboard: Dashboard) {
   seed(sandbox, dashboard);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   try {
     await signIn(page, url);
@@ -145,13 +131,7 @@ async function measure(browser: Browser, sandbox: Sandbox, url: string, dashboar
 }
 
 async function main(): Promise<void> {
-  const sandbox = await buildSandbox({ webRoot: 'dist' });
-  const url = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
+  await withServedApp(async ({ sandbox, url, browser }) => {
     const cases = [SMALL, LARGE, CARDS_FIRST];
     const samples = new Map<Dashboard, number[]>(cases.map((c) => [c, []]));
     const cards = new Map<Dashboard, number>();
@@ -175,10 +155,7 @@ async function main(): Promise<void> {
     console.log(
       `ratio with the cards on the first screen ${(medianOf(CARDS_FIRST) / medianOf(SMALL)).toFixed(2)}`,
     );
-  } finally {
-    await browser.close();
-    await sandbox.app.close();
-  }
+  });
 }
 
 void main().catch((error: unknown) => {

@@ -6,12 +6,13 @@
  * Run with `npx tsx bench/mes_questions_bench.ts` after `npm run build:web`: it serves the
  * web export in `dist` with the sandbox backend on a free loopback port.
  */
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/support/chromium';
 import { pagePng } from '../sandbox/png';
-import { buildSandbox, type Sandbox } from '../sandbox/server';
+import type { Sandbox } from '../sandbox/server';
 import type { DocumentEntry, Inquiry } from '../sandbox/state';
+import { median } from './support/measure';
+import { phoneContext, submitSignIn, withServedApp } from './support/served_app';
 
 const PUPIL = 'eleve.demo';
 const WARM_UP = 3;
@@ -27,12 +28,6 @@ interface Case {
 const FEW_QUESTIONS: Case = { label: '3 questions', questions: 3, documents: 2 };
 const MANY_QUESTIONS: Case = { label: '1,000 questions', questions: 1000, documents: 2 };
 const MANY_DOCUMENTS: Case = { label: '3 questions, 50 documents', questions: 3, documents: 50 };
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 const chapterOf = (i: number) => `Chapitre ${i} : les suites numériques`;
 const documentName = (i: number) => `page ${i + 1}.png`;
@@ -73,10 +68,7 @@ function seed(sandbox: Sandbox, bench: Case): void {
 }
 
 async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByLabel('Identifiant', { exact: true }).fill(PUPIL);
-  await page.getByLabel('Mot de passe', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'CONNEXION' }).click();
+  await submitSignIn(page, url, PUPIL);
   await page.getByTestId('dashboard-list').waitFor({ timeout: 30_000 });
 }
 
@@ -135,13 +127,7 @@ async function measure(
   run: (page: Page, bench: Case) => Promise<number>,
 ): Promise<number[]> {
   seed(sandbox, bench);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   try {
     await signIn(page, url);
@@ -156,13 +142,7 @@ async function measure(
 }
 
 async function main(): Promise<void> {
-  const sandbox = await buildSandbox({ webRoot: 'dist' });
-  const url = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
+  await withServedApp(async ({ sandbox, url, browser }) => {
     const runs = [
       { name: 'list switch', small: FEW_QUESTIONS, large: MANY_QUESTIONS, run: switchToList },
       { name: 'detail open', small: FEW_QUESTIONS, large: MANY_DOCUMENTS, run: openDetail },
@@ -184,10 +164,7 @@ async function main(): Promise<void> {
       console.log(`${name}, ${large.label}: median ${large_.toFixed(1)} ms`);
       console.log(`${name} ratio ${(large_ / small_).toFixed(2)} (goal <= ${GOAL.toFixed(2)})`);
     }
-  } finally {
-    await browser.close();
-    await sandbox.app.close();
-  }
+  });
 }
 
 void main().catch((error: unknown) => {

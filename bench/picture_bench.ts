@@ -13,10 +13,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/support/chromium';
-import { buildSandbox } from '../sandbox/server';
+import { submitSignIn, withServedApp } from './support/served_app';
 
 const BLOCK_GOAL_MS = 100;
 const MEMORY_GOAL = 1.5;
@@ -119,83 +118,74 @@ async function main(): Promise<void> {
   fs.writeFileSync(files[0], picture);
   fs.writeFileSync(files[1], noisePng(SIDE));
   const megabytes = (picture.length / 1024 / 1024).toFixed(2);
-  const sandbox = await buildSandbox({ webRoot: 'dist' });
-  const url = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(url);
-    await page.getByLabel('Identifiant', { exact: true }).fill('eleve.demo');
-    await page.getByLabel('Mot de passe', { exact: true }).fill('demo1234');
-    await page.getByRole('button', { name: 'CONNEXION' }).click();
-    await page.getByRole('tab', { name: 'Nouvelle question', exact: true }).click();
-    await page.getByRole('radio', { name: 'Français' }).click();
-    await choose(page, 'Je souhaite', 'Être aidé sur un exercice');
-    await page.getByLabel('Titre du chapitre que tu étudies').fill('Les fables');
-    await page
-      .getByLabel("Quel est l'énoncé de ton exercice ou de ton problème")
-      .fill('Expliquer la morale.');
-    await choose(page, 'Mon travail est pour', 'Demain');
-    await page.evaluate(WATCH_LONG_TASKS);
-    const clock = clockOf(page);
+    await withServedApp(async ({ url, browser }) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await submitSignIn(page, url, 'eleve.demo');
+      await page.getByRole('tab', { name: 'Nouvelle question', exact: true }).click();
+      await page.getByRole('radio', { name: 'Français' }).click();
+      await choose(page, 'Je souhaite', 'Être aidé sur un exercice');
+      await page.getByLabel('Titre du chapitre que tu étudies').fill('Les fables');
+      await page
+        .getByLabel("Quel est l'énoncé de ton exercice ou de ton problème")
+        .fill('Expliquer la morale.');
+      await choose(page, 'Mon travail est pour', 'Demain');
+      await page.evaluate(WATCH_LONG_TASKS);
+      const clock = clockOf(page);
 
-    const before = await heapUsed(cdp);
-    const blocks: number[] = [];
-    const held: number[] = [];
-    let previous = before;
-    for (const file of files) {
-      const start = await clock.now();
-      await attach(page, file);
-      // The tile's picture is decoded and drawn too.
-      await page.waitForTimeout(300);
-      blocks.push(await clock.longest(start));
-      const now = await heapUsed(cdp);
-      held.push(now - previous);
-      previous = now;
-    }
+      const before = await heapUsed(cdp);
+      const blocks: number[] = [];
+      const held: number[] = [];
+      let previous = before;
+      for (const file of files) {
+        const start = await clock.now();
+        await attach(page, file);
+        // The tile's picture is decoded and drawn too.
+        await page.waitForTimeout(300);
+        blocks.push(await clock.longest(start));
+        const now = await heapUsed(cdp);
+        held.push(now - previous);
+        previous = now;
+      }
 
-    const sent = page.waitForRequest(
-      (r) => r.method() === 'POST' && r.url().endsWith('/api_v3/student/inquiry'),
-    );
-    const submitStart = await clock.now();
-    await page.getByRole('button', { name: 'Valider', exact: true }).click();
-    await sent;
-    await page.getByText('Horaires et coordonnées', { exact: true }).waitFor({ timeout: 60_000 });
-    const buildMs = (await page.evaluate(`(() => {
+      const sent = page.waitForRequest(
+        (r) => r.method() === 'POST' && r.url().endsWith('/api_v3/student/inquiry'),
+      );
+      const submitStart = await clock.now();
+      await page.getByRole('button', { name: 'Valider', exact: true }).click();
+      await sent;
+      await page.getByText('Horaires et coordonnées', { exact: true }).waitFor({ timeout: 60_000 });
+      const buildMs = (await page.evaluate(`(() => {
       const tap = window.__taps.at(-1);
       const request = performance.getEntriesByType('resource')
         .filter((e) => e.name.endsWith('/api_v3/student/inquiry') && e.initiatorType === 'xmlhttprequest')
         .at(-1);
       return request ? request.startTime - tap : NaN;
     })()`)) as number;
-    const submitBlock = await clock.longest(submitStart);
+      const submitBlock = await clock.longest(submitStart);
 
-    const total = (previous - before) / files.length / picture.length;
-    const longest = Math.max(...blocks);
-    console.log(`picture: ${megabytes} MB PNG`);
-    console.log(
-      `longest main-thread block while attaching: ${longest.toFixed(0)} ms ` +
-        `(${(longest / BLOCK_GOAL_MS).toFixed(2)} of the ${BLOCK_GOAL_MS} ms goal; 0 = no task over 50 ms)`,
-    );
-    console.log(
-      `JavaScript memory held per picture: ${total.toFixed(2)} × the file size on average ` +
-        `(${held.map((b) => (b / picture.length).toFixed(2)).join(' then ')}) ` +
-        `(goal <= ${MEMORY_GOAL}; the Base64 text alone is 1.33)`,
-    );
-    console.log(
-      `creation request with two pictures: ${buildMs.toFixed(0)} ms from the tap to the request leaving, ` +
-        `longest block ${submitBlock.toFixed(0)} ms`,
-    );
-    if (longest > BLOCK_GOAL_MS || total > MEMORY_GOAL) process.exitCode = 1;
-    await context.close();
+      const total = (previous - before) / files.length / picture.length;
+      const longest = Math.max(...blocks);
+      console.log(`picture: ${megabytes} MB PNG`);
+      console.log(
+        `longest main-thread block while attaching: ${longest.toFixed(0)} ms ` +
+          `(${(longest / BLOCK_GOAL_MS).toFixed(2)} of the ${BLOCK_GOAL_MS} ms goal; 0 = no task over 50 ms)`,
+      );
+      console.log(
+        `JavaScript memory held per picture: ${total.toFixed(2)} × the file size on average ` +
+          `(${held.map((b) => (b / picture.length).toFixed(2)).join(' then ')}) ` +
+          `(goal <= ${MEMORY_GOAL}; the Base64 text alone is 1.33)`,
+      );
+      console.log(
+        `creation request with two pictures: ${buildMs.toFixed(0)} ms from the tap to the request leaving, ` +
+          `longest block ${submitBlock.toFixed(0)} ms`,
+      );
+      if (longest > BLOCK_GOAL_MS || total > MEMORY_GOAL) process.exitCode = 1;
+      await context.close();
+    });
   } finally {
-    await browser.close();
-    await sandbox.app.close();
     fs.rmSync(folder, { recursive: true, force: true });
   }
 }

@@ -8,6 +8,7 @@ import { StudentService } from '../src/models/student_service/student_service';
 import { User } from '../src/models/user/user';
 import { registerRecordAdapters } from '../src/utils/hive/record_adapters';
 import { readRecord, writeRecord } from '../src/utils/hive/record_codec';
+import { median } from './support/measure';
 
 export interface RecordCodecBenchResult {
   /** Median time of write+read divided by the median time of JSON stringify+parse. */
@@ -89,12 +90,6 @@ export function benchUser(): User {
     annoucements,
     orvaneForm: false,
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** Median time of one call of `fn`, measured over `rounds` batches of `batch` calls. */

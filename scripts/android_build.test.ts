@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { exportApp } from './export_app';
+import { PRODUCTION_SETTINGS } from './test_support/production_settings';
 
 jest.setTimeout(240_000);
 
@@ -24,21 +25,7 @@ afterAll(() => {
   for (const dir of temporary) fs.rmSync(dir, { recursive: true, force: true });
 });
 
-const PRODUCTION = {
-  QY_PROD: 'true',
-  QY_URL_API: 'https://api.example.test',
-  QY_URL_API_IMAGES: 'https://app.example.test',
-  QY_URL_WEBSITE: 'https://www.example.test',
-  QY_CLIENT_ID_PUBLIC: '4',
-  QY_CLIENT_SECRET_PUBLIC: 'p'.repeat(40),
-  QY_CLIENT_ID_AUTH: '2',
-  QY_CLIENT_SECRET_AUTH: 'q'.repeat(40),
-  QY_SENDBIRD_APP_ID: 'APP-ID',
-  QY_SENDBIRD_APP_TOKEN: 'r'.repeat(40),
-  QY_BELCASTRE_AGENT_CODE: 'ABCDEFG',
-  QY_BUILD_NUMBER: '42',
-  QY_VERSION_NAME: '3.1.0',
-};
+const PRODUCTION = { ...PRODUCTION_SETTINGS, QY_BUILD_NUMBER: '42', QY_VERSION_NAME: '3.1.0' };
 
 /**
  * `expo prebuild -p android` of a copy of the app's config in a temporary folder, so the

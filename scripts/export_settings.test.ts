@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { checkExport, exportApp, extrasInWebExport, resolvedExtra } from './export_app';
+import { PRODUCTION_SETTINGS } from './test_support/production_settings';
 
 jest.setTimeout(240_000);
 
@@ -63,17 +64,7 @@ test('a production build for the web is refused', () => {
   temporary.push(out);
   const env = {
     ...process.env,
-    QY_PROD: 'true',
-    QY_URL_API: 'https://api.example.test',
-    QY_URL_API_IMAGES: 'https://app.example.test',
-    QY_URL_WEBSITE: 'https://www.example.test',
-    QY_CLIENT_ID_PUBLIC: '4',
-    QY_CLIENT_SECRET_PUBLIC: 'p'.repeat(40),
-    QY_CLIENT_ID_AUTH: '2',
-    QY_CLIENT_SECRET_AUTH: 'q'.repeat(40),
-    QY_SENDBIRD_APP_ID: 'APP-ID',
-    QY_SENDBIRD_APP_TOKEN: 'r'.repeat(40),
-    QY_BELCASTRE_AGENT_CODE: 'ABCDEFG',
+    ...PRODUCTION_SETTINGS,
     EXPO_OFFLINE: '1',
     CI: '1',
   };
