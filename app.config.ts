@@ -133,7 +133,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     scheme: 'quillory',
-    androidStatusBar: { backgroundColor: '#1F3766', barStyle: 'light-content' },
     android: {
       package: env.QY_ANDROID_PACKAGE ?? 'fr.quillory.eleve',
       versionCode: build,
@@ -150,6 +149,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single', lang: 'fr', name: 'QUILLORY' },
     plugins: [
+      // Edge to edge, the status bar is drawn over the page: light icons from launch on.
+      ['expo-status-bar', { style: 'light' }],
       'expo-font',
       'expo-secure-store',
       'expo-screen-orientation',

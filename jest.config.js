@@ -31,10 +31,11 @@ function ownPlugin(file) {
 function transformFor(platform) {
   const transform = { ...base.transform };
   for (const [pattern, value] of Object.entries(transform)) {
-    if (!Array.isArray(value) || value[0] !== 'babel-jest') continue;
+    // The preset names babel-jest by its resolved file.
+    if (!Array.isArray(value) || !/(^|[\\/])babel-jest([\\/]|$)/.test(value[0])) continue;
     const options = value[1] ?? {};
     transform[pattern] = [
-      'babel-jest',
+      value[0],
       {
         ...options,
         caller: { ...options.caller, platform },

@@ -40,7 +40,6 @@ beforeEach(() => {
     packageInfo: { read: async () => ({ version: '2.0.0', buildNumber: '7' }) },
     systemChrome: {
       lockPortrait: async () => void steps.push('portrait'),
-      setStatusBarColor: (color) => void steps.push(`status ${color}`),
     },
   });
 });
@@ -54,7 +53,7 @@ describe('start-up', () => {
 
     const { prod } = await initApp();
 
-    expect(steps).toEqual(['portrait', 'status rgba(31, 55, 102, 1)']);
+    expect(steps).toEqual(['portrait']);
     expect(Navigator.currentRoute).toBe('/auth');
     // The real store key port runs: a store left in memory would add its own line here.
     expect(diagnostic.mock.calls).toEqual([['acceso denegado debe autenticarse']]);

@@ -15,7 +15,6 @@ import { ConstApp } from './utils/const_app';
 import { DependenciesHive } from './utils/hive/dependencies_hive';
 import { HiveHelper } from './utils/hive/hive_helper';
 import { Log, errorText } from './utils/logger';
-import { AppColor, toCssColor } from './utils/theme/app_color';
 import { loadAppFonts } from './utils/theme/fonts';
 
 /** The long-lived services, registered outside any route so no route removes them. */
@@ -31,9 +30,9 @@ export async function initApp(): Promise<{ prod: boolean }> {
   // The first screen is drawn in "Ubuntu", never in a fallback font; the fonts download
   // while the rest of start-up runs.
   const fonts = loadAppFonts();
-  const chrome = ports().systemChrome;
-  await chrome.lockPortrait();
-  chrome.setStatusBarColor(toCssColor(AppColor.darkBlue));
+  // The status bar has no colour of its own on an edge-to-edge window: its icons are made
+  // light by the app's theme at launch (app.config.ts) and by the root view.
+  await ports().systemChrome.lockPortrait();
   await DependenciesHive.init();
   await HiveHelper.initControl();
   initServices();

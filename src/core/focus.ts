@@ -1,4 +1,4 @@
-import { AccessibilityInfo, findNodeHandle, type Text, type View } from 'react-native';
+import { AccessibilityInfo, findNodeHandle, type HostInstance } from 'react-native';
 
 /** What held the focus before an overlay or a new view took it (nothing to keep on a phone). */
 export type FocusOwner = null;
@@ -8,10 +8,10 @@ export const Focus = {
   setViewTitle(_title: string): void {},
 
   /** TalkBack moves its focus to the element, as when a dialog or a new view opens. */
-  moveInto(node: View | Text | null): void {
+  moveInto(node: HostInstance | null): void {
     if (node === null) return;
     const handle = findNodeHandle(node);
-    if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
+    if (handle != null) AccessibilityInfo.setAccessibilityFocus(handle);
   },
 
   current(): FocusOwner {
@@ -21,10 +21,10 @@ export const Focus = {
   restore(_owner: FocusOwner): void {},
 
   /** Keeps Tab inside the element; returns the release. Phones have no Tab key. */
-  trapTab(_node: View | null): () => void {
+  trapTab(_node: HostInstance | null): () => void {
     return () => {};
   },
 
   /** TalkBack skips the element's content while it is behind a modal overlay. */
-  setInert(_node: View | null, _inert: boolean): void {},
+  setInert(_node: HostInstance | null, _inert: boolean): void {},
 };

@@ -1,4 +1,4 @@
-import type { Text, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 /** The element that held the focus before an overlay or a new view took it. */
 export type FocusOwner = HTMLElement | null;
@@ -7,7 +7,7 @@ const FOCUSABLE =
   'a[href],button:not([disabled]),input:not([disabled]),textarea:not([disabled]),select:not([disabled]),[tabindex]:not([tabindex="-1"])';
 
 /** react-native-web hands the DOM element itself as the host instance of a View. */
-function element(node: View | Text | null): HTMLElement | null {
+function element(node: HostInstance | null): HTMLElement | null {
   return node as unknown as HTMLElement | null;
 }
 
@@ -31,7 +31,7 @@ export const Focus = {
   },
 
   /** Focuses the first control inside the element, or the element itself. */
-  moveInto(node: View | Text | null): void {
+  moveInto(node: HostInstance | null): void {
     const root = element(node);
     if (root === null) return;
     const first = focusables(root)[0];
@@ -79,7 +79,7 @@ export const Focus = {
   },
 
   /** Keeps Tab and Shift+Tab cycling through the element's controls; returns the release. */
-  trapTab(node: View | null): () => void {
+  trapTab(node: HostInstance | null): () => void {
     const root = element(node);
     if (root === null) return () => {};
     const onKeyDown = (event: KeyboardEvent) => {
@@ -106,7 +106,7 @@ export const Focus = {
   },
 
   /** Takes the element out of reach of the pointer, the keyboard and assistive technology. */
-  setInert(node: View | null, inert: boolean): void {
+  setInert(node: HostInstance | null, inert: boolean): void {
     const root = element(node);
     if (root === null) return;
     root.inert = inert;

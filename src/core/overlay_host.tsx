@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { Focus } from './focus';
 import { openOverlays, Overlays, type OverlayEntry } from './overlays';
@@ -12,8 +12,8 @@ import { openOverlays, Overlays, type OverlayEntry } from './overlays';
  * keyboard and screen readers close it with Escape or the system back.
  */
 function Overlay({ entry, topmost }: { entry: OverlayEntry; topmost: boolean }) {
-  const layer = useRef<View>(null);
-  const content = useRef<View>(null);
+  const layer = useRef<HostInstance>(null);
+  const content = useRef<HostInstance>(null);
 
   useEffect(() => {
     const opener = Focus.current();
@@ -106,7 +106,7 @@ export const BehindOverlays = observer(function BehindOverlays({
 }: {
   children: ReactNode;
 }) {
-  const layer = useRef<View>(null);
+  const layer = useRef<HostInstance>(null);
   const covered = Overlays.isOpen();
   useEffect(() => {
     Focus.setInert(layer.current, covered);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import type { Text, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import { Focus } from './focus';
 
@@ -18,8 +18,8 @@ export function useViewTitle(title: string): void {
  * step) moves the focus to the element given this ref, usually its heading, so the keyboard
  * and screen readers go on from the new view and not from what was left behind.
  */
-export function useFocusOnShow<T extends View | Text>(): RefObject<T | null> {
-  const ref = useRef<T | null>(null);
+export function useFocusOnShow(): RefObject<HostInstance | null> {
+  const ref = useRef<HostInstance | null>(null);
   useEffect(() => {
     if (!firstViewShown) {
       firstViewShown = true;

@@ -1,6 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { Platform, TextInput, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  TextInput,
+  type KeyboardTypeOptions,
+  type TextInputInstance,
+  type TextInputProps,
+} from 'react-native';
 
 import { useFormField, type FieldValidator } from '../../core/form';
 import type { TextEditingController } from '../../core/text_controller';
@@ -81,7 +87,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
   const message = error.value;
   const { describedBy, hint } = useFieldDescription(messageId, message);
   const email = props.keyboardType === 'email-address';
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   useEffect(() => {
     // react-native-web turns the e-mail input mode into an e-mail input, whose value the
     // browser trims; the field stays a text input that only asks for the e-mail keyboard.

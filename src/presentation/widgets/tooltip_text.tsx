@@ -6,6 +6,7 @@ import {
   Text,
   View,
   type AccessibilityRole,
+  type HostInstance,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -36,7 +37,7 @@ interface TooltipTextProps {
 function TooltipText(props: TooltipTextProps) {
   const { label, tooltip, textStyle, onPress, bubble, anchorStyle, ellipsize, testID } = props;
   const [shown, setShown] = useState(false);
-  const node = useRef<View>(null);
+  const node = useRef<HostInstance>(null);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;

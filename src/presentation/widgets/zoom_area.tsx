@@ -6,6 +6,7 @@ import {
   View,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
+  type HostInstance,
   type LayoutChangeEvent,
   type NativeTouchEvent,
   type ViewStyle,
@@ -59,7 +60,7 @@ export interface ZoomAreaProps {
  */
 /** Follows the fingers of one gesture and turns their travel into zoom changes. */
 class PinchTracker {
-  private node: View | null = null;
+  private node: HostInstance | null = null;
   box: Size = { width: 0, height: 0 };
   /** The box's centre on the page, measured when a gesture starts. */
   private origin: Point = { x: 0, y: 0 };
@@ -67,7 +68,7 @@ class PinchTracker {
 
   constructor(private readonly setZoom: Dispatch<SetStateAction<ZoomState>>) {}
 
-  attach(node: View | null): void {
+  attach(node: HostInstance | null): void {
     this.node = node;
   }
 

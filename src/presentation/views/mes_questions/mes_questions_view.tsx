@@ -58,7 +58,9 @@ export const MesQuestionsView = observer(function MesQuestionsView() {
       data={inquiries}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      ListHeaderComponent={inquiries.length > 0 ? <SectionBanner title="MES QUESTIONS" /> : null}
+      ListHeaderComponent={
+        inquiries.length > 0 ? <SectionBanner title="MES QUESTIONS" /> : undefined
+      }
       ListEmptyComponent={<EmptyState onRefresh={refresh} />}
       refreshControl={
         <RefreshControl

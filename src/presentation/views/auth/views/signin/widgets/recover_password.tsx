@@ -29,7 +29,7 @@ const RecoverPasswordForm = observer(function RecoverPasswordForm({
   c: RecoverPasswordController;
   formKey: FormKey;
 }) {
-  const heading = useFocusOnShow<Text>();
+  const heading = useFocusOnShow();
   const enabled = c.validatedFormRecoverPassword.value && c.tokenPublicObtanied;
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.content}>

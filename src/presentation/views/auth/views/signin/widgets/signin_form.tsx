@@ -82,7 +82,7 @@ const PasswordToggle = observer(function PasswordToggle({ c }: { c: SigninContro
 
 function CredentialsBand({ c }: { c: SigninController }) {
   const changed = () => c.fieldChanged();
-  const first = useFocusOnShow<Text>();
+  const first = useFocusOnShow();
   return (
     <View style={[styles.band, styles.blueBand]}>
       <Form formKey={c.formKeySignin}>

@@ -17,7 +17,7 @@ const taupe = toCssColor(AppColor.taupe);
  * focus when the step replaces the other one.
  */
 export function TitleBand({ title }: { title: string }) {
-  const heading = useFocusOnShow<Text>();
+  const heading = useFocusOnShow();
   return (
     <View style={styles.band}>
       <Text style={styles.bandText} accessibilityRole="header" ref={heading}>
