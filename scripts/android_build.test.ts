@@ -69,7 +69,7 @@ describe('the Android build', () => {
     expect(magic.readBigUInt64LE()).toBe(0x1f1903c103bc1fc6n);
   });
 
-  test('a production manifest asks only for what the app needs, in portrait, no cleartext', () => {
+  test('a production manifest asks only for what the app needs, in portrait, no cleartext, light status bar icons', () => {
     const android = prebuild(PRODUCTION);
     const manifest = fs.readFileSync(
       path.join(android, 'app/src/main/AndroidManifest.xml'),
@@ -83,6 +83,12 @@ describe('the Android build', () => {
       /<activity [^>]*android:name="\.MainActivity"[^>]*android:screenOrientation="(sensor|user)?[pP]ortrait"/,
     );
     expect(manifest).not.toMatch(/usesCleartextTraffic="true"/);
+    // Edge to edge, the status bar is drawn over the app's dark-blue top bar: light icons.
+    const styles = fs.readFileSync(
+      path.join(android, 'app/src/main/res/values/styles.xml'),
+      'utf8',
+    );
+    expect(styles).toMatch(/<item name="android:windowLightStatusBar">false<\/item>/);
     const gradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
     expect(gradle).toMatch(/applicationId ['"]fr\.quillory\.eleve['"]/);
     expect(gradle).toMatch(/versionCode 42\b/);
