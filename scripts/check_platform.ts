@@ -37,7 +37,7 @@ export function failedDoctorChecks(output: string): string[] {
   return [...failed];
 }
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}) {
+function run(command: string, args: string[], env: Record<string, string> = {}) {
   const result = spawnSync(path.join(BIN, command), args, {
     cwd: ROOT,
     env: { ...process.env, CI: '1', ...env },
