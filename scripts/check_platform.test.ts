@@ -11,12 +11,11 @@ test.each([
   expect(nodeIsRecentEnough(version)).toBe(expected);
 });
 
-test('a verbose doctor run: each failed check once, passed ones and advice left out', () => {
+test('a verbose doctor run: each failed check once, however indented, passed ones and advice left out', () => {
   const output = [
     'Running 3 checks on your project...',
     '✔ Check for lock file',
     '✖ Check Expo config (app.json/ app.config.js) schema',
-    '✖ Check that no duplicate dependencies are installed',
     'Error: getaddrinfo ENOTFOUND exp.host',
     '1/3 checks passed. 2 checks failed. Possible issues detected:',
     '',

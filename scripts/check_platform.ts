@@ -38,9 +38,13 @@ export function failedDoctorChecks(output: string): string[] {
 }
 
 function run(command: string, args: string[], env: Record<string, string> = {}) {
+  // Doctor reads npm's own error text ("No dependencies found matching …"), which a silent
+  // `npm run --silent` would pass on to the npm it starts.
+  const inherited = { ...process.env };
+  delete inherited.npm_config_loglevel;
   const result = spawnSync(path.join(BIN, command), args, {
     cwd: ROOT,
-    env: { ...process.env, CI: '1', ...env },
+    env: { ...inherited, CI: '1', ...env },
     encoding: 'utf8',
   });
   return { status: result.status, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
