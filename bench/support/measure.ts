@@ -8,6 +8,13 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** Smallest and largest of the runs, printed beside each median so that noise shows. */
+export function spread(values: readonly number[], digits = 1): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (v: number) => v.toFixed(digits);
+  return `spread ${at(sorted[0])}–${at(sorted[sorted.length - 1])} over ${sorted.length} runs`;
+}
+
 /** Gzip size of every script of a web export. */
 export function gzipBytesOfScripts(exportDir: string): number {
   let total = 0;
