@@ -143,6 +143,161 @@ describe('stored form round trip', () => {
   });
 });
 
+/** Bytes written as hexadecimal, whitespace ignored. */
+function fromHex(hex: string): Uint8Array {
+  const digits = hex.replace(/\s+/g, '');
+  return Uint8Array.from({ length: digits.length / 2 }, (_, i) =>
+    parseInt(digits.slice(2 * i, 2 * i + 2), 16),
+  );
+}
+
+/** Holds any values, for the kinds of value that no account record has (non-integers among them). */
+class Bag {
+  constructor(public items: unknown[]) {}
+}
+class BagAdapter extends TypeAdapter<Bag> {
+  readonly typeId = 200;
+  readonly typeName = 'Bag';
+  readonly recordType = Bag;
+  write(b: Bag): readonly unknown[] {
+    return [b.items];
+  }
+  read(f: RecordFields): Bag {
+    return new Bag(f.recordListOrNull(0, (e) => e) ?? []);
+  }
+}
+
+describe('stored bytes are pinned (stores already on phones must read back, new writes must not differ)', () => {
+  RecordAdapters.register(new BagAdapter());
+
+  /** Nulls, empty texts and lists, integer and varint boundaries, both text paths, BOMs, emoji. */
+  const edgyUser = () =>
+    sampleUser({
+      referrerId: 2 ** 32,
+      userId: -9999,
+      levelId: 0,
+      lastName: 'Élève d’à côté',
+      firstName: 'bravo 🎉',
+      mobilePhone: '\uFEFFtexte',
+      landlinePhone: '',
+      token: 'x'.repeat(128),
+      info: 'é'.repeat(40) + 'x'.repeat(100) + '🎉',
+      studentPackageName: 'Formule Sérénité'.padEnd(47, '.'),
+      validAccount: false,
+      timezone: null,
+      orvaneForm: null,
+      learningDisabilities: [
+        0,
+        127,
+        128,
+        2 ** 32 - 1,
+        Number.MAX_SAFE_INTEGER,
+        -Number.MAX_SAFE_INTEGER,
+        '3',
+        '',
+        'é',
+      ],
+      studentServices: [
+        sampleService(),
+        sampleService({ id: 2 ** 31, content: null, slug: null, qyTarget: null, order: -1 }),
+        sampleService({
+          id: 7,
+          name: '€'.repeat(60),
+          excerpt: '\uFEFF'.repeat(20) + 'y'.repeat(40),
+        }),
+      ],
+      alerts: [new Alert('Attention', 'Compte à renouveler', false), new Alert('', '', true)],
+      annoucements: [new Annoucement('Nouveau', 'Cours en direct lundi')],
+    });
+  const edgyUserBytes = fromHex(`
+    20190003808080801001060963616d696c6c652e64020615c3896cc3a876652064e28099c3a02063c3b474c3a903060a
+    627261766f20f09f8e89040300050608efbbbf7465787465060600070605373530313108060550617269730906137061
+    72656e74406578616d706c652e746573740a068001787878787878787878787878787878787878787878787878787878
+    787878787878787878787878787878787878787878787878787878787878787878787878787878787878787878787878
+    787878787878787878787878787878787878787878787878787878787878787878787878787878787878787878787878
+    78787878780b060e43616d696c6c6520447572616e640c06075365636f6e64650d0632466f726d756c652053c3a972c3
+    a96e6974c3a92e2e2e2e2e2e2e2e2e2e2e2e2e2e2e2e2e2e2e2e2e2e2e2e2e2e2e2e2e2e2e0e010f060b6175746f6c6f
+    67696e2d3110001106b801c3a9c3a9c3a9c3a9c3a9c3a9c3a9c3a9c3a9c3a9c3a9c3a9c3a9c3a9c3a9c3a9c3a9c3a9c3
+    a9c3a9c3a9c3a9c3a9c3a9c3a9c3a9c3a9c3a9c3a9c3a9c3a9c3a9c3a9c3a9c3a9c3a9c3a9c3a9c3a9c3a97878787878
+    787878787878787878787878787878787878787878787878787878787878787878787878787878787878787878787878
+    7878787878787878787878787878787878787878787878787878787878787878787878787878787878787878787878f0
+    9f8e8912048f4e130606556e20616d691407090300037f03800103ffffffff0f03ffffffffffffff0f04ffffffffffff
+    ff0f06013306000602c3a9150703211300030c0106104169646520617578206465766f69727302060441494445030627
+    556e2070726f666573736575722074e280996578706c69717565206c61206dc3a974686f64652e040628506f73652074
+    61207175657374696f6e2c20756e2070726f666573736575722072c3a9706f6e642e05060f6368616c6b626f6172642d
+    7573657206030307061d68747470733a2f2f6170702e6578616d706c652e746573742f6169646508060c616964652d64
+    65766f6972730903000a06055f73656c660b03010c03020d060473656c660e06127175657374696f6e732f6e6f757665
+    6c6c650f03041003001103011203012113000380808080080106104169646520617578206465766f6972730206044149
+    4445030627556e2070726f666573736575722074e280996578706c69717565206c61206dc3a974686f64652e04000506
+    0f6368616c6b626f6172642d7573657206030307061d68747470733a2f2f6170702e6578616d706c652e746573742f61
+    69646508000903000a06055f73656c660b03010c03020d000e06127175657374696f6e732f6e6f7576656c6c650f0401
+    10030011030112030121130003070106b401e282ace282ace282ace282ace282ace282ace282ace282ace282ace282ac
+    e282ace282ace282ace282ace282ace282ace282ace282ace282ace282ace282ace282ace282ace282ace282ace282ac
+    e282ace282ace282ace282ace282ace282ace282ace282ace282ace282ace282ace282ace282ace282ace282ace282ac
+    e282ace282ace282ace282ace282ace282ace282ace282ace282ace282ace282ace282ace282ace282ace282ace282ac
+    e282ace282ac02060441494445030664efbbbfefbbbfefbbbfefbbbfefbbbfefbbbfefbbbfefbbbfefbbbfefbbbfefbb
+    bfefbbbfefbbbfefbbbfefbbbfefbbbfefbbbfefbbbfefbbbfefbbbf7979797979797979797979797979797979797979
+    7979797979797979797979797979797979797979040628506f7365207461207175657374696f6e2c20756e2070726f66
+    6573736575722072c3a9706f6e642e05060f6368616c6b626f6172642d7573657206030307061d68747470733a2f2f61
+    70702e6578616d706c652e746573742f6169646508060c616964652d6465766f6972730903000a06055f73656c660b03
+    010c03020d060473656c660e06127175657374696f6e732f6e6f7576656c6c650f030410030011030112030116070222
+    03000609417474656e74696f6e010614436f6d70746520c3a02072656e6f7576656c6572020122030006000106000202
+    17070123020006074e6f7576656175010615436f75727320656e20646972656374206c756e64691800
+  `);
+
+  const bagItems = () => [
+    1.5,
+    -0.25,
+    Number.NaN,
+    Infinity,
+    -Infinity,
+    2 ** 53,
+    -(2 ** 53),
+    1e-300,
+    -0,
+    null,
+    true,
+    false,
+    [[], [1]],
+    new Alert('a', 'b', true),
+    'a\uD800b',
+    'a\uD800b'.padEnd(80, 'z'),
+    '\uDC00',
+  ];
+  const bagBytes = fromHex(`
+    e80100071105000000000000f83f05000000000000d0bf05000000000000f87f05000000000000f07f05000000000000
+    f0ff0500000000000040430500000000000040c30559f3f8c21f6ea50103000002010702070007010301220300060161
+    010601620202060561efbfbd62065261efbfbd627a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a
+    7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a
+    7a0603efbfbd
+  `);
+
+  test('an account record is written byte for byte as before and reads back equal', () => {
+    expect(writeRecord(edgyUser())).toEqual(edgyUserBytes);
+    expect(readRecord(edgyUserBytes)).toStrictEqual(edgyUser());
+  });
+
+  test('non-integers, -0, nested lists and lone surrogates are written as before and read back', () => {
+    expect(writeRecord(new Bag(bagItems()))).toEqual(bagBytes);
+    const back = readRecord(bagBytes) as Bag;
+    expect(back).toBeInstanceOf(Bag);
+    const expected = bagItems();
+    expected[8] = 0; // -0 is stored as the integer 0
+    expected[14] = 'a\uFFFDb';
+    expected[15] = 'a\uFFFDb'.padEnd(80, 'z');
+    expected[16] = '\uFFFD';
+    expect(back.items).toStrictEqual(expected);
+    expect(Object.is(back.items[8], 0)).toBe(true);
+  });
+
+  test('a buffer with bytes around the record is read through its own window', () => {
+    const framed = new Uint8Array(bagBytes.length + 11);
+    framed.set(bagBytes, 3);
+    const window = framed.subarray(3, 3 + bagBytes.length);
+    expect((readRecord(window) as Bag).items[0]).toBe(1.5);
+  });
+});
+
 describe('writing refuses what it cannot store', () => {
   class Unknown {}
   test.each([
