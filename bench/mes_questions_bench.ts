@@ -4,14 +4,17 @@
  * its documents drawn, for 50 documents against 2. Prints each median and their ratio.
  *
  * Run with `npx tsx bench/mes_questions_bench.ts` after `npm run build:web`: it serves the
- * web export in `dist` with the sandbox backend on a free loopback port.
+ * web export in `dist` (or the folder QY_BENCH_DIST names) with the sandbox backend on a free
+ * loopback port.
  */
 import { type Browser, type Page } from 'playwright-core';
 
 import { pagePng } from '../sandbox/png';
 import type { Sandbox } from '../sandbox/server';
 import type { DocumentEntry, Inquiry } from '../sandbox/state';
-import { median } from './support/measure';
+import { call, signIn as signInApi } from '../sandbox/test_support';
+import { decodeJsonInOrder } from '../src/services/ordered_json';
+import { median, spread } from './support/measure';
 import { phoneContext, submitSignIn, withServedApp } from './support/served_app';
 
 const PUPIL = 'eleve.demo';
@@ -32,8 +35,12 @@ const MANY_DOCUMENTS: Case = { label: '3 questions, 50 documents', questions: 3,
 const chapterOf = (i: number) => `Chapitre ${i} : les suites numériques`;
 const documentName = (i: number) => `page ${i + 1}.png`;
 
-/** The newest question (the one the list shows first) carries the documents. */
-function seed(sandbox: Sandbox, bench: Case): void {
+/**
+ * The newest question (the one the list shows first) carries the documents. With
+ * `keyedAnswers`, every question also has two tutor's documents keyed by identifier, as the
+ * backend may send them: the decoder then has to keep an order `JSON.parse` loses.
+ */
+function seed(sandbox: Sandbox, bench: Case, keyedAnswers = false): void {
   sandbox.reset();
   const state = sandbox.state;
   const template = [...state.inquiries.values()].find((q) => q.id === 102)!;
@@ -59,7 +66,15 @@ function seed(sandbox: Sandbox, bench: Case): void {
       chapter: chapterOf(i),
       statement: `Énoncé de la question ${i}, avec assez de texte pour tenir sur deux lignes.`,
       documents,
-      answerDocuments: [],
+      answerDocuments: keyedAnswers
+        ? [2, 1].map((d) => ({
+            id: i * 10 + d,
+            path: `documents/answers/${i}`,
+            filename: `corrigé ${d}.pdf`,
+            created_at: template.date,
+          }))
+        : [],
+      answerDocumentsListed: false,
       chat: null,
       hasCurrentChat: false,
     };
@@ -141,8 +156,45 @@ async function measure(
   }
 }
 
+const DECODE_ROUNDS = 40;
+
+function timed(decode: (text: string) => unknown, text: string): number[] {
+  // The first runs let the engine compile the decoder, as it has on a phone after a while.
+  for (let i = 0; i < 5; i++) decode(text);
+  return Array.from({ length: DECODE_ROUNDS }, () => {
+    const started = performance.now();
+    decode(text);
+    return performance.now() - started;
+  });
+}
+
+/** The decoder against `JSON.parse` on the list answer of 1,000 questions, in this process. */
+async function decodeTimes(sandbox: Sandbox, url: string): Promise<void> {
+  const running = { ...sandbox, base: url, close: () => sandbox.app.close() };
+  for (const keyed of [false, true]) {
+    seed(sandbox, MANY_QUESTIONS, keyed);
+    const token = await signInApi(running, PUPIL);
+    const { text } = await call(url, 'POST', '/api_v3/student/inquiries-list', {
+      token,
+      body: { sort: 'id', order: 'desc' },
+    });
+    const what = `${MANY_QUESTIONS.label}${keyed ? ', answer documents keyed by identifier' : ''}`;
+    const size = `${Math.round(text.length / 1000)} KB`;
+    for (const [name, decode] of [
+      ['decodeJsonInOrder', decodeJsonInOrder],
+      ['JSON.parse', JSON.parse],
+    ] as const) {
+      const samples = timed(decode, text);
+      console.log(
+        `${name}, ${what} (${size}): median ${median(samples).toFixed(2)} ms (${spread(samples, 2)})`,
+      );
+    }
+  }
+}
+
 async function main(): Promise<void> {
   await withServedApp(async ({ sandbox, url, browser }) => {
+    await decodeTimes(sandbox, url);
     const runs = [
       { name: 'list switch', small: FEW_QUESTIONS, large: MANY_QUESTIONS, run: switchToList },
       { name: 'detail open', small: FEW_QUESTIONS, large: MANY_DOCUMENTS, run: openDetail },
@@ -160,8 +212,12 @@ async function main(): Promise<void> {
       }
       const small_ = median(samples.get(small)!);
       const large_ = median(samples.get(large)!);
-      console.log(`${name}, ${small.label}: median ${small_.toFixed(1)} ms`);
-      console.log(`${name}, ${large.label}: median ${large_.toFixed(1)} ms`);
+      console.log(
+        `${name}, ${small.label}: median ${small_.toFixed(1)} ms (${spread(samples.get(small)!)})`,
+      );
+      console.log(
+        `${name}, ${large.label}: median ${large_.toFixed(1)} ms (${spread(samples.get(large)!)})`,
+      );
       console.log(`${name} ratio ${(large_ / small_).toFixed(2)} (goal <= ${GOAL.toFixed(2)})`);
     }
   });

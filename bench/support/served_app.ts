@@ -19,11 +19,19 @@ export interface ServedApp {
 }
 
 /**
- * Runs `measure` with the web export in `dist` served by the sandbox on a free loopback port
- * and a Chromium to open it in; both are closed afterwards, whatever happened.
+ * The web export the benchmarks serve: `dist` unless QY_BENCH_DIST names another, so that a
+ * build of one's own can be measured while `dist` is being rebuilt by someone else.
+ */
+export function benchWebRoot(): string {
+  return process.env.QY_BENCH_DIST || 'dist';
+}
+
+/**
+ * Runs `measure` with the web export (`benchWebRoot()`) served by the sandbox on a free
+ * loopback port and a Chromium to open it in; both are closed afterwards, whatever happened.
  */
 export async function withServedApp(measure: (app: ServedApp) => Promise<void>): Promise<void> {
-  const sandbox = await buildSandbox({ webRoot: 'dist' });
+  const sandbox = await buildSandbox({ webRoot: benchWebRoot() });
   const url = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -54,7 +54,63 @@ describe('decodeJsonInOrder', () => {
     expect(Date.now() - started).toBeLessThan(2000);
   });
 
-  test('bad JSON still fails', () => {
-    expect(() => decodeJsonInOrder('{"a":')).toThrow(SyntaxError);
+  test('keeps text order where it matters and decodes the rest like JSON.parse', () => {
+    // Questions where only the tutor's documents are keyed by identifier, one of them twice.
+    const text = JSON.stringify([
+      { id: 2, documents: [{ path: 'a', n: [1, 2.5e3, -0] }], answer_documents: [] },
+      { id: 1, tags: {}, note: 'x\\"}]', answer_documents: '@' },
+    ]).replace(
+      '"@"',
+      '{ "30" : {"path":"p30"}, "4":{"path":"p4","deep":[[{}]]}, "30":{"path":"last"} }',
+    );
+    const decoded = decodeJsonInOrder(text) as Record<string, Record<string, unknown>>[];
+    expect(decoded).toEqual(JSON.parse(text));
+    expect(orderedKeys(decoded[1].answer_documents)).toEqual(['30', '4']);
+    expect(decoded[1].answer_documents['30']).toEqual({ path: 'last' });
+    expect(orderedKeys(decoded[1])).toEqual(['id', 'tags', 'note', 'answer_documents']);
+    expect(orderedKeys(decoded[0])).toEqual(['id', 'documents', 'answer_documents']);
+  });
+
+  test.each([
+    ['a key escaped to digits', '{"b":1,"\\u0031":2}', ['b', '1']],
+    [
+      'a key of many digits',
+      '{"b":1,"12345678901234567890":2,"0":3}',
+      ['b', '12345678901234567890', '0'],
+    ],
+    ['an empty key', '{"b":1,"":2,"7":3}', ['b', '', '7']],
+  ])('keeps the order of %s', (_, text, keys) => {
+    expect(orderedKeys(decodeJsonInOrder(text) as object)).toEqual(keys);
+  });
+
+  test('decodes lists nested deeper than the call stack goes', () => {
+    const depth = 200_000;
+    const text = `${'['.repeat(depth)}{"2":1,"1":2}${']'.repeat(depth)}`;
+    let value = decodeJsonInOrder(text);
+    for (let i = 0; i < depth; i++) value = (value as unknown[])[0];
+    expect(orderedKeys(value as object)).toEqual(['2', '1']);
+  });
+
+  test.each([
+    '{"a":',
+    '{"1":}',
+    '{"1":1,}',
+    '{"1":1',
+    '{"1":1]',
+    '[{"1":1}}',
+    '{"1" 1}',
+    '{"1":1 "2":2}',
+    '{"1":tru}',
+    '{"1":01}',
+    '{"1":"\\x"}',
+    '{"1":"a\nb"}',
+    '{"1":1}x',
+    '[{"1":1},]',
+    '[{"1":1} {"2":2}]',
+    '{"1":[1,]}',
+    '{1:1}',
+  ])('bad JSON still fails: %j', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => decodeJsonInOrder(text)).toThrow(SyntaxError);
   });
 });

@@ -3,20 +3,38 @@
  *
  * JavaScript objects list integer-like keys first, in ascending order, whatever order the
  * text had; the backend keys its choice lists and services by identifier and means its own
- * order. Each decoded object carries its keys in text order under `KEY_ORDER`, which
- * `orderedKeys` reads.
+ * order. Every other key keeps its insertion order, which for `JSON.parse` is text order, so
+ * only objects holding an integer-like key need more than `JSON.parse`: those carry their keys
+ * in text order under `KEY_ORDER`, which `orderedKeys` reads.
+ *
+ * A first pass over the text finds the keys `JSON.parse` would reorder and, for every object
+ * and list, whether one is inside. Without any, the text goes to `JSON.parse` whole (most
+ * answers, the long question list among them); otherwise the containers that hold one are
+ * decoded here, and every container inside them that holds none by `JSON.parse` on its slice.
  */
 export const KEY_ORDER: unique symbol = Symbol('keyOrder');
 
-// Put before every key so that no key is integer-like while JSON.parse builds the objects:
-// insertion order then is text order. Every key gets it, so removing one character undoes it.
-const MARK = 'k';
 const QUOTE = 34;
 const BACKSLASH = 92;
 const COLON = 58;
+const COMMA = 44;
+const OPEN_LIST = 91;
+const CLOSE_LIST = 93;
+const OPEN_MAP = 123;
+const CLOSE_MAP = 125;
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+/** Closing bracket minus opening bracket, for both kinds. */
+const CLOSE_OFFSET = 2;
 
 function isSpace(code: number): boolean {
   return code === 32 || code === 9 || code === 10 || code === 13;
+}
+
+function skipSpace(text: string, from: number): number {
+  let at = from;
+  while (at < text.length && isSpace(text.charCodeAt(at))) at++;
+  return at;
 }
 
 /**
@@ -37,54 +55,222 @@ function closingQuote(text: string, open: number): number {
   }
 }
 
-/** The text with `MARK` after the opening quote of every key, in one pass. */
-function markKeys(text: string): string {
-  const parts: string[] = [];
-  let copied = 0;
-  let open = text.indexOf('"');
-  while (open !== -1) {
-    const close = closingQuote(text, open);
-    // Unterminated: JSON.parse reports it.
-    if (close === -1) break;
-    let after = close + 1;
-    while (after < text.length && isSpace(text.charCodeAt(after))) after++;
-    if (text.charCodeAt(after) === COLON) {
-      parts.push(text.slice(copied, open + 1), MARK);
-      copied = open + 1;
-    }
-    open =
-      after < text.length && text.charCodeAt(after) === QUOTE ? after : text.indexOf('"', after);
+/**
+ * Whether an object would list the key written between `from` and `to` out of text order:
+ * a key of digits only. Engines differ on how long an index may be, so every length counts;
+ * a key with an escape may decode to digits, so it counts too. A false alarm costs time only.
+ */
+function losesOrder(text: string, from: number, to: number): boolean {
+  if (from === to) return false;
+  for (let at = from; at < to; at++) {
+    const code = text.charCodeAt(at);
+    if (code === BACKSLASH) return true;
+    if (code < DIGIT_0 || code > DIGIT_9) return false;
   }
-  parts.push(text.slice(copied));
-  return parts.join('');
+  return true;
 }
 
-function revive(this: unknown, _key: string, value: unknown): unknown {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
-  const keys: string[] = [];
-  const object: Record<string, unknown> = {};
-  for (const [marked, child] of Object.entries(value)) {
-    const key = marked.slice(MARK.length);
-    keys.push(key);
-    // An assignment to "__proto__" would set the prototype: it is an own key, as JSON.parse has it.
-    if (key === '__proto__') {
-      Object.defineProperty(object, key, {
-        value: child,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    } else {
-      object[key] = child;
+/**
+ * What the first pass learnt, by container in the order they open: where each one that
+ * holds no order-losing key ends (-1 for those that hold one), and how many containers have
+ * opened by then, so that the decoder can step over those inside it.
+ */
+interface Plan {
+  readonly plainEnd: readonly number[];
+  readonly openedBefore: readonly number[];
+}
+
+/**
+ * The plan, or null when the text has no order-losing key or is not JSON (then `JSON.parse`
+ * decodes it, or reports what is wrong). Linear in the text's length.
+ */
+function plan(text: string): Plan | null {
+  const plainEnd: number[] = [];
+  const openedBefore: number[] = [];
+  // The open containers, innermost last: their number and whether one holds such a key.
+  const open: number[] = [];
+  const holds: boolean[] = [];
+  let any = false;
+  const length = text.length;
+  for (let at = 0; at < length; at++) {
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      const close = closingQuote(text, at);
+      if (close === -1) return null;
+      const after = skipSpace(text, close + 1);
+      if (text.charCodeAt(after) === COLON && losesOrder(text, at + 1, close)) {
+        any = true;
+        if (holds.length > 0) holds[holds.length - 1] = true;
+      }
+      at = after - 1;
+    } else if (code === OPEN_MAP || code === OPEN_LIST) {
+      open.push(plainEnd.length);
+      holds.push(false);
+      plainEnd.push(code);
+      openedBefore.push(0);
+    } else if (code === CLOSE_MAP || code === CLOSE_LIST) {
+      const container = open.pop();
+      if (container === undefined || plainEnd[container] !== code - CLOSE_OFFSET) return null;
+      if (holds.pop()) {
+        plainEnd[container] = -1;
+        if (holds.length > 0) holds[holds.length - 1] = true;
+      } else {
+        plainEnd[container] = at;
+        openedBefore[container] = plainEnd.length;
+      }
     }
   }
-  // Not enumerable: decoded values still compare and print like plain JSON.
-  Object.defineProperty(object, KEY_ORDER, { value: keys });
-  return object;
+  return any && open.length === 0 ? { plainEnd, openedBefore } : null;
 }
+
+function fail(at: number): never {
+  throw new SyntaxError(`Unexpected token in JSON at position ${at}`);
+}
+
+/** Raw control characters make a string bad JSON; escapes need decoding. */
+const NOT_PLAIN = /[\\\u0000-\u001f]/;
+const NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/** A string at `open`; one with escapes (or bad JSON) is left to `JSON.parse`. */
+function stringAt(text: string, open: number): [string, number] {
+  if (text.charCodeAt(open) !== QUOTE) fail(open);
+  const close = closingQuote(text, open);
+  if (close === -1) fail(open);
+  const content = text.slice(open + 1, close);
+  const value = NOT_PLAIN.test(content)
+    ? (JSON.parse(text.slice(open, close + 1)) as string)
+    : content;
+  return [value, close + 1];
+}
+
+/** A number, true, false or null at `from`, or a string. */
+function scalarAt(text: string, from: number): [unknown, number] {
+  if (text.charCodeAt(from) === QUOTE) return stringAt(text, from);
+  let end = from;
+  while (end < text.length) {
+    const code = text.charCodeAt(end);
+    if (code === COMMA || code === CLOSE_MAP || code === CLOSE_LIST || isSpace(code)) break;
+    end++;
+  }
+  const token = text.slice(from, end);
+  if (token === 'true') return [true, end];
+  if (token === 'false') return [false, end];
+  if (token === 'null') return [null, end];
+  if (!NUMBER.test(token)) fail(from);
+  return [Number(token), end];
+}
+
+interface MapFrame {
+  readonly close: typeof CLOSE_MAP;
+  readonly map: Record<string, unknown>;
+  readonly keys: string[];
+  key: string;
+}
+
+interface ListFrame {
+  readonly close: typeof CLOSE_LIST;
+  readonly list: unknown[];
+}
+
+type Frame = MapFrame | ListFrame;
+
+function put(frame: MapFrame, value: unknown): void {
+  const { map, key } = frame;
+  // A repeated key keeps its first place and its last value, as with JSON.parse.
+  if (!Object.prototype.hasOwnProperty.call(map, key)) frame.keys.push(key);
+  // An assignment to "__proto__" would set the prototype: it is an own key, as JSON.parse has it.
+  if (key === '__proto__') {
+    Object.defineProperty(map, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else {
+    map[key] = value;
+  }
+}
+
+function finish(frame: Frame): unknown {
+  if (frame.close === CLOSE_LIST) return frame.list;
+  // Not enumerable: decoded values still compare and print like plain JSON.
+  Object.defineProperty(frame.map, KEY_ORDER, { value: frame.keys });
+  return frame.map;
+}
+
+/** Reads the key at `from` (after white space) and its colon; the position after the colon. */
+function keyAt(text: string, from: number, frame: MapFrame): number {
+  const [key, after] = stringAt(text, skipSpace(text, from));
+  frame.key = key;
+  const colon = skipSpace(text, after);
+  if (text.charCodeAt(colon) !== COLON) fail(colon);
+  return colon + 1;
+}
+
+/** The containers that hold an order-losing key, without recursion: nesting depth is the text's. */
+function decodeWithPlan(text: string, { plainEnd, openedBefore }: Plan): unknown {
+  const stack: Frame[] = [];
+  let at = 0;
+  let opened = 0;
+  for (;;) {
+    at = skipSpace(text, at);
+    const code = text.charCodeAt(at);
+    let value: unknown;
+    if (code === OPEN_MAP || code === OPEN_LIST) {
+      const container = opened++;
+      const end = plainEnd[container];
+      if (end === undefined) fail(at);
+      if (end !== -1) {
+        value = JSON.parse(text.slice(at, end + 1));
+        at = end + 1;
+        opened = openedBefore[container];
+      } else {
+        const frame: Frame =
+          code === OPEN_MAP
+            ? { close: CLOSE_MAP, map: {}, keys: [], key: '' }
+            : { close: CLOSE_LIST, list: [] };
+        // A container that holds such a key is never empty.
+        stack.push(frame);
+        at = frame.close === CLOSE_MAP ? keyAt(text, at + 1, frame) : at + 1;
+        continue;
+      }
+    } else {
+      [value, at] = scalarAt(text, at);
+    }
+    // The value is whole: it goes into its container, and the containers that end here close.
+    for (;;) {
+      const frame = stack[stack.length - 1];
+      if (frame === undefined) {
+        if (skipSpace(text, at) !== text.length) fail(at);
+        return value;
+      }
+      if (frame.close === CLOSE_MAP) put(frame, value);
+      else frame.list.push(value);
+      at = skipSpace(text, at);
+      const next = text.charCodeAt(at);
+      if (next === COMMA) {
+        at = frame.close === CLOSE_MAP ? keyAt(text, at + 1, frame) : at + 1;
+        break;
+      }
+      if (next !== frame.close) fail(at);
+      at++;
+      stack.pop();
+      value = finish(frame);
+    }
+  }
+}
+
+/**
+ * A key `JSON.parse` would put out of text order: digits, or escapes that decode to digits.
+ * Anything else that matches (a value's text that looks like such a key) costs time only.
+ */
+const ORDER_LOSING_KEY = /"(?:\d|\\u003\d)+"\s*:/;
 
 export function decodeJsonInOrder(text: string): unknown {
-  return JSON.parse(markKeys(text), revive);
+  // One search, in the engine's own code, sends most answers straight to JSON.parse.
+  if (!ORDER_LOSING_KEY.test(text)) return JSON.parse(text);
+  const found = plan(text);
+  return found === null ? JSON.parse(text) : decodeWithPlan(text, found);
 }
 
 /** The keys of a decoded object in the order the text had them. */
