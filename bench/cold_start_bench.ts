@@ -3,7 +3,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { buildSandbox } from '../sandbox/server';
 import { buildAppExport, buildFloorApp } from './support/floor_app';
-import { bytesOfHermesBundles, gzipBytesOfScripts, median } from './support/measure';
+import { bytesOfHermesBundles, gzipBytesOfScripts, median, spread } from './support/measure';
 
 const RUNS = 10;
 
@@ -33,11 +33,21 @@ function ratioLine(what: string, app: number, floor: number, unit: string, goal:
   return `${what}: app ${app.toFixed(0)} ${unit}, floor ${floor.toFixed(0)} ${unit}: ratio ${ratio.toFixed(2)} (goal <= ${goal.toFixed(2)})`;
 }
 
+/** A ratio of medians of timed runs, with the spread of both sides. */
+function timedRatioLine(what: string, app: number[], floor: number[], goal: number): string {
+  return `${ratioLine(what, median(app), median(floor), 'ms', goal)}; app ${spread(app, 0)}, floor ${spread(floor, 0)}`;
+}
+
+const GOALS = { coldStart: 1.25, webGzip: 2.0, androidBundle: 1.15 };
+
 /**
  * Cold start to the sign-in form and gzip size of the web bundle, each against two floors
  * built in the same run: the framework floor (the app's framework drawing one text), which
- * the goals are set against, and the bare floor (React Native alone), for scale. Also the
- * size of the Android Hermes bundle against the framework floor's, built the same way.
+ * the goals are set against, and the bare floor (React Native alone), for scale. The size of
+ * the Android Hermes bundle is set against the framework floor carrying the chat library the
+ * app imports too, built the same way, so that what it measures is our own code and our
+ * other choices; the plain framework floor is printed beside it for scale. Sizes are
+ * deterministic for a given tree: one build of each.
  */
 export async function runColdStartBench(): Promise<{
   startRatio: number;
@@ -48,6 +58,7 @@ export async function runColdStartBench(): Promise<{
   const appDir = buildAppExport();
   const android = {
     framework: bytesOfHermesBundles(buildFloorApp('framework', 'android')) / 1024,
+    frameworkChat: bytesOfHermesBundles(buildFloorApp('frameworkChat', 'android')) / 1024,
     app: bytesOfHermesBundles(buildAppExport('android')) / 1024,
   };
   const servers = {
@@ -63,9 +74,9 @@ export async function runColdStartBench(): Promise<{
     // One warm-up round so that the browser's own start is not measured.
     await coldStarts(browser, servers.bare.url, 'Floor');
     const ms = {
-      framework: median(await coldStarts(browser, servers.framework.url, 'Floor')),
-      bare: median(await coldStarts(browser, servers.bare.url, 'Floor')),
-      app: median(await coldStarts(browser, servers.app.url, 'Identifiant :')),
+      framework: await coldStarts(browser, servers.framework.url, 'Floor'),
+      bare: await coldStarts(browser, servers.bare.url, 'Floor'),
+      app: await coldStarts(browser, servers.app.url, 'Identifiant :'),
     };
     const kib = {
       framework: gzipBytesOfScripts(floors.framework) / 1024,
@@ -73,24 +84,34 @@ export async function runColdStartBench(): Promise<{
       app: gzipBytesOfScripts(appDir) / 1024,
     };
     console.log(
-      ratioLine('cold start to the sign-in form, framework floor', ms.app, ms.framework, 'ms', 1.5),
-    );
-    console.log(ratioLine('web bundle gzip, framework floor', kib.app, kib.framework, 'KiB', 2.5));
-    console.log(
-      ratioLine(
-        'Android Hermes bundle, framework floor',
-        android.app,
-        android.framework,
-        'KiB',
-        1.5,
+      timedRatioLine(
+        'cold start to the sign-in form, framework floor',
+        ms.app,
+        ms.framework,
+        GOALS.coldStart,
       ),
     );
-    console.log(ratioLine('cold start, bare floor', ms.app, ms.bare, 'ms', 1.5));
-    console.log(ratioLine('web bundle gzip, bare floor', kib.app, kib.bare, 'KiB', 2.5));
+    console.log(
+      ratioLine('web bundle gzip, framework floor', kib.app, kib.framework, 'KiB', GOALS.webGzip),
+    );
+    console.log(
+      ratioLine(
+        'Android Hermes bundle / (framework floor + chat library)',
+        android.app,
+        android.frameworkChat,
+        'KiB',
+        GOALS.androidBundle,
+      ),
+    );
+    console.log(
+      `Android Hermes bundle, framework floor alone (for scale): app ${android.app.toFixed(0)} KiB, floor ${android.framework.toFixed(0)} KiB: ratio ${(android.app / android.framework).toFixed(2)}`,
+    );
+    console.log(timedRatioLine('cold start, bare floor', ms.app, ms.bare, GOALS.coldStart));
+    console.log(ratioLine('web bundle gzip, bare floor', kib.app, kib.bare, 'KiB', GOALS.webGzip));
     return {
-      startRatio: ms.app / ms.framework,
+      startRatio: median(ms.app) / median(ms.framework),
       bundleRatio: kib.app / kib.framework,
-      androidBundleRatio: android.app / android.framework,
+      androidBundleRatio: android.app / android.frameworkChat,
     };
   } finally {
     await browser.close();

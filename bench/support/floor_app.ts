@@ -38,13 +38,33 @@ const FRAMEWORK_FLOOR = [
   'registerRootComponent(App);',
 ];
 
-export type FloorKind = 'bare' | 'framework';
+// The framework floor with the chat library the app uses, the two modules it imports (see
+// src/services/send_bird_sdk.ts). The client is built behind a condition that is false at run
+// time, so both modules are evaluated and kept whole, and the floor still draws its one text.
+const FRAMEWORK_CHAT_FLOOR = [
+  "import SendbirdChat from '@sendbird/chat';",
+  "import { GroupChannelModule } from '@sendbird/chat/groupChannel';",
+  ...FRAMEWORK_FLOOR.slice(0, -1),
+  'if (globalThis.__qyFloorChat === true) {',
+  "  SendbirdChat.init({ appId: 'floor', modules: [new GroupChannelModule()] });",
+  '}',
+  FRAMEWORK_FLOOR[FRAMEWORK_FLOOR.length - 1],
+];
+
+const FLOORS = {
+  bare: BARE_FLOOR,
+  framework: FRAMEWORK_FLOOR,
+  frameworkChat: FRAMEWORK_CHAT_FLOOR,
+};
+
+export type FloorKind = keyof typeof FLOORS;
 export type BenchPlatform = 'web' | 'android';
 
 /**
  * Builds a floor app on this repository's installed packages and returns its export folder:
  * 'bare' renders one text with React Native alone; 'framework' renders one text through the
- * framework the app is built on (navigation stack, MobX, safe area, HTTP client).
+ * framework the app is built on (navigation stack, MobX, safe area, HTTP client);
+ * 'frameworkChat' is 'framework' carrying the chat library's modules the app imports too.
  */
 export function buildFloorApp(kind: FloorKind, platform: BenchPlatform = 'web'): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), `qy-floor-${kind}-${platform}-`));
@@ -70,7 +90,7 @@ export function buildFloorApp(kind: FloorKind, platform: BenchPlatform = 'web'):
       'module.exports = config;',
     ].join('\n'),
   );
-  write('index.js', (kind === 'bare' ? BARE_FLOOR : FRAMEWORK_FLOOR).join('\n'));
+  write('index.js', FLOORS[kind].join('\n'));
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
   const out = path.join(dir, 'dist');
   execFileSync(
@@ -85,12 +105,21 @@ export function buildFloorApp(kind: FloorKind, platform: BenchPlatform = 'web'):
   return out;
 }
 
-/** The app's own export: for the web as the journeys use it, for Android as `npm test` builds it. */
+/**
+ * The app's own export, built as `npm run build:web` / `build:android` build it (same script,
+ * same settings) but into a folder of its own, so that a run never replaces the dist folders
+ * that the journeys or another engineer may be serving.
+ */
 export function buildAppExport(platform: BenchPlatform = 'web'): string {
-  execFileSync('npm', ['run', '--silent', platform === 'web' ? 'build:web' : 'build:android'], {
-    cwd: root,
-    env: { ...process.env, CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return path.join(root, platform === 'web' ? 'dist' : 'dist-android');
+  const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), `qy-app-${platform}-`)), 'dist');
+  execFileSync(
+    path.join(root, 'node_modules/.bin/tsx'),
+    [path.join(root, 'scripts/export_app.ts'), platform, out],
+    {
+      cwd: root,
+      env: { ...process.env, CI: '1', ...(platform === 'web' ? { QY_SAME_ORIGIN: '1' } : {}) },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  return out;
 }
