@@ -2,22 +2,27 @@
  * Times the stored form of a full account record (write then read) against a JSON round
  * trip of its toJson() map. Run with `npx tsx bench/record_codec_bench.ts`.
  */
+import vm from 'node:vm';
+import v8 from 'node:v8';
 import { Alert } from '../src/models/alert/alert';
 import { Annoucement } from '../src/models/annoucement/annoucement';
 import { StudentService } from '../src/models/student_service/student_service';
 import { User } from '../src/models/user/user';
 import { registerRecordAdapters } from '../src/utils/hive/record_adapters';
 import { readRecord, writeRecord } from '../src/utils/hive/record_codec';
-import { median } from './support/measure';
+import { median, spread } from './support/measure';
+
+/** The stored form's write+read may take at most this many times a JSON round trip. */
+export const GOAL = 1.5;
 
 export interface RecordCodecBenchResult {
-  /** Median time of write+read divided by the median time of JSON stringify+parse. */
-  ratio: number;
+  /** Per batch: time of write+read divided by the time of JSON stringify+parse in that batch. */
+  ratios: number[];
+  /** Per batch: microseconds of one write+read, and of one JSON stringify+parse. */
+  codecMicros: number[];
+  jsonMicros: number[];
   storedBytes: number;
   jsonBytes: number;
-  /** Median microseconds of one write+read, and of one JSON stringify+parse. */
-  codecMicros: number;
-  jsonMicros: number;
 }
 
 /** A signed-in pupil with a full dashboard: 50 services, 20 alerts, 20 announcements. */
@@ -92,52 +97,88 @@ export function benchUser(): User {
   });
 }
 
-/** Median time of one call of `fn`, measured over `rounds` batches of `batch` calls. */
-function time(fn: () => unknown, rounds: number, batch: number): number {
+/** Milliseconds per call of `fn`, over one round of `calls` calls. */
+function round(fn: () => unknown, calls: number): number {
   let sink: unknown;
-  const samples: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    const start = performance.now();
-    for (let i = 0; i < batch; i++) sink = fn();
-    samples.push((performance.now() - start) / batch);
-  }
+  const start = performance.now();
+  for (let i = 0; i < calls; i++) sink = fn();
+  const elapsed = performance.now() - start;
   if (sink === undefined) throw new Error('benchmark produced nothing');
-  return median(samples);
+  return elapsed / calls;
 }
 
-export function runRecordCodecBench(rounds = 60, batch = 50): RecordCodecBenchResult {
+/**
+ * A full collection before each batch, so that no batch is charged for garbage an earlier one
+ * left behind. Node only offers it behind a flag, which can still be set from inside.
+ */
+function collector(): () => void {
+  try {
+    v8.setFlagsFromString('--expose-gc');
+    const gc: unknown = vm.runInNewContext('gc');
+    if (typeof gc === 'function') return () => gc();
+  } catch {
+    // Without it the batches are still interleaved, only noisier.
+  }
+  return () => {};
+}
+
+export function runRecordCodecBench(batches = 15, pairs = 30, calls = 20): RecordCodecBenchResult {
   registerRecordAdapters();
   const user = benchUser();
   const map = user.toJson();
   const stored = writeRecord(user);
   const json = JSON.stringify(map);
+  const codecRoundTrip = () => readRecord(writeRecord(user));
+  const jsonRoundTrip = () => JSON.parse(JSON.stringify(map)) as unknown;
+  const collect = collector();
 
   // Warm both paths up so that neither is timed before the engine has optimised it.
-  time(() => readRecord(writeRecord(user)), 10, batch);
-  time(() => JSON.parse(JSON.stringify(map)), 10, batch);
-
-  // Interleave the two so that machine noise hits both alike.
-  const codec: number[] = [];
-  const plain: number[] = [];
-  for (let i = 0; i < 5; i++) {
-    codec.push(time(() => readRecord(writeRecord(user)), rounds, batch));
-    plain.push(time(() => JSON.parse(JSON.stringify(map)), rounds, batch));
+  for (let i = 0; i < 40; i++) {
+    round(codecRoundTrip, calls);
+    round(jsonRoundTrip, calls);
   }
-  return {
-    ratio: median(codec) / median(plain),
-    codecMicros: median(codec) * 1000,
-    jsonMicros: median(plain) * 1000,
+
+  // Within a batch the two alternate round by round (which goes first alternating too), so
+  // that a slow stretch of the shared machine lands on both sides of the batch's ratio.
+  const result: RecordCodecBenchResult = {
+    ratios: [],
+    codecMicros: [],
+    jsonMicros: [],
     storedBytes: stored.length,
     jsonBytes: new TextEncoder().encode(json).length,
   };
+  for (let b = 0; b < batches; b++) {
+    collect();
+    const codec: number[] = [];
+    const plain: number[] = [];
+    for (let i = 0; i < pairs; i++) {
+      if (i % 2 === 0) {
+        codec.push(round(codecRoundTrip, calls));
+        plain.push(round(jsonRoundTrip, calls));
+      } else {
+        plain.push(round(jsonRoundTrip, calls));
+        codec.push(round(codecRoundTrip, calls));
+      }
+    }
+    result.ratios.push(median(codec) / median(plain));
+    result.codecMicros.push(median(codec) * 1000);
+    result.jsonMicros.push(median(plain) * 1000);
+  }
+  return result;
 }
 
 if (require.main === module) {
   const result = runRecordCodecBench();
+  const ratio = median(result.ratios);
   console.log(
-    `record codec: write+read ${result.codecMicros.toFixed(0)} µs, JSON stringify+parse ${result.jsonMicros.toFixed(0)} µs: ratio ${result.ratio.toFixed(2)} (goal <= 2.00)`,
+    `record codec: write+read median ${median(result.codecMicros).toFixed(0)} µs (${spread(result.codecMicros, 0)}), ` +
+      `JSON stringify+parse median ${median(result.jsonMicros).toFixed(0)} µs (${spread(result.jsonMicros, 0)})`,
+  );
+  console.log(
+    `ratio (median of interleaved batches) ${ratio.toFixed(2)} (${spread(result.ratios, 2)}) (goal <= ${GOAL.toFixed(2)})`,
   );
   console.log(
     `stored ${result.storedBytes} bytes, JSON ${result.jsonBytes} bytes (${((100 * result.storedBytes) / result.jsonBytes).toFixed(0)} %)`,
   );
+  if (ratio > GOAL) process.exitCode = 1;
 }
