@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportApp } from './export_app';
+import { checkExport, resolvedExtra } from './export_app';
+import { bundledSources, implementations, packageCopies } from './test_support/bundle_sources';
 import { PRODUCTION_SETTINGS } from './test_support/production_settings';
 
 jest.setTimeout(240_000);
@@ -57,16 +58,52 @@ function permissionsOf(manifest: string): string[] {
   return granted.sort();
 }
 
+/**
+ * The app's Android export as `exportApp` makes it (the settings it was built with checked),
+ * with the Hermes bundle's source map beside it for reading what the bundle is made of. Built
+ * once for the tests below.
+ */
+function exportWithSourceMap(): string {
+  const out = tempDir('android-export');
+  const env = { ...process.env };
+  const expected = resolvedExtra(env);
+  execFileSync(EXPO, ['export', '-p', 'android', '--source-maps', '--output-dir', out], {
+    cwd: ROOT,
+    env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  checkExport('android', out, expected);
+  return path.join(out, '_expo', 'static', 'js', 'android');
+}
+
 describe('the Android build', () => {
+  let bundleDir = '';
+  beforeAll(() => {
+    bundleDir = exportWithSourceMap();
+  });
+
   test('the Hermes bundle builds offline and carries no build secret', () => {
-    const out = tempDir('android-export');
-    exportApp('android', out, { ...process.env });
-    const dir = path.join(out, '_expo', 'static', 'js', 'android');
-    const bundles = fs.readdirSync(dir).filter((f) => f.endsWith('.hbc'));
+    const bundles = fs.readdirSync(bundleDir).filter((f) => f.endsWith('.hbc'));
     expect(bundles).toHaveLength(1);
     // Hermes bytecode, not plain JavaScript.
-    const magic = fs.readFileSync(path.join(dir, bundles[0])).subarray(0, 8);
+    const magic = fs.readFileSync(path.join(bundleDir, bundles[0])).subarray(0, 8);
     expect(magic.readBigUInt64LE()).toBe(0x1f1903c103bc1fc6n);
+  });
+
+  test('the Hermes bundle carries one implementation of each web facility and one copy of each package', () => {
+    const map = fs.readdirSync(bundleDir).find((f) => f.endsWith('.hbc.map'));
+    const sources = bundledSources(path.join(bundleDir, String(map)));
+    // The chat SDK is in it, so its own chunks (and any polyfill copy in them) were read.
+    expect(sources.some((s) => s.path.includes('/node_modules/@sendbird/chat/'))).toBe(true);
+    const found = implementations(sources);
+    for (const facility of ['fetch', 'AbortController', 'structuredClone', 'URL']) {
+      expect({ facility, files: found[facility] }).toEqual({
+        facility,
+        files: [expect.any(String)],
+      });
+    }
+    expect(found['react-is'].length).toBeLessThanOrEqual(1);
+    expect(packageCopies(sources)).toEqual({});
   });
 
   test('a production manifest asks only for what the app needs, in portrait, no cleartext, light status bar icons', () => {
