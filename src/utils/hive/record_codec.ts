@@ -37,10 +37,19 @@ import {
   RecordFormatError,
   adapterForRecord,
   adapterForTypeId,
+  type RecordAdapter,
 } from './record_adapter';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
 export { RecordFormatError } from './record_adapter';
+
+// What is called once per text or per record is bound here once: compiled to CommonJS (as by
+// tsx and Jest), every use of an imported name is a read through the exporting module's getter.
+const encodeText = encodeUtf8;
+const decodeText = decodeUtf8;
+const adapterOfRecord = adapterForRecord;
+const adapterOfTypeId = adapterForTypeId;
+const Fields = RecordFields;
 
 const TAG_NULL = 0x00;
 const TAG_FALSE = 0x01;
@@ -67,8 +76,13 @@ const encoder: TextEncoderLike | null =
     ? new TextEncoder()
     : null;
 
-/** Texts at least this long go through TextEncoder/TextDecoder; shorter ones are done inline. */
-const NATIVE_TEXT_MIN = 48;
+/**
+ * Texts of at least this many UTF-16 units are encoded by TextEncoder; below it the call
+ * into the engine (and the view and result object it takes) costs more than the loop here.
+ */
+const NATIVE_ENCODE_MIN = 48;
+/** Texts of at least this many bytes are decoded by TextDecoder, shorter ones by utf8.ts. */
+const NATIVE_DECODE_MIN = 48;
 const INITIAL_BUFFER = 8 * 1024;
 /** A buffer grown past this is dropped after the write instead of kept for the next one. */
 const KEPT_BUFFER_MAX = 1024 * 1024;
@@ -87,6 +101,10 @@ class Writer {
   buf = new Uint8Array(INITIAL_BUFFER);
   pos = 0;
   private view: DataView | null = null;
+  // Records come in runs of one type (the services of a pupil), so the last adapter found is
+  // kept. A class never changes adapter once it has one.
+  private lastClass: unknown = undefined;
+  private lastAdapter: RecordAdapter | undefined = undefined;
 
   ensure(n: number): void {
     if (this.pos + n > this.buf.length) this.grow(this.pos + n);
@@ -128,11 +146,6 @@ class Writer {
   }
 
   value(v: unknown, depth: number): void {
-    if (v === null) {
-      this.ensure(1);
-      this.buf[this.pos++] = TAG_NULL;
-      return;
-    }
     switch (typeof v) {
       case 'string':
         this.text(v);
@@ -145,6 +158,11 @@ class Writer {
         this.buf[this.pos++] = v ? TAG_TRUE : TAG_FALSE;
         return;
       case 'object':
+        if (v === null) {
+          this.ensure(1);
+          this.buf[this.pos++] = TAG_NULL;
+          return;
+        }
         if (depth >= MAX_DEPTH) {
           throw new RecordFormatError(`Cannot store values nested deeper than ${MAX_DEPTH}`);
         }
@@ -158,37 +176,65 @@ class Writer {
 
   private number(v: number): void {
     this.ensure(1 + MAX_VARINT_BYTES);
+    const buf = this.buf;
+    // Most members are small counts and ids: those take the 32-bit loop (-0 is stored as 0).
+    let n = v >>> 0;
+    if (n === v) {
+      let pos = this.pos;
+      buf[pos++] = TAG_UINT;
+      while (n > 0x7f) {
+        buf[pos++] = (n & 0x7f) | 0x80;
+        n >>>= 7;
+      }
+      buf[pos++] = n;
+      this.pos = pos;
+      return;
+    }
     if (Number.isSafeInteger(v)) {
       if (v >= 0) {
-        this.buf[this.pos++] = TAG_UINT;
+        buf[this.pos++] = TAG_UINT;
         this.varint(v);
       } else {
-        this.buf[this.pos++] = TAG_NEGINT;
+        buf[this.pos++] = TAG_NEGINT;
         this.varint(-v);
       }
       return;
     }
-    this.buf[this.pos++] = TAG_FLOAT;
-    this.view ??= new DataView(this.buf.buffer);
+    buf[this.pos++] = TAG_FLOAT;
+    this.view ??= new DataView(buf.buffer);
     this.view.setFloat64(this.pos, v, true);
     this.pos += 8;
   }
 
   private text(s: string): void {
     const len = s.length;
-    const max = len * 3; // UTF-8 bytes per UTF-16 unit, at most
-    const prefix = varintSize(max);
-    this.ensure(1 + prefix + max);
+    // The tag, the longest prefix and 3 bytes per UTF-16 unit (the most UTF-8 needs).
+    this.ensure(1 + MAX_VARINT_BYTES + 3 * len);
     const buf = this.buf;
-    buf[this.pos++] = TAG_TEXT;
-    const start = this.pos + prefix;
-    const end =
-      encoder !== null && len >= NATIVE_TEXT_MIN
-        ? start + encoder.encodeInto(s, buf.subarray(start)).written
-        : encodeUtf8(s, buf, start);
+    const at = this.pos;
+    buf[at] = TAG_TEXT;
+    // The length prefix gets the bytes that `len` needs, the fewest the UTF-8 length can need;
+    // only a text that comes out longer across a 7-bit boundary is moved along afterwards.
+    const prefix = len < 0x80 ? 1 : varintSize(len);
+    const start = at + 1 + prefix;
+    let end: number;
+    if (encoder !== null && len >= NATIVE_ENCODE_MIN) {
+      end = start + encoder.encodeInto(s, buf.subarray(start)).written;
+    } else {
+      // Most short texts are ASCII: one pass that stops at the first other unit.
+      let i = 0;
+      while (i < len) {
+        const c = s.charCodeAt(i);
+        if (c >= 0x80) break;
+        buf[start + i] = c;
+        i++;
+      }
+      end = i === len ? start + len : encodeText(s, buf, start + i, i);
+    }
     const written = end - start;
-    const needed = varintSize(written);
-    if (needed < prefix) buf.copyWithin(this.pos + needed, start, end);
+    const needed = written < 0x80 ? 1 : varintSize(written);
+    if (needed > prefix) buf.copyWithin(start + needed - prefix, start, end);
+    this.pos = at + 1;
     this.varint(written);
     this.pos += written;
   }
@@ -201,16 +247,23 @@ class Writer {
   }
 
   record(record: object, depth: number): void {
-    const adapter = adapterForRecord(record);
-    if (!adapter) throw new RecordFormatError(`Cannot store ${kindOf(record)}: no adapter`);
+    const type = record.constructor;
+    let adapter = this.lastAdapter;
+    if (type !== this.lastClass || adapter === undefined) {
+      adapter = adapterOfRecord(record);
+      if (!adapter) throw new RecordFormatError(`Cannot store ${kindOf(record)}: no adapter`);
+      this.lastClass = type;
+      this.lastAdapter = adapter;
+    }
     const fields = adapter.write(record);
-    if (fields.length > MAX_FIELDS) {
+    const n = fields.length;
+    if (n > MAX_FIELDS) {
       throw new RecordFormatError(`${adapter.typeName} has more than ${MAX_FIELDS} fields`);
     }
     this.ensure(2);
     this.buf[this.pos++] = TAG_RECORD + adapter.typeId;
-    this.buf[this.pos++] = fields.length;
-    for (let i = 0; i < fields.length; i++) {
+    this.buf[this.pos++] = n;
+    for (let i = 0; i < n; i++) {
       this.ensure(1);
       this.buf[this.pos++] = i;
       this.value(fields[i], depth);
@@ -252,18 +305,12 @@ class Reader {
 
   constructor(private readonly bytes: Uint8Array) {}
 
-  private get remaining(): number {
-    return this.bytes.length - this.pos;
-  }
-
   private fault(message: string): never {
     throw new RecordFormatError(`${message} at byte ${this.pos}`);
   }
 
-  private need(n: number): void {
-    if (n > this.bytes.length - this.pos) {
-      this.fault(`Truncated: ${n} bytes needed, ${this.remaining} left`);
-    }
+  private truncated(n: number): never {
+    return this.fault(`Truncated: ${n} bytes needed, ${this.bytes.length - this.pos} left`);
   }
 
   private byte(): number {
@@ -272,6 +319,13 @@ class Reader {
   }
 
   private varint(): number {
+    const bytes = this.bytes;
+    const pos = this.pos;
+    // One byte holds most lengths, counts and integers of a record.
+    if (pos < bytes.length && bytes[pos] < 0x80) {
+      this.pos = pos + 1;
+      return bytes[pos];
+    }
     let b = this.byte();
     if (b < 0x80) return b;
     let result = b & 0x7f;
@@ -291,40 +345,40 @@ class Reader {
   /** A declared count of items that each take at least `minBytes`, checked against what is left. */
   private count(minBytes: number, what: string): number {
     const n = this.varint();
-    if (n * minBytes > this.remaining) {
-      this.fault(
-        `Truncated: ${what} declares ${n} items but only ${this.remaining} bytes are left`,
-      );
+    const remaining = this.bytes.length - this.pos;
+    if (n * minBytes > remaining) {
+      this.fault(`Truncated: ${what} declares ${n} items but only ${remaining} bytes are left`);
     }
     return n;
   }
 
   value(depth: number): unknown {
-    const tag = this.byte();
+    const bytes = this.bytes;
+    if (this.pos >= bytes.length) this.fault('Truncated: a byte is missing');
+    const tag = bytes[this.pos++];
     switch (tag) {
+      case TAG_TEXT:
+        return this.text(this.count(1, 'Text'));
+      case TAG_UINT:
+        return this.varint();
       case TAG_NULL:
         return null;
       case TAG_FALSE:
         return false;
       case TAG_TRUE:
         return true;
-      case TAG_UINT:
-        return this.varint();
       case TAG_NEGINT: {
         const m = this.varint();
         if (m === 0) this.fault('Negative zero integer');
         return -m;
       }
       case TAG_FLOAT: {
-        this.need(8);
-        const bytes = this.bytes;
+        if (8 > bytes.length - this.pos) this.truncated(8);
         this.view ??= new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
         const v = this.view.getFloat64(this.pos, true);
         this.pos += 8;
         return v;
       }
-      case TAG_TEXT:
-        return this.text(this.count(1, 'Text'));
       case TAG_LIST: {
         if (depth >= MAX_DEPTH) this.fault(`Nesting deeper than ${MAX_DEPTH}`);
         const n = this.count(1, 'List');
@@ -342,12 +396,13 @@ class Reader {
   }
 
   private record(typeId: number, depth: number): object {
-    const adapter = adapterForTypeId(typeId);
+    const adapter = adapterOfTypeId(typeId);
     if (!adapter) this.fault(`No adapter registered for type id ${typeId}`);
     const n = this.byte();
-    if (n * 2 > this.remaining) {
+    const remaining = this.bytes.length - this.pos;
+    if (n * 2 > remaining) {
       this.fault(
-        `Truncated: ${adapter.typeName} declares ${n} fields but only ${this.remaining} bytes are left`,
+        `Truncated: ${adapter.typeName} declares ${n} fields but only ${remaining} bytes are left`,
       );
     }
     const fields: unknown[] = [];
@@ -355,24 +410,25 @@ class Reader {
       const field = this.byte();
       fields[field] = this.value(depth);
     }
-    return adapter.read(new RecordFields(fields, adapter.typeName));
+    return adapter.read(new Fields(fields, adapter.typeName));
   }
 
   private text(length: number): string {
+    const bytes = this.bytes;
     const start = this.pos;
     const end = start + length;
     this.pos = end;
-    if (decoder !== null && length >= NATIVE_TEXT_MIN) {
+    if (length >= NATIVE_DECODE_MIN && decoder !== null) {
       let s: unknown;
       try {
-        s = decoder.decode(this.bytes.subarray(start, end));
+        s = decoder.decode(bytes.subarray(start, end));
       } catch {
         this.pos = start;
         return this.fault('Text is not valid UTF-8');
       }
       if (typeof s === 'string') return s;
     }
-    const s = decodeUtf8(this.bytes, start, end);
+    const s = decodeText(bytes, start, end);
     if (s === null) {
       this.pos = start;
       return this.fault('Text is not valid UTF-8');

@@ -3,10 +3,13 @@
  * more than it saves (and where the engine has no TextDecoder at all).
  */
 
-/** Writes a UTF-8 encoding of `s` at `pos` (room for 3 bytes per unit is there); returns the end. */
-export function encodeUtf8(s: string, buf: Uint8Array, pos: number): number {
+/**
+ * Writes a UTF-8 encoding of `s` from its unit `from` on at `pos` (room for 3 bytes per unit is
+ * there); returns the end.
+ */
+export function encodeUtf8(s: string, buf: Uint8Array, pos: number, from = 0): number {
   const len = s.length;
-  for (let i = 0; i < len; i++) {
+  for (let i = from; i < len; i++) {
     let c = s.charCodeAt(i);
     if (c < 0x80) {
       buf[pos++] = c;
