@@ -40,8 +40,91 @@ export function encodeUtf8(s: string, buf: Uint8Array, pos: number, from = 0): n
   return pos;
 }
 
+/** Texts up to this many bytes are decoded into one array of units and made a string at once. */
+const SHORT_MAX = 64;
+/** One array per length, so that String.fromCharCode.apply takes all of it as the text. */
+const unitsOfLength: number[][] = Array.from({ length: SHORT_MAX + 1 }, (_, n) =>
+  new Array<number>(n).fill(0),
+);
+
 /** Strict UTF-8 decoding (no overlong forms, no surrogates, nothing above U+10FFFF); null when invalid. */
 export function decodeUtf8(bytes: Uint8Array, pos: number, end: number): string | null {
+  return end - pos <= SHORT_MAX ? decodeShort(bytes, pos, end) : decodeLong(bytes, pos, end);
+}
+
+function decodeShort(bytes: Uint8Array, pos: number, end: number): string | null {
+  const n = end - pos;
+  // ASCII first, straight into the array of its length; most texts end here.
+  const ascii = unitsOfLength[n];
+  let i = 0;
+  while (i < n) {
+    const b = bytes[pos + i];
+    if (b >= 0x80) break;
+    ascii[i++] = b;
+  }
+  if (i === n) return String.fromCharCode.apply(null, ascii);
+  // Otherwise count the units (checking the form) to know which array to fill.
+  let units = i;
+  for (let p = pos + i; p < end;) {
+    const b = bytes[p];
+    if (b < 0x80) {
+      p++;
+      units++;
+    } else if (b >= 0xc2 && b <= 0xdf) {
+      if (p + 1 >= end || (bytes[p + 1] & 0xc0) !== 0x80) return null;
+      p += 2;
+      units++;
+    } else if (b >= 0xe0 && b <= 0xef) {
+      if (p + 2 >= end) return null;
+      const b1 = bytes[p + 1];
+      if ((b1 & 0xc0) !== 0x80 || (bytes[p + 2] & 0xc0) !== 0x80) return null;
+      // Overlong forms (E0 below A0) and surrogates (ED from A0 on) are refused.
+      if ((b === 0xe0 && b1 < 0xa0) || (b === 0xed && b1 >= 0xa0)) return null;
+      p += 3;
+      units++;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      if (p + 3 >= end) return null;
+      const b1 = bytes[p + 1];
+      if ((b1 & 0xc0) !== 0x80 || (bytes[p + 2] & 0xc0) !== 0x80) return null;
+      if ((bytes[p + 3] & 0xc0) !== 0x80) return null;
+      // Overlong forms (F0 below 90) and code points past U+10FFFF (F4 from 90 on) are refused.
+      if ((b === 0xf0 && b1 < 0x90) || (b === 0xf4 && b1 >= 0x90)) return null;
+      p += 4;
+      units += 2;
+    } else {
+      return null;
+    }
+  }
+  const out = unitsOfLength[units];
+  for (let k = 0; k < i; k++) out[k] = ascii[k];
+  let u = i;
+  for (let p = pos + i; p < end;) {
+    const b = bytes[p];
+    if (b < 0x80) {
+      out[u++] = b;
+      p++;
+    } else if (b < 0xe0) {
+      out[u++] = ((b & 0x1f) << 6) | (bytes[p + 1] & 0x3f);
+      p += 2;
+    } else if (b < 0xf0) {
+      out[u++] = ((b & 0x0f) << 12) | ((bytes[p + 1] & 0x3f) << 6) | (bytes[p + 2] & 0x3f);
+      p += 3;
+    } else {
+      const cp =
+        (((b & 0x07) << 18) |
+          ((bytes[p + 1] & 0x3f) << 12) |
+          ((bytes[p + 2] & 0x3f) << 6) |
+          (bytes[p + 3] & 0x3f)) -
+        0x10000;
+      out[u++] = 0xd800 + (cp >> 10);
+      out[u++] = 0xdc00 + (cp & 0x3ff);
+      p += 4;
+    }
+  }
+  return String.fromCharCode.apply(null, out);
+}
+
+function decodeLong(bytes: Uint8Array, pos: number, end: number): string | null {
   let out = '';
   while (pos < end) {
     // Runs of ASCII go eight characters per call: most stored texts are ASCII.
