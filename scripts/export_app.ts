@@ -7,6 +7,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { FIRST_SCREEN_FONT_FILES } from '../src/utils/theme/first_screen_fonts';
+
 const ROOT = path.resolve(__dirname, '..');
 
 export type ExportPlatform = 'web' | 'android';
@@ -83,6 +85,43 @@ export function checkExport(platform: ExportPlatform, outDir: string, expected: 
   }
 }
 
+function filesUnder(dir: string): string[] {
+  return fs
+    .readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/**
+ * The addresses, from the site's root, of the font files the first screen needs. Each must be
+ * found once: a missing or doubled face would preload the wrong file, or none.
+ */
+export function firstScreenFontsOf(outDir: string): string[] {
+  const fonts = filesUnder(path.join(outDir, 'assets')).filter((file) => file.endsWith('.ttf'));
+  return FIRST_SCREEN_FONT_FILES.map((base) => {
+    const found = fonts.filter((file) => path.basename(file).startsWith(`${base}.`));
+    if (found.length !== 1) {
+      throw new Error(`The web export holds ${found.length} files of the font ${base}, not one`);
+    }
+    return `/${path.relative(outDir, found[0]).split(path.sep).join('/')}`;
+  });
+}
+
+/**
+ * Has the page fetch the first screen's fonts alongside its scripts: the app would otherwise
+ * ask for them only once its scripts have run, and the first screen waits for them.
+ */
+export function preloadFirstScreenFonts(outDir: string): void {
+  const page = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const links = firstScreenFontsOf(outDir)
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
+    .join('');
+  // After the scripts, so that they are asked for first.
+  if (!html.includes('</body>')) throw new Error('The web export page has no body');
+  fs.writeFileSync(page, html.replace('</body>', `${links}</body>`));
+}
+
 export function exportApp(platform: ExportPlatform, outDir: string, env = process.env): void {
   const expected = resolvedExtra(env);
   execFileSync(EXPO, ['export', '-p', platform, '--output-dir', outDir], {
@@ -91,6 +130,7 @@ export function exportApp(platform: ExportPlatform, outDir: string, env = proces
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   checkExport(platform, outDir, expected);
+  if (platform === 'web') preloadFirstScreenFonts(outDir);
 }
 
 if (require.main === module) {

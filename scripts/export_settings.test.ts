@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { checkExport, exportApp, extrasInWebExport, resolvedExtra } from './export_app';
+import { FIRST_SCREEN_FONT_FILES } from '../src/utils/theme/first_screen_fonts';
 import { PRODUCTION_SETTINGS } from './test_support/production_settings';
 
 jest.setTimeout(240_000);
@@ -53,6 +54,15 @@ test('two web builds with different settings each carry their own', () => {
   // Screens loaded lazily go into chunks of their own, fetched on first use.
   const scripts = fs.readdirSync(path.join(first.out, '_expo', 'static', 'js', 'web'));
   expect(scripts.filter((name) => name.endsWith('.js')).length).toBeGreaterThan(1);
+  // The first screen's fonts, and only those, are fetched with the page.
+  const html = fs.readFileSync(path.join(first.out, 'index.html'), 'utf8');
+  const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map(
+    (match) => match[1],
+  );
+  expect(preloaded.map((href) => path.basename(href).split('.')[0])).toEqual(
+    FIRST_SCREEN_FONT_FILES,
+  );
+  for (const href of preloaded) expect(fs.existsSync(path.join(first.out, href))).toBe(true);
   // The check after an export refuses a bundle built with other settings.
   expect(() => checkExport('web', first.out, resolvedExtra(second.env))).toThrow(
     /carries other settings than the ones it was built with/,

@@ -9,6 +9,7 @@ import { OverlayHost } from './core/overlay_host';
 import { flattenRoutes } from './core/routes';
 import { CustomRouter } from './routes/custom_router';
 import { CustomTheme } from './utils/theme/custom_theme';
+import { loadLaterFonts } from './utils/theme/fonts';
 
 /** Marks development builds on every screen, in the top corner. */
 function DebugBanner() {
@@ -26,6 +27,7 @@ export function MyApp({ prod }: { prod: boolean }) {
   const routes = useMemo(() => flattenRoutes(CustomRouter.routes), []);
   // The views name the browser tab themselves (see useViewTitle).
   useEffect(() => {
+    void loadLaterFonts();
     if (Platform.OS !== 'web') return;
     document.documentElement.lang = 'fr';
   }, []);

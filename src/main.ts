@@ -37,8 +37,8 @@ export async function initApp(): Promise<{ prod: boolean }> {
   await HiveHelper.initControl();
   initServices();
   HiveHelper._isFirstRun();
-  await fonts;
-  Navigator.start(flattenRoutes(CustomRouter.routes), '/');
+  // The first route's page module loads while the fonts download.
+  await Promise.all([fonts, Navigator.start(flattenRoutes(CustomRouter.routes), '/')]);
   return { prod: Boolean(ConstApp.prod.prod) };
 }
 

@@ -1,7 +1,9 @@
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
+
+import { LoadFailure } from './load_failure';
 
 import { Navigator, navigationRef, type PageParams } from './navigator';
 import { BehindOverlays } from './overlay_host';
@@ -15,15 +17,16 @@ function EmptyPage() {
   return <View style={{ flex: 1 }} />;
 }
 
-function pageOf(screen: ComponentType | undefined) {
-  const Screen = screen ?? EmptyPage;
+function pageOf(name: string) {
   return function Page({ route }: StackScreenProps<Record<string, PageParams>>) {
     const key = route.params.key;
     // The page's controllers live until its drawing is gone, exit slide included.
     useEffect(() => Navigator.pageDrawn(key), [key]);
+    // The route's module has loaded before its page came on the stack, unless it failed to.
+    const Screen = Navigator.loadFailed(key) ? null : (Navigator.screenOf(name) ?? EmptyPage);
     return (
       <PageKeyContext.Provider value={key}>
-        <Screen />
+        {Screen ? <Screen /> : <LoadFailure onRetry={() => void Navigator.retryLoad(key)} />}
       </PageKeyContext.Provider>
     );
   };
@@ -35,7 +38,7 @@ function pageOf(screen: ComponentType | undefined) {
  */
 export function AppNavigator({ routes, theme }: { routes: FlatRoute[]; theme: Theme }) {
   const pages = useMemo(
-    () => routes.map((r) => ({ name: r.name, Page: pageOf(r.screen) })),
+    () => routes.map((r) => ({ name: r.name, Page: pageOf(r.name) })),
     [routes],
   );
   const initialState = useMemo(() => Navigator.initialState(), []);

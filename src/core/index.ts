@@ -31,5 +31,5 @@ export { TextEditingController } from './text_controller';
 export { Form, FormKey, useFormField } from './form';
 export { useSystemBack, type BackDecision } from './system_back';
 export { useFocusOnShow, useViewTitle } from './view_focus';
-export type { Binding, RouteDef, RouteGuard } from './routes';
+export type { Binding, RouteDef, RouteGuard, RoutePage } from './routes';
 export type { RouteArgs } from './navigator';

@@ -1,11 +1,14 @@
+import type { ComponentType } from 'react';
+
 import {
   CommonActions,
   createNavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
 
+import { Log, errorText } from '../utils/logger';
 import { Registry } from './registry';
-import type { FlatRoute } from './routes';
+import type { FlatRoute, RoutePage } from './routes';
 
 export type RouteArgs = Record<string, unknown>;
 
@@ -13,6 +16,8 @@ export type RouteArgs = Record<string, unknown>;
 export interface PageParams {
   key: string;
   args: RouteArgs | undefined;
+  /** Counts the loads of a page whose module could not be loaded, so that a retry redraws it. */
+  attempt: number;
 }
 
 interface Page {
@@ -20,7 +25,12 @@ interface Page {
   name: string;
   args: RouteArgs | undefined;
   settle: (result: unknown) => void;
+  /** Settles with the page's result when it leaves the stack. */
+  closed: Promise<unknown>;
   result?: unknown;
+  /** Its route's module could not be loaded: the page offers a retry instead of its screen. */
+  failed: boolean;
+  attempt: number;
 }
 
 export const navigationRef = createNavigationContainerRef<Record<string, PageParams>>();
@@ -52,26 +62,106 @@ function resolve(name: string): FlatRoute {
   throw new Error(`Route guards of "${name}" redirect in a loop`);
 }
 
-function enter(target: FlatRoute, args: RouteArgs | undefined): Page {
+/** Route modules already loaded, by their loader: they stay for the whole run. */
+const loaded = new WeakMap<() => Promise<RoutePage>, RoutePage>();
+const loading = new WeakMap<() => Promise<RoutePage>, Promise<RoutePage>>();
+
+/** What the route draws, when it is at hand without waiting. */
+function pageAtHand(target: FlatRoute): RoutePage | undefined {
+  return target.load ? loaded.get(target.load) : target;
+}
+
+function loadPage(target: FlatRoute): Promise<RoutePage> {
+  const load = target.load!;
+  let started = loading.get(load);
+  if (!started) {
+    started = load().then((page) => {
+      loaded.set(load, page);
+      return page;
+    });
+    // A failed load is tried again on the next navigation to the route.
+    started.catch(() => loading.delete(load));
+    loading.set(load, started);
+  }
+  return started;
+}
+
+function runBinding(page: Page, routePage: RoutePage): void {
+  const binding = routePage.binding;
+  if (!binding) return;
+  const previous = entering;
+  entering = page.args;
+  try {
+    Registry.runBinding(page.key, () => binding().dependencies());
+  } finally {
+    entering = previous;
+  }
+}
+
+/** `routePage` null: the route's module could not be loaded. */
+function enter(target: FlatRoute, args: RouteArgs | undefined, routePage: RoutePage | null): Page {
   const key = `${target.name}#${nextKey++}`;
   let settle: (result: unknown) => void = () => {};
   const done = new Promise<unknown>((r) => (settle = r));
-  const page: Page = { key, name: target.name, args, settle };
-  pending.set(key, done);
-  if (target.binding) {
-    const binding = target.binding;
-    const previous = entering;
-    entering = args;
-    try {
-      Registry.runBinding(key, () => binding().dependencies());
-    } finally {
-      entering = previous;
-    }
-  }
+  const page: Page = {
+    key,
+    name: target.name,
+    args,
+    settle,
+    closed: done,
+    failed: routePage === null,
+    attempt: 0,
+  };
+  if (routePage) runBinding(page, routePage);
   return page;
 }
 
-const pending = new Map<string, Promise<unknown>>();
+/** Bumped by `start` and `reset`: a navigation asked before then no longer applies. */
+let epoch = 0;
+let queue: Promise<unknown> = Promise.resolve();
+let waiting = 0;
+
+/**
+ * Navigations take effect in the order they were asked: one whose route module is still
+ * loading holds back those asked after it. With nothing waiting and the module at hand, the
+ * navigation takes effect within the call, as if no module had to load.
+ */
+function inTurn<T>(step: () => T | Promise<T>): Promise<T> {
+  const track = (running: Promise<T>) => {
+    waiting++;
+    const done = running.finally(() => waiting--);
+    queue = done.catch(() => undefined);
+    return done;
+  };
+  if (waiting > 0) return track(queue.then(step));
+  const result = step();
+  return result instanceof Promise ? track(result) : Promise.resolve(result);
+}
+
+/**
+ * Resolves the route (guards applied) and hands it with its page to `apply`, at once when the
+ * page is at hand, else once its module has loaded or failed to.
+ */
+function withRoute<T>(
+  name: string,
+  apply: (target: FlatRoute, routePage: RoutePage | null) => T,
+): T | Promise<T | null> {
+  const target = resolve(name);
+  const atHand = pageAtHand(target);
+  if (atHand) return apply(target, atHand);
+  const asked = epoch;
+  const applyNow = (routePage: RoutePage | null) =>
+    asked === epoch ? apply(target, routePage) : null;
+  return loadPage(target).then(applyNow, (e: unknown) => {
+    Log.console(`route ${target.name} - onError -> ${errorText(e)}`);
+    return applyNow(null);
+  });
+}
+
+/** What opens a route: the page that came on top, or null when nothing changed. */
+function opened<T>(change: Promise<Page | null>): Promise<T | undefined> {
+  return change.then((page) => (page ? (page.closed as Promise<T | undefined>) : undefined));
+}
 
 /** Pages currently drawn; their instances are released when the drawing goes away. */
 const drawn = new Set<string>();
@@ -79,14 +169,17 @@ const drawn = new Set<string>();
 function leave(page: Page): void {
   if (drawn.has(page.key)) Registry.markLeaving(page.key);
   else Registry.releaseRoute(page.key);
-  pending.delete(page.key);
   page.settle(page.result);
 }
 
 function toState(pages: Page[]) {
   return {
     index: pages.length - 1,
-    routes: pages.map((p) => ({ key: p.key, name: p.name, params: { key: p.key, args: p.args } })),
+    routes: pages.map((p) => ({
+      key: p.key,
+      name: p.name,
+      params: { key: p.key, args: p.args, attempt: p.attempt },
+    })),
   };
 }
 
@@ -97,21 +190,24 @@ function commit(pages: Page[]): void {
   for (const page of removed) leave(page);
 }
 
-function promiseOf<T>(page: Page): Promise<T | undefined> {
-  return (pending.get(page.key) ?? Promise.resolve(undefined)) as Promise<T | undefined>;
-}
-
 /**
  * Named navigation over the route table. Every call applies the target's guards; bindings
  * run before the page is drawn; a page's controllers are released when it leaves the stack.
  */
 export const Navigator = {
-  /** Installs the route table and builds the first page, guarded like any navigation. */
-  start(routes: FlatRoute[], initial: string): void {
+  /**
+   * Installs the route table and builds the first page, guarded like any navigation; resolves
+   * once it is built (its route module loaded and its binding run).
+   */
+  start(routes: FlatRoute[], initial: string): Promise<void> {
     table = new Map(routes.map((r) => [r.name, r]));
     for (const page of stack) leave(page);
     stack = [];
-    commit([enter(resolve(initial), undefined)]);
+    epoch++;
+    waiting = 0;
+    return inTurn(() =>
+      withRoute(initial, (target, routePage) => commit([enter(target, undefined, routePage)])),
+    ).then(() => undefined);
   },
 
   /** The state React Navigation starts from, matching our stack. */
@@ -119,31 +215,71 @@ export const Navigator = {
     return toState(stack);
   },
 
+  /** What a route draws; its module is loaded by the time one of its pages is on the stack. */
+  screenOf(name: string): ComponentType | undefined {
+    const target = table.get(name);
+    return target ? pageAtHand(target)?.screen : undefined;
+  },
+
+  /** The page's route module could not be loaded. */
+  loadFailed(key: string): boolean {
+    return stack.some((p) => p.key === key && p.failed);
+  },
+
+  /** Loads the module of a page that failed to load again; on success the page is drawn. */
+  retryLoad(key: string): Promise<void> {
+    return inTurn(() => {
+      const page = stack.find((p) => p.key === key && p.failed);
+      if (!page) return undefined;
+      return withRoute(page.name, (_target, routePage) => {
+        if (!routePage || !stack.includes(page)) return;
+        page.failed = false;
+        page.attempt++;
+        runBinding(page, routePage);
+        commit([...stack]);
+      });
+    }).then(() => undefined);
+  },
+
   /** Opens the route on top; settles when that page is closed, with what `back` gave. */
   toNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    const target = resolve(name);
-    if (stack.at(-1)?.name === target.name) return Promise.resolve(undefined);
-    const page = enter(target, args);
-    commit([...stack, page]);
-    return promiseOf<T>(page);
+    return opened<T>(
+      inTurn(() =>
+        withRoute(name, (target, routePage) => {
+          if (stack.at(-1)?.name === target.name) return null;
+          const page = enter(target, args, routePage);
+          commit([...stack, page]);
+          return page;
+        }),
+      ),
+    );
   },
 
   /** Replaces the current page by the route. */
   offNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    const target = resolve(name);
-    if (stack.at(-1)?.name === target.name) return Promise.resolve(undefined);
-    const page = enter(target, args);
-    commit([...stack.slice(0, -1), page]);
-    return promiseOf<T>(page);
+    return opened<T>(
+      inTurn(() =>
+        withRoute(name, (target, routePage) => {
+          if (stack.at(-1)?.name === target.name) return null;
+          const page = enter(target, args, routePage);
+          commit([...stack.slice(0, -1), page]);
+          return page;
+        }),
+      ),
+    );
   },
 
   /** Closes the current page, then opens the route (guards apply to the new route). */
   offAndToNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    const below = stack.slice(0, -1);
-    const target = resolve(name);
-    const page = enter(target, args);
-    commit([...below, page]);
-    return promiseOf<T>(page);
+    return opened<T>(
+      inTurn(() =>
+        withRoute(name, (target, routePage) => {
+          const page = enter(target, args, routePage);
+          commit([...stack.slice(0, -1), page]);
+          return page;
+        }),
+      ),
+    );
   },
 
   /** Closes the current page, settling its `toNamed` with the result. No-op on the last page. */
@@ -195,6 +331,9 @@ export const Navigator = {
   /** Forgets every page (test isolation only). */
   reset(): void {
     drawn.clear();
+    epoch++;
+    waiting = 0;
+    queue = Promise.resolve();
     for (const page of stack) leave(page);
     stack = [];
     table = new Map();

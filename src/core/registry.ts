@@ -81,6 +81,21 @@ export const Registry = {
   },
 
   /**
+   * Runs `register` so that what it puts belongs to the route of `companion` (an instance
+   * registered earlier): a page's controllers made after its binding ran go with the page.
+   */
+  withOwnerOf<T>(companion: object, register: () => T): T {
+    const entry = [...entries.values()].find((e) => e.instance === companion);
+    const previous = bindingOwner;
+    bindingOwner = entry?.owner ?? null;
+    try {
+      return register();
+    } finally {
+      bindingOwner = previous;
+    }
+  },
+
+  /**
    * The route left the stack: what its binding registered stays findable while the page is
    * still drawn (its exit slide), and is closed by `releaseRoute` once the page is gone.
    */

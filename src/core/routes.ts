@@ -10,18 +10,28 @@ export interface RouteGuard {
   redirect(route: string): string | null;
 }
 
-export interface RouteDef {
-  name: string;
+/** What a route draws and the binding that registers its controllers. */
+export interface RoutePage {
   screen?: ComponentType;
   binding?: () => Binding;
+}
+
+/**
+ * A route either names its page directly or gives `load`, a dynamic import of the module
+ * that holds it (`load: () => import('./chat_page').then((m) => m.chatPage)`): the module is
+ * then evaluated, and on the web fetched, only when the route is first entered, and the
+ * navigation waits for it before the binding runs.
+ */
+export interface RouteDef extends RoutePage {
+  name: string;
+  load?: () => Promise<RoutePage>;
   guards?: RouteGuard[];
   children?: RouteDef[];
 }
 
-export interface FlatRoute {
+export interface FlatRoute extends RoutePage {
   name: string;
-  screen?: ComponentType;
-  binding?: () => Binding;
+  load?: () => Promise<RoutePage>;
   guards: RouteGuard[];
 }
 
@@ -37,6 +47,7 @@ export function flattenRoutes(routes: readonly RouteDef[], parent?: FlatRoute): 
       name,
       screen: route.screen,
       binding: route.binding,
+      load: route.load,
       guards: [...(route.guards ?? []), ...(parent?.guards ?? [])],
     };
     flat.push(own, ...flattenRoutes(route.children ?? [], own));

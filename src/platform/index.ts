@@ -21,19 +21,47 @@ export interface Ports {
   fileReader: FileReaderPort;
 }
 
+// Each facility's module (and the native or browser module under it) is evaluated when the
+// facility is first used: start-up only pays for the few it needs.
 const defaults: Ports = {
-  packageInfo,
-  deviceInfo,
-  screenMetrics,
-  systemChrome,
-  urlLauncher,
-  appSettings,
-  storeKey,
-  filePicker,
-  fileReader,
+  get packageInfo() {
+    return packageInfo;
+  },
+  get deviceInfo() {
+    return deviceInfo;
+  },
+  get screenMetrics() {
+    return screenMetrics;
+  },
+  get systemChrome() {
+    return systemChrome;
+  },
+  get urlLauncher() {
+    return urlLauncher;
+  },
+  get appSettings() {
+    return appSettings;
+  },
+  get storeKey() {
+    return storeKey;
+  },
+  get filePicker() {
+    return filePicker;
+  },
+  get fileReader() {
+    return fileReader;
+  },
 };
 
-let current: Ports = { ...defaults };
+let overrides: Partial<Ports> = {};
+
+const current = {} as Ports;
+for (const name of Object.keys(defaults) as (keyof Ports)[]) {
+  Object.defineProperty(current, name, {
+    enumerable: true,
+    get: () => overrides[name] ?? defaults[name],
+  });
+}
 
 export function ports(): Ports {
   return current;
@@ -41,9 +69,9 @@ export function ports(): Ports {
 
 /** Replaces some ports; returns a function that puts the previous ones back. */
 export function overridePorts(replacements: Partial<Ports>): () => void {
-  const previous = current;
-  current = { ...current, ...replacements };
+  const previous = overrides;
+  overrides = { ...overrides, ...replacements };
   return () => {
-    current = previous;
+    overrides = previous;
   };
 }

@@ -1,69 +1,62 @@
-import { lazyScreen } from '../core/lazy_screen';
 import type { RouteDef } from '../core/routes';
-import { AccueilBinding } from '../presentation/views/accueil/accueil_binding';
-import { AccueilView } from '../presentation/views/accueil/accueil_view';
-import { AuthBinding } from '../presentation/views/auth/auth_binding';
-import { AuthView } from '../presentation/views/auth/auth_view';
-import { SigninBinding } from '../presentation/views/auth/views/signin/signin_binding';
-import { SigninView } from '../presentation/views/auth/views/signin/signin_view';
-import { SignupBinding } from '../presentation/views/auth/views/signup/signup_binding';
-import { SignupView } from '../presentation/views/auth/views/signup/signup_view';
-import { ChatBinding } from '../presentation/views/chat/chat_binding';
-import { HomeBinding } from '../presentation/views/home/home_binding';
-import { HomeView } from '../presentation/views/home/home_view';
-import { InquiryDetailBinding } from '../presentation/views/inquiry_detail/inquiry_detail_binding';
-import { MesQuestionsBinding } from '../presentation/views/mes_questions/mes_questions_binding';
-import { MesQuestionsView } from '../presentation/views/mes_questions/mes_questions_view';
-import { SondageBinding } from '../presentation/views/sondage/sondage_binding';
 import { AuthGuardLogged } from './middlewares/auth_guard_logged';
 
+// Each page is a dynamic import: a route's screen, controllers and what they import are
+// evaluated (and on the web fetched) when the route is first entered, so the first route
+// waits for nothing but its own page.
 function build(): RouteDef[] {
   return [
     {
       name: '/',
-      screen: HomeView,
-      binding: () => new HomeBinding(),
+      load: () => import('../presentation/views/home/home_page').then((m) => m.homePage),
       guards: [new AuthGuardLogged()],
       children: [
-        { name: '/accueil', screen: AccueilView, binding: () => new AccueilBinding() },
+        {
+          name: '/accueil',
+          load: () =>
+            import('../presentation/views/accueil/accueil_page').then((m) => m.accueilPage),
+        },
         { name: '/nouvelleQuestion' },
         {
           name: '/mesQuestions',
-          screen: MesQuestionsView,
-          binding: () => new MesQuestionsBinding(),
+          load: () =>
+            import('../presentation/views/mes_questions/mes_questions_page').then(
+              (m) => m.mesQuestionsPage,
+            ),
         },
         { name: '/monCompte' },
         {
           name: '/chat',
-          // The chat and its SDK load when the chat is first opened.
-          screen: lazyScreen(() => import('../presentation/views/chat/chat_view'), 'ChatView'),
-          binding: () => new ChatBinding(),
+          load: () => import('../presentation/views/chat/chat_page').then((m) => m.chatPage),
         },
         {
           name: '/inquiryDetail',
-          screen: lazyScreen(
-            () => import('../presentation/views/inquiry_detail/inquiry_detail_view'),
-            'InquiryDetailView',
-          ),
-          binding: () => new InquiryDetailBinding(),
+          load: () =>
+            import('../presentation/views/inquiry_detail/inquiry_detail_page').then(
+              (m) => m.inquiryDetailPage,
+            ),
         },
         {
           name: '/sondage',
-          screen: lazyScreen(
-            () => import('../presentation/views/sondage/sondage_view'),
-            'SondageView',
-          ),
-          binding: () => new SondageBinding(),
+          load: () =>
+            import('../presentation/views/sondage/sondage_page').then((m) => m.sondagePage),
         },
       ],
     },
     {
       name: '/auth',
-      screen: AuthView,
-      binding: () => new AuthBinding(),
+      load: () => import('../presentation/views/auth/auth_page').then((m) => m.authPage),
       children: [
-        { name: '/signin', screen: SigninView, binding: () => new SigninBinding() },
-        { name: '/signup', screen: SignupView, binding: () => new SignupBinding() },
+        {
+          name: '/signin',
+          load: () =>
+            import('../presentation/views/auth/views/signin/signin_page').then((m) => m.signinPage),
+        },
+        {
+          name: '/signup',
+          load: () =>
+            import('../presentation/views/auth/views/signup/signup_page').then((m) => m.signupPage),
+        },
       ],
     },
   ];

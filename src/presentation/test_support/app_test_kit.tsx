@@ -19,8 +19,8 @@ import { DependenciesHive } from '../../utils/hive/dependencies_hive';
 
 export interface AppTestKit {
   readonly sandbox: Running;
-  /** Draws the real app, starting on `route` (guards applied). */
-  openApp(route: string): void;
+  /** Draws the real app, starting on `route` (guards applied), once its page has loaded. */
+  openApp(route: string): Promise<void>;
   /** Signs `username` in against the sandbox and draws the app on the home route. */
   openHomeAs(username: string): Promise<void>;
   /** The seeded pupil's record on the backend, to change what the next answers hold. */
@@ -68,15 +68,15 @@ export function appTestKit(): AppTestKit {
       return running;
     },
 
-    openApp(route) {
-      Navigator.start(flattenRoutes(CustomRouter.routes), route);
+    async openApp(route) {
+      await act(() => Navigator.start(flattenRoutes(CustomRouter.routes), route));
       render(<MyApp prod />);
     },
 
     async openHomeAs(username) {
       const signedIn = await userDomain.signIn(username, kit.sandbox.settings.seedPassword);
       if (!signedIn) throw new Error(`${username} could not sign in`);
-      kit.openApp('/');
+      await kit.openApp('/');
       await screen.findByRole('tab', { name: 'Accueil' }, { timeout: 5000 });
     },
 

@@ -11,6 +11,8 @@ import {
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import * as Font from 'expo-font';
 
+import { FIRST_SCREEN_FACES } from './first_screen_fonts';
+
 /**
  * The "Ubuntu" family, one registered font per weight and slant: Android picks a custom
  * font by family name only and ignores `fontWeight`, so each weight needs its own family.
@@ -70,15 +72,6 @@ function iconFonts(): Record<string, Font.FontSource> {
   return Object.fromEntries(Object.values(iconFamilies).map((family) => [family, all[family]]));
 }
 
-// What the first screens draw with: the upright faces and the solid icons. The italic faces
-// and the other icon faces are loaded right after, without holding the first screen back.
-const FIRST_SCREEN_FACES: readonly UbuntuFamily[] = [
-  'Ubuntu_300Light',
-  'Ubuntu_400Regular',
-  'Ubuntu_500Medium',
-  'Ubuntu_700Bold',
-];
-
 function split(): { now: Record<string, Font.FontSource>; later: Record<string, Font.FontSource> } {
   const all: Record<string, Font.FontSource> = { ...ubuntuFonts, ...iconFonts() };
   const first = new Set<string>([...FIRST_SCREEN_FACES, iconFamilies.solid]);
@@ -92,17 +85,23 @@ function split(): { now: Record<string, Font.FontSource>; later: Record<string, 
 let rest: Promise<void> | null = null;
 
 /**
- * Registers the faces the first screen draws with and resolves then; the remaining faces
- * (italics, regular and brand icons, Material icons) keep loading behind it. Downloading
- * every face first would hold the first screen back by megabytes of fonts.
+ * Registers the faces the first screen draws with and resolves then. Downloading every face
+ * first would hold the first screen back by megabytes of fonts.
  */
 export async function loadAppFonts(): Promise<void> {
-  const { now, later } = split();
-  await Font.loadAsync(now);
-  rest ??= Font.loadAsync(later).catch(() => undefined);
+  await Font.loadAsync(split().now);
+}
+
+/**
+ * Starts loading the remaining faces (italics, regular and brand icons, Material icons), once
+ * the first screen is drawn so that they do not compete with it; resolves when they are in.
+ */
+export function loadLaterFonts(): Promise<void> {
+  rest ??= Font.loadAsync(split().later).catch(() => undefined);
+  return rest;
 }
 
 /** Resolves once every face is registered (tests and screens that must not draw a fallback). */
 export function allFontsLoaded(): Promise<void> {
-  return rest ?? loadAppFonts().then(() => rest ?? undefined);
+  return loadAppFonts().then(loadLaterFonts);
 }

@@ -1,4 +1,4 @@
-import { Controller, Get, TextEditingController, obs } from '../../../core';
+import { Controller, TextEditingController, obs } from '../../../core';
 import { userDomain, type UserDomain } from '../../../domains/user_domain';
 import { Alert } from '../../../models/alert/alert';
 import { Annoucement } from '../../../models/annoucement/annoucement';
@@ -7,7 +7,8 @@ import type { User } from '../../../models/user/user';
 import { ports } from '../../../platform';
 import { ConstApp } from '../../../utils/const_app';
 import { DialogHelper } from '../../../utils/dialog_helper';
-import { HomeController, HomeTab } from '../home/home_controller';
+import { Log, errorText } from '../../../utils/logger';
+import { HomeTab, homeShell, type HomeShell, type HomeTabContent } from '../home/home_shell';
 import { openDonneesPersonnelles } from '../mon_compte/mon_compte_controller';
 import { withLineBreaks } from './notice_text';
 
@@ -22,7 +23,7 @@ export function serviceAddress(base: string, token: string | null, slug: string)
 }
 
 /** The dashboard tab: greeting, alerts, announcements, service cards and the partner form. */
-export class AccueilController extends Controller {
+export class AccueilController extends Controller implements HomeTabContent {
   readonly userDomain: UserDomain = userDomain;
   readonly isLoading = obs(false);
   readonly studentServices = obs<readonly StudentService[]>([]);
@@ -40,8 +41,8 @@ export class AccueilController extends Controller {
   /** The refresh under way, so a second pull joins it instead of starting another. */
   private refreshing: Promise<void> | null = null;
 
-  get homeController(): HomeController {
-    return Get.find(HomeController);
+  private get home(): HomeShell {
+    return homeShell();
   }
 
   private get user(): User | null {
@@ -64,6 +65,12 @@ export class AccueilController extends Controller {
 
   override onClose(): void {
     this.agentIdController.dispose();
+  }
+
+  /** Shown again: everything reloads, and the switch waits for the alerts and announcements. */
+  showAgain(): Promise<void> {
+    this.onInit().catch((e: unknown) => Log.console(`onInit - onError -> ${errorText(e)}`));
+    return this.controlAlertsAndAnnoucement({ useIsLoading: true });
   }
 
   refreshHome(): Promise<void> {
@@ -119,7 +126,7 @@ export class AccueilController extends Controller {
     const service = this.studentServices.value[index];
     if (service === undefined) return;
     if (service.inApp === IN_APP) {
-      void this.homeController.changeTabIndex(HomeTab.nouvelleQuestion);
+      void this.home.changeTabIndex(HomeTab.nouvelleQuestion);
       return;
     }
     void this.goToService(service.name, service.qySlug);
@@ -135,7 +142,7 @@ export class AccueilController extends Controller {
   async tapStudentLevel(): Promise<void> {
     this.isLoading.value = true;
     try {
-      await openDonneesPersonnelles(this.homeController);
+      await openDonneesPersonnelles(this.home);
     } finally {
       this.isLoading.value = false;
     }
@@ -155,7 +162,7 @@ export class AccueilController extends Controller {
         await this.controlAlertsAndAnnoucement();
         this.controlHideServices();
         if (this.showOrvaneFormView.value) await this.loadOrvaneFormTexts();
-        else this.homeController.refreshWhenOrvaneFormReturnTrue();
+        else this.home.refreshWhenOrvaneFormReturnTrue();
       } else {
         await DialogHelper.infoDialog(answer.message, 'ERREUR');
       }

@@ -8,7 +8,7 @@ import { DialogHelper } from '../../../utils/dialog_helper';
 import { pickDocument } from '../../../utils/document_picking';
 import { isPictureAddress } from '../../../utils/document_url';
 import { Log, errorText } from '../../../utils/logger';
-import { HomeController, HomeTab } from '../home/home_controller';
+import { HomeTab, homeShell, isHomeShellOpen } from '../home/home_shell';
 
 export const DOCUMENT_ATTACHED = 'Le document sélectionné a été chargé et associé à la requête.';
 const QUESTIONS_TAB_AFTER = '/nouvelleQuestion';
@@ -120,8 +120,8 @@ export class ChatController extends Controller {
 
   goToBack = (): void => {
     Get.back();
-    if (this.prevPage === QUESTIONS_TAB_AFTER && Get.isRegistered(HomeController))
-      void Get.find(HomeController).changeTabIndex(HomeTab.mesQuestions);
+    if (this.prevPage === QUESTIONS_TAB_AFTER && isHomeShellOpen())
+      void homeShell().changeTabIndex(HomeTab.mesQuestions);
   };
 
   override onClose(): void {

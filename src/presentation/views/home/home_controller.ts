@@ -1,36 +1,94 @@
+import type { ComponentType } from 'react';
+
 import { Controller, Get, obs } from '../../../core';
+import { Registry } from '../../../core/registry';
 import { userDomain, type UserDomain } from '../../../domains/user_domain';
 import { Log, errorText } from '../../../utils/logger';
-import { AccueilController } from '../accueil/accueil_controller';
-import { NouvelleQuestionController } from '../nouvelle_question/nouvelle_question_controller';
-import { MesQuestionsController } from '../mes_questions/mes_questions_controller';
-import { MonCompteController } from '../mon_compte/mon_compte_controller';
+import {
+  HomeTab,
+  openHomeShell,
+  type HomeShell,
+  type HomeTabContent,
+  type HomeTabModule,
+} from './home_shell';
 
-/** Index of each tab, shared by the shown content, the highlighted item and the bar's items. */
-export const HomeTab = {
-  accueil: 0,
-  nouvelleQuestion: 1,
-  mesQuestions: 2,
-  monCompte: 3,
-} as const;
+export { HomeTab } from './home_shell';
+
+/** Each tab's module, loaded (and on the web fetched) the first time the tab is shown. */
+const TAB_MODULES: readonly (() => Promise<HomeTabModule>)[] = [
+  () => import('../accueil/accueil_tab').then((m) => m.accueilTab),
+  () => import('../nouvelle_question/nouvelle_question_tab').then((m) => m.nouvelleQuestionTab),
+  () => import('../mes_questions/mes_questions_tab').then((m) => m.mesQuestionsTab),
+  () => import('../mon_compte/mon_compte_tab').then((m) => m.monCompteTab),
+];
+
+interface OpenTab {
+  view: ComponentType;
+  content: HomeTabContent;
+}
 
 /** The signed-in home page: which tab is shown, the top bar's back button, signing out. */
-export class HomeController extends Controller {
+export class HomeController extends Controller implements HomeShell {
   readonly userDomain: UserDomain = userDomain;
   readonly isLoading = obs(false);
   readonly selectedView = obs<number>(HomeTab.accueil);
   readonly menuIndex = obs<number>(HomeTab.accueil);
   readonly buttonBackAppbar = obs(false);
   readonly inquiriesEmpty = obs(true);
+  /** The tab shown could not be loaded: its place offers a retry. */
+  readonly tabLoadFailed = obs(false);
+
+  /** The tabs shown so far; a tab keeps its controller, and so its state, between switches. */
+  private readonly tabs = new Map<number, OpenTab>();
+  private closeShell: () => void = () => {};
 
   override async onInit(): Promise<void> {
+    this.closeShell = openHomeShell(this);
     this.buttonBackAppbar.value = false;
     this.isLoading.value = true;
     this.inquiriesEmpty.value = true;
     try {
-      this.inquiriesEmpty.value = await this.userDomain.inquiriesListEmpty();
+      const [empty] = await Promise.all([
+        this.userDomain.inquiriesListEmpty(),
+        this.openTab(HomeTab.accueil),
+      ]);
+      this.inquiriesEmpty.value = empty;
     } finally {
       this.isLoading.value = false;
+    }
+  }
+
+  override onClose(): void {
+    this.closeShell();
+  }
+
+  /** The view of the tab shown, once its module has loaded. */
+  get shownTabView(): ComponentType | null {
+    return this.tabs.get(this.selectedView.value)?.view ?? null;
+  }
+
+  private get shownTab(): HomeTabContent | null {
+    return this.tabs.get(this.selectedView.value)?.content ?? null;
+  }
+
+  /**
+   * The tab's module and controller, loaded and registered on its first showing; its
+   * controller is released with the page. Resolves false when its module could not load.
+   */
+  private async openTab(index: number): Promise<boolean> {
+    if (this.tabs.has(index)) return true;
+    const load = TAB_MODULES[index];
+    if (!load) return false;
+    try {
+      const module = await load();
+      if (!this.tabs.has(index)) {
+        const content = Registry.withOwnerOf(this, () => module.controller());
+        this.tabs.set(index, { view: module.view, content });
+      }
+      return true;
+    } catch (e) {
+      Log.console(`tab ${index} - onError -> ${errorText(e)}`);
+      return false;
     }
   }
 
@@ -39,22 +97,22 @@ export class HomeController extends Controller {
    * switch asked by another screen is never refused.
    */
   async changeTabIndex(index: number): Promise<void> {
-    if (index === this.selectedView.value) return;
+    if (index === this.selectedView.value && !this.tabLoadFailed.value) return;
     this.buttonBackAppbar.value = false;
-    if (index === HomeTab.accueil) {
-      const accueil = Get.find(AccueilController);
-      accueil.onInit().catch((e: unknown) => Log.console(`onInit - onError -> ${errorText(e)}`));
-      // The highlight moves only once the dashboard holds fresh alerts and announcements.
-      await accueil.controlAlertsAndAnnoucement({ useIsLoading: true });
-    }
-    if (index === HomeTab.nouvelleQuestion) {
-      void Get.find(NouvelleQuestionController).getInfo();
-    }
-    if (index === HomeTab.mesQuestions) void Get.find(MesQuestionsController).getInfo();
-    // The account tab is always entered on its options list.
-    if (index === HomeTab.monCompte) Get.find(MonCompteController).onInit();
+    const known = this.tabs.get(index);
+    let opened = true;
+    // The highlight moves only once the tab has what it shows first (the dashboard's alerts
+    // and announcements).
+    if (known) await known.content.showAgain();
+    else opened = await this.openTab(index);
+    this.tabLoadFailed.value = !opened;
     this.menuIndex.value = index;
     this.selectedView.value = this.menuIndex.value;
+  }
+
+  /** Tries again to load the tab shown, whose module could not be loaded. */
+  retryTab(): Promise<void> {
+    return this.changeTabIndex(this.selectedView.value);
   }
 
   setButtonBackAppbar(show: boolean): void {
@@ -63,17 +121,14 @@ export class HomeController extends Controller {
     this.isLoading.value = false;
   }
 
-  /** Back action of the account tab: its options list again. */
-  initMotDePasse(): void {
-    this.buttonBackAppbar.value = false;
-    Get.find(MonCompteController).onInit();
+  /** The top bar's back button and the system back: a step back inside the tab shown. */
+  backInTab(): void {
+    this.shownTab?.back?.();
   }
 
-  /** Back action of the new-question tab. */
-  clearViewDifferedInquiry(): void {
-    this.isLoading.value = true;
-    Get.find(NouvelleQuestionController).closeDifferedView();
-    this.isLoading.value = false;
+  /** A view of the tab shown is open above its first one. */
+  get tabHasViewAbove(): boolean {
+    return this.shownTab?.hasViewAbove ?? false;
   }
 
   /** Redraws the whole page so that it reads the stored account again. */

@@ -8,6 +8,9 @@ import { userDomain } from '../../../domains/user_domain';
 import { HiveHelperSettings } from '../../../utils/hive/hive_settings_helper';
 import { AppColor, toCssColor } from '../../../utils/theme/app_color';
 import { AccueilController } from '../accueil/accueil_controller';
+import { MesQuestionsController } from '../mes_questions/mes_questions_controller';
+import { MonCompteController } from '../mon_compte/mon_compte_controller';
+import { NouvelleQuestionController } from '../nouvelle_question/nouvelle_question_controller';
 import { HomeController, HomeTab } from './home_controller';
 import { appTestKit } from '../../test_support/app_test_kit';
 
@@ -150,13 +153,33 @@ describe('the home page', () => {
   it('signs out to the sign-in screen with the store emptied', async () => {
     await kit.openHomeAs('eleve.demo');
     const home = Get.find(HomeController);
+    await act(() => home.changeTabIndex(HomeTab.mesQuestions));
     await act(() => home.logOut());
     expect(await screen.findByText('Identifiant :')).toBeTruthy();
     expect(Navigator.currentRoute).toBe('/auth');
     expect(Navigator.depth).toBe(1);
     expect(HiveHelperSettings.getUnit('accessTokenUser')).toBeNull();
     expect(userDomain.getUserHive).toBeNull();
-    // The home page's controllers go once its drawing has gone.
+    // The home page's controllers, its tabs' among them, go once its drawing has gone.
     await waitFor(() => expect(Get.isRegistered(HomeController)).toBe(false));
+    expect(Get.isRegistered(MesQuestionsController)).toBe(false);
+    expect(Get.isRegistered(AccueilController)).toBe(false);
+  });
+});
+
+describe('the tabs', () => {
+  it('get their controller when first shown and keep it between switches', async () => {
+    await kit.openHomeAs('eleve.demo');
+    const home = Get.find(HomeController);
+    expect(Get.isRegistered(AccueilController)).toBe(true);
+    expect(Get.isRegistered(NouvelleQuestionController)).toBe(false);
+    expect(Get.isRegistered(MonCompteController)).toBe(false);
+
+    fireEvent.press(tab('Nouvelle question'));
+    expect(await screen.findByText('Ajouter document')).toBeTruthy();
+    const form = Get.find(NouvelleQuestionController);
+    await act(() => home.changeTabIndex(HomeTab.accueil));
+    await act(() => home.changeTabIndex(HomeTab.nouvelleQuestion));
+    expect(Get.find(NouvelleQuestionController)).toBe(form);
   });
 });

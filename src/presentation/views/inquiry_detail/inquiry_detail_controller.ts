@@ -1,5 +1,5 @@
 import { Controller, Get, obs } from '../../../core';
-import type { UserDomain } from '../../../domains/user_domain';
+import { userDomain, type UserDomain } from '../../../domains/user_domain';
 import { ports } from '../../../platform';
 import { isMap, type JsonMap } from '../../../services/json_readers';
 import { ConstApp } from '../../../utils/const_app';
@@ -8,7 +8,6 @@ import { pickDocument } from '../../../utils/document_picking';
 import { documentUrl, isPictureAddress } from '../../../utils/document_url';
 import { Log, errorText } from '../../../utils/logger';
 import { UtilsFormat } from '../../../utils/utils_format';
-import { HomeController } from '../home/home_controller';
 import {
   readInquiryId,
   recordMaps,
@@ -45,13 +44,7 @@ export class InquiryDetailController extends Controller {
   /** A document being added; a second tap waits for it instead of sending another. */
   private adding: Promise<void> | null = null;
 
-  get homeController(): HomeController {
-    return Get.find(HomeController);
-  }
-
-  private get userDomain(): UserDomain {
-    return this.homeController.userDomain;
-  }
+  private readonly userDomain: UserDomain = userDomain;
 
   get listDocumentsEmpty(): boolean {
     return this.listDocuments.value.length === 0;

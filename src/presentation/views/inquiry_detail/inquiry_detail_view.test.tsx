@@ -199,6 +199,7 @@ describe('leaving', () => {
 
   it('opened from elsewhere, does not reload the list', async () => {
     await kit.openHomeAs('eleve.demo');
+    await act(() => Get.find(HomeController).changeTabIndex(HomeTab.mesQuestions));
     const reload = jest.spyOn(Get.find(MesQuestionsController), 'getInfo');
     act(() => void Get.toNamed('/inquiryDetail', { prevPage: '/nouvelleQuestion' }));
     await screen.findByText('DOCUMENTS');

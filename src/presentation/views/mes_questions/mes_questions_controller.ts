@@ -1,10 +1,10 @@
 import { Controller, Get, obs } from '../../../core';
-import type { UserDomain } from '../../../domains/user_domain';
-import { HomeController } from '../home/home_controller';
+import { userDomain, type UserDomain } from '../../../domains/user_domain';
+import type { HomeTabContent } from '../home/home_shell';
 import { answerDocumentsAsList, type InquiryRecord } from './inquiry_record';
 
 /** The "Mes questions" tab: the pupil's questions, newest first, each opening its detail. */
-export class MesQuestionsController extends Controller {
+export class MesQuestionsController extends Controller implements HomeTabContent {
   readonly isLoading = obs(false);
   readonly inquiries = obs<readonly InquiryRecord[]>([]);
 
@@ -12,17 +12,14 @@ export class MesQuestionsController extends Controller {
   private loads = 0;
   private closed = false;
 
-  get homeController(): HomeController {
-    return Get.find(HomeController);
-  }
-
-  private get userDomain(): UserDomain {
-    return this.homeController.userDomain;
-  }
+  private readonly userDomain: UserDomain = userDomain;
 
   override onInit(): void {
-    this.isLoading.value = true;
-    this.isLoading.value = false;
+    void this.getInfo();
+  }
+
+  showAgain(): void {
+    void this.getInfo();
   }
 
   override onClose(): void {
@@ -36,9 +33,8 @@ export class MesQuestionsController extends Controller {
   async getInfo(): Promise<void> {
     const load = ++this.loads;
     this.isLoading.value = true;
-    const userDomain = this.userDomain;
-    const answer = await userDomain.inquiriesList();
-    if (this.closed || load !== this.loads || userDomain.getUserHive === null) return;
+    const answer = await this.userDomain.inquiriesList();
+    if (this.closed || load !== this.loads || this.userDomain.getUserHive === null) return;
     this.inquiries.value = answer.result ? answer.data : [];
     this.isLoading.value = false;
   }

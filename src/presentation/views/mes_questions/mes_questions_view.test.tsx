@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Get } from '../../../core';
 import { Navigator } from '../../../core/navigator';
@@ -35,13 +35,15 @@ describe('the list', () => {
   it('opens the tapped question with its tutor documents made a list', async () => {
     await openTab('eleve.demo');
     fireEvent.press(await screen.findByRole('button', { name: /^Les fonctions affines/ }));
-    expect(Navigator.currentRoute).toBe('/inquiryDetail');
+    await waitFor(() => expect(Navigator.currentRoute).toBe('/inquiryDetail'));
     const args = Navigator.arguments!;
     expect(args).toMatchObject({ prevPage: '/mesQuestions', inquiry_id: 102 });
     expect((args.inquiryMap as InquiryRecord).answer_documents).toEqual([
       { path: 'documents/inquiries/102/answers', filename: 'correction-etape-1.png' },
       { path: 'documents/inquiries/102/answers', filename: 'correction-etape-2.png' },
     ]);
+    // The detail's own loading is over before the next test resets the backend.
+    expect(await screen.findByText('DOCUMENTS')).toBeTruthy();
   });
 
   it('shows the empty state, and its refresh button reloads the list', async () => {

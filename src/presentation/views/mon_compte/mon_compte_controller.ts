@@ -2,7 +2,7 @@ import { Controller, Get, obs } from '../../../core';
 import type { Class } from '../../../core/registry';
 import { userDomain, type UserDomain } from '../../../domains/user_domain';
 import { DialogHelper } from '../../../utils/dialog_helper';
-import { HomeController, HomeTab } from '../home/home_controller';
+import { HomeTab, homeShell, type HomeShell, type HomeTabContent } from '../home/home_shell';
 import type { OptionController } from './option_controller';
 import { DonneesPersonnellesController } from './options/donnees_personnelles/donnees_personnelles_controller';
 import { IdentifianController } from './options/identifiant/identifiant_controller';
@@ -38,7 +38,7 @@ const SUB_VIEWS: ReadonlyMap<number, OptionControllerClass> = new Map<
 ]);
 
 /** The account tab: which of its views is shown, the account deletion and signing out. */
-export class MonCompteController extends Controller {
+export class MonCompteController extends Controller implements HomeTabContent {
   readonly userDomain: UserDomain = userDomain;
   readonly showOptionView = obs<number>(MonCompteOption.options);
   readonly isLoading = obs(false);
@@ -46,8 +46,21 @@ export class MonCompteController extends Controller {
   /** Set from the confirmation to the end of a deletion, so a second tap starts none. */
   private deleting = false;
 
-  get homeController(): HomeController {
-    return Get.find(HomeController);
+  get homeController(): HomeShell {
+    return homeShell();
+  }
+
+  showAgain(): void {
+    this.onInit();
+  }
+
+  /** Back from a sub-view: the options list again. */
+  back(): void {
+    this.onInit();
+  }
+
+  get hasViewAbove(): boolean {
+    return this.showOptionView.value !== MonCompteOption.options;
   }
 
   /** Back to the options list, with the top bar's back button hidden. */
@@ -121,8 +134,9 @@ export class MonCompteController extends Controller {
  * Opens the account tab on its personal data view, where the level is changed: the
  * dashboard's level and the new-question form's level lead there.
  */
-export async function openDonneesPersonnelles(home: HomeController): Promise<void> {
-  const monCompte = Get.put(new MonCompteController());
+export async function openDonneesPersonnelles(home: HomeShell): Promise<void> {
   await home.changeTabIndex(HomeTab.monCompte);
-  await monCompte.showOption(MonCompteOption.donneesPersonnelles);
+  // The tab made its controller when it was shown; a tab that could not load has none.
+  if (Get.isRegistered(MonCompteController))
+    await Get.find(MonCompteController).showOption(MonCompteOption.donneesPersonnelles);
 }

@@ -1,6 +1,6 @@
 import { Controller } from '../../../core';
 import { userDomain, type UserDomain } from '../../../domains/user_domain';
-import type { HomeController } from '../home/home_controller';
+import type { HomeShell } from '../home/home_shell';
 import type { MonCompteController } from './mon_compte_controller';
 
 /**
@@ -28,7 +28,7 @@ export abstract class OptionController extends Controller {
 
   protected abstract start(): Promise<void>;
 
-  get homeController(): HomeController {
+  get homeController(): HomeShell {
     return this.monCompteController.homeController;
   }
 }

@@ -11,7 +11,7 @@ import { AppColor } from '../../../utils/theme/app_color';
 import { HexColor } from '../../../utils/theme/hex_color';
 import { Validator } from '../../../utils/validator_helper';
 import { NO_CHOICE, NO_CHOICE_ID, type SelectorEntry } from '../../widgets/selector_sheet';
-import { HomeController, HomeTab } from '../home/home_controller';
+import { HomeTab, homeShell, type HomeShell, type HomeTabContent } from '../home/home_shell';
 import { openDonneesPersonnelles } from '../mon_compte/mon_compte_controller';
 import { choiceEntriesOf } from '../../widgets/choice_entries';
 import { JeSouhaiteSelect } from './widgets/je_souhaite_select';
@@ -78,9 +78,8 @@ function subjectsOf(value: unknown): OptionBtn[] {
  * pictures), its submission, and the call-back request that follows a question not handled
  * live.
  */
-export class NouvelleQuestionController extends Controller {
+export class NouvelleQuestionController extends Controller implements HomeTabContent {
   readonly userDomain: UserDomain = userDomain;
-  readonly homeController = Get.find(HomeController);
 
   readonly formKeyNouvelleQuestion = new FormKey();
   readonly formKeyDifferedInquiry = new FormKey();
@@ -164,6 +163,24 @@ export class NouvelleQuestionController extends Controller {
 
   override onClose(): void {
     for (const stop of this.unlisten.splice(0)) stop();
+  }
+
+  private get home(): HomeShell {
+    return homeShell();
+  }
+
+  /** Shown again: the level line and the choices are read afresh. */
+  showAgain(): void {
+    void this.getInfo();
+  }
+
+  /** "Retour" and the system back close the call-back request. */
+  back(): void {
+    this.closeDifferedView();
+  }
+
+  get hasViewAbove(): boolean {
+    return this.showDifferedView.value;
   }
 
   private resetDifferedView(): void {
@@ -264,7 +281,7 @@ export class NouvelleQuestionController extends Controller {
 
   /** The level is changed in the account tab's personal data view. */
   tapStudentLevel(): Promise<void> {
-    return openDonneesPersonnelles(this.homeController);
+    return openDonneesPersonnelles(this.home);
   }
 
   async uploadDocuments(): Promise<void> {
@@ -341,7 +358,7 @@ export class NouvelleQuestionController extends Controller {
     const id = data.inquiry_id;
     if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
       // Created, but without an identifier to attach a chat or a call-back to: it is listed.
-      await this.homeController.changeTabIndex(HomeTab.mesQuestions);
+      await this.home.changeTabIndex(HomeTab.mesQuestions);
       return;
     }
     this.idInquiryCreated.value = id;
@@ -349,12 +366,12 @@ export class NouvelleQuestionController extends Controller {
     if (live === undefined || live === null || live === 0 || live === false) {
       this.showDifferedView.value = true;
       // "Retour" of the top bar closes the call-back request.
-      this.homeController.setButtonBackAppbar(true);
+      this.home.setButtonBackAppbar(true);
       return;
     }
     const chat = await this.userDomain.getStudentInquiryLiveId(id);
     if (!chat.result) {
-      await this.homeController.changeTabIndex(HomeTab.mesQuestions);
+      await this.home.changeTabIndex(HomeTab.mesQuestions);
       return;
     }
     await Get.toNamed('/chat', {
@@ -406,7 +423,7 @@ export class NouvelleQuestionController extends Controller {
     this.sendingDiffered.value = true;
     try {
       const answer = await this.userDomain.postStudentInquiryDifferedId(body);
-      if (answer.result) await this.homeController.changeTabIndex(HomeTab.mesQuestions);
+      if (answer.result) await this.home.changeTabIndex(HomeTab.mesQuestions);
       else Log.console('no se pudo hacer el post de la pregunta diferida');
     } finally {
       this.sendingDiffered.value = false;
@@ -416,7 +433,7 @@ export class NouvelleQuestionController extends Controller {
   closeDifferedView(): void {
     this.isLoading.value = true;
     this.tapModifierPhones.value = false;
-    this.homeController.setButtonBackAppbar(false);
+    this.home.setButtonBackAppbar(false);
     this.showDifferedView.value = false;
     this.isLoading.value = false;
   }

@@ -1,8 +1,7 @@
 import { Controller, Get, TextEditingController, obs } from '../../../core';
-import type { UserDomain } from '../../../domains/user_domain';
+import { userDomain, type UserDomain } from '../../../domains/user_domain';
 import { isMap, type JsonMap } from '../../../services/json_readers';
 import type { SurveyBody } from '../../../services/inquiry_endpoints';
-import { HomeController } from '../home/home_controller';
 import { readInquiryId } from '../mes_questions/inquiry_record';
 import { MesQuestionsController } from '../mes_questions/mes_questions_controller';
 
@@ -37,13 +36,7 @@ export class SondageController extends Controller {
   /** The survey being sent; "Valider" while it is on its way does not send it twice. */
   private sending: Promise<void> | null = null;
 
-  get homeController(): HomeController {
-    return Get.find(HomeController);
-  }
-
-  private get userDomain(): UserDomain {
-    return this.homeController.userDomain;
-  }
+  private readonly userDomain: UserDomain = userDomain;
 
   get pendingField1(): boolean {
     return this.touchedValiderSondage.value && this.answer1SelectedIndex.value === -1;

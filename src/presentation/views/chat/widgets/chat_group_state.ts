@@ -4,7 +4,11 @@ import type { GroupChannel, MessageCollection } from '@sendbird/chat/groupChanne
 import { obs } from '../../../../core/obs';
 import type { TextEditingController } from '../../../../core/text_controller';
 import { Log, errorText } from '../../../../utils/logger';
-import { MyMessageCollectionHandler } from './my_message_collection_handler';
+import {
+  MyMessageCollectionHandler,
+  type AddedSource,
+  type ConversationRedraw,
+} from './my_message_collection_handler';
 import { showResendDialog } from './resend_dialog';
 
 /** What the chat screen gives the conversation. */
@@ -36,10 +40,8 @@ const READ_INTERVAL_MS = 1000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export type AddedSource = 'initial' | 'previous' | 'other';
-
 /** The conversation's state: the live message collection of one channel and what is drawn of it. */
-export class ChatGroupState {
+export class ChatGroupState implements ConversationRedraw {
   readonly loading = obs(true);
   /** The channel could not be fetched (or the collection's first load failed). */
   readonly failed = obs(false);

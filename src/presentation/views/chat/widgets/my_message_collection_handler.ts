@@ -5,14 +5,25 @@ import type {
 } from '@sendbird/chat/groupChannel';
 import type { BaseMessage } from '@sendbird/chat/message';
 
-import type { AddedSource, ChatGroupState } from './chat_group_state';
+import type { Obs } from '../../../../core/obs';
+
+/** Where added messages come from: the first page, an older page asked for, or live. */
+export type AddedSource = 'initial' | 'previous' | 'other';
+
+/** The conversation the handler redraws. */
+export interface ConversationRedraw {
+  readonly uploading: Obs<boolean>;
+  messagesAdded(source: AddedSource): Promise<void>;
+  refresh(): void;
+  rebuild(): void;
+}
 
 /** The collection's own first page arrives as a plain request of messages. */
 const INITIAL_LOAD = 'REQUEST_MESSAGE';
 
 /** Turns the message collection's live events into redraws of the conversation. */
 export class MyMessageCollectionHandler implements MessageCollectionEventHandler {
-  constructor(private readonly state: ChatGroupState) {}
+  constructor(private readonly state: ConversationRedraw) {}
 
   onMessagesAdded(context: MessageEventContext, _channel: GroupChannel, _messages: BaseMessage[]) {
     const source: AddedSource = String(context.source) === INITIAL_LOAD ? 'initial' : 'other';

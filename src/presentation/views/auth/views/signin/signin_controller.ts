@@ -6,7 +6,6 @@ import { DialogHelper } from '../../../../../utils/dialog_helper';
 import { HiveHelper } from '../../../../../utils/hive/hive_helper';
 import { identifierPresent, passwordLength } from '../../../../../utils/validator_helper';
 import { AuthController } from '../../auth_controller';
-import { SignupController } from '../signup/signup_controller';
 
 /** The sign-in screen: its form, the switch to password recovery and to registration. */
 export class SigninController extends Controller {
@@ -25,7 +24,10 @@ export class SigninController extends Controller {
   /** Set for the whole of a sign-in attempt, so a second press cannot start another one. */
   private loginRunning = false;
 
+  private detach: (() => void) | null = null;
+
   override onInit(): void {
+    if (Get.isRegistered(AuthController)) this.detach ??= this.authController.attachSignin(this);
     this.isLoading.value = true;
     this.tapConnexioBtn.value = false;
     this.formKeySignin.reset();
@@ -35,6 +37,7 @@ export class SigninController extends Controller {
   }
 
   override onClose(): void {
+    this.detach?.();
     this.identifiantController.dispose();
     this.passwordController.dispose();
   }
@@ -117,13 +120,10 @@ export class SigninController extends Controller {
     this.isLoading.value = true;
     try {
       const data = await this.userDomain.getDataSignup();
-      const signup = Get.find(SignupController);
-      signup.onInit();
-      signup.setVarsSignup(data.levels, data.referrers, data.tokenPublic);
+      this.authController.showSignup(data.levels, data.referrers, data.tokenPublic);
     } finally {
       this.isLoading.value = false;
     }
-    this.authController.showRegisterView(true);
   }
 
   async goToMentionsLegales(): Promise<void> {

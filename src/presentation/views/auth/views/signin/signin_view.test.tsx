@@ -54,7 +54,7 @@ const validerDisabled = () => button('Valider').props.accessibilityState?.disabl
 describe('the sign-in form', () => {
   test('a newcomer starting on "/" gets the sign-in screen with the installed version', async () => {
     await new HiveRepository().putUnit(HiveBoxNames.settings, HiveKeys.version, '2.4.1');
-    openApp('/');
+    await openApp('/');
     expect(Navigator.currentRoute).toBe('/auth');
     expect(screen.getByText('Identifiant :')).toBeOnTheScreen();
     expect(screen.getByText('Mot de passe :')).toBeOnTheScreen();
@@ -65,9 +65,9 @@ describe('the sign-in form', () => {
     expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
   });
 
-  test('no message before the first "CONNEXION"; from then on they follow the typing', () => {
+  test('no message before the first "CONNEXION"; from then on they follow the typing', async () => {
     const signIn = jest.spyOn(userDomain, 'signIn');
-    openApp('/auth');
+    await openApp('/auth');
     type('Identifiant', 'x');
     type('Identifiant', '');
     type('Mot de passe', 'abc');
@@ -94,8 +94,8 @@ describe('the sign-in form', () => {
     expect(Get.find(SigninController).validatedForm.value).toBe(false);
   });
 
-  test('the eye button shows and hides the password, swapping its icon', () => {
-    openApp('/auth');
+  test('the eye button shows and hides the password, swapping its icon', async () => {
+    await openApp('/auth');
     // The glyph is decoration: the button's label names the action.
     const glyph = () => {
       const icon = screen.getByTestId('signin-eye-icon', { includeHiddenElements: true });
@@ -116,7 +116,7 @@ describe('the sign-in form', () => {
 
   test('a pupil signs in once, however often "CONNEXION" is pressed, and lands on "/"', async () => {
     const signIn = jest.spyOn(userDomain, 'signIn');
-    openApp('/auth');
+    await openApp('/auth');
     type('Identifiant', 'eleve.demo');
     type('Mot de passe', 'demo1234');
     const connexion = button('CONNEXION');
@@ -141,7 +141,7 @@ describe('the sign-in form', () => {
     // Sent as typed: the blank is part of the password, so it does not match.
     ['a password ending in a blank', 'eleve.demo', 'demo1234 ', WRONG_CREDENTIALS],
   ])('%s is refused with its message, signed out, the form kept', async (_, id, password, text) => {
-    openApp('/auth');
+    await openApp('/auth');
     type('Identifiant', id);
     type('Mot de passe', password);
     press('CONNEXION');
@@ -157,7 +157,7 @@ describe('the sign-in form', () => {
     ['says so when the page cannot be opened', false],
   ])('"Mentions légales" %s', async (_, opens) => {
     const launch = kit.launcher(opens);
-    openApp('/auth');
+    await openApp('/auth');
     const url = `${ConstApp.prod.urlWebsite}/politique-confidentialite/`;
     fireEvent.press(screen.getByRole('link', { name: 'Mentions légales' }));
     await waitFor(() => expect(launch).toHaveBeenCalledWith(url));
@@ -172,7 +172,7 @@ describe('the sign-in form', () => {
 
 describe('password recovery', () => {
   test('"Valider" needs an identifier; the backend\'s message, then back to an empty form', async () => {
-    openApp('/auth');
+    await openApp('/auth');
     await openRecovery();
     expect(screen.getByText('Tu as oublié ton mot de passe ?')).toBeOnTheScreen();
     expect(button('Retour')).toBeOnTheScreen();
@@ -211,7 +211,7 @@ describe('password recovery', () => {
     jest
       .spyOn(ConstApp, 'prod', 'get')
       .mockReturnValue({ ...configAt(kit.sandbox.base), clientSecretPublic: 'refused' });
-    openApp('/auth');
+    await openApp('/auth');
     fireEvent.press(screen.getByRole('link', { name: 'Mot de passe oublié ?' }));
     // The client's own error dialog, if any, is closed as the pupil would.
     await waitFor(
@@ -228,7 +228,7 @@ describe('password recovery', () => {
   });
 
   test('"Retour" keeps the typed identifier; the system back button empties it', async () => {
-    openApp('/auth');
+    await openApp('/auth');
     await openRecovery();
     type('Ton identifiant', 'eleve.demo');
 

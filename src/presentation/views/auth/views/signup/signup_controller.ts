@@ -13,7 +13,6 @@ import {
 } from '../../../../../utils/validator_helper';
 import { NO_CHOICE, NO_CHOICE_ID } from '../../../../widgets/selector_sheet';
 import { AuthController } from '../../auth_controller';
-import { SigninController } from '../signin/signin_controller';
 import { HowQuilloryDiscovered } from './widgets/how_quillory_discovered';
 import { NiveauScolaireSelect } from './widgets/niveau_scolaire_select';
 
@@ -106,7 +105,11 @@ export class SignupController extends Controller {
     ];
   }
 
+  private detach: (() => void) | null = null;
+
   override onInit(): void {
+    if (Get.isRegistered(AuthController))
+      this.detach ??= Get.find(AuthController).attachSignup(this);
     this.buttonBackAppbar.value = true;
     this.tapContinuerBtn.value = false;
     this.tapValiderBtn.value = false;
@@ -124,6 +127,7 @@ export class SignupController extends Controller {
   }
 
   override onClose(): void {
+    this.detach?.();
     for (const controller of [
       ...this.textControllers,
       this.discoveredController,
@@ -364,12 +368,9 @@ export class SignupController extends Controller {
 
   showSigninView(): void {
     this.resetForm();
-    if (!Get.isRegistered(AuthController) || !Get.isRegistered(SigninController)) {
-      // Opened on its own route: the sign-in screen lives on the authentication page.
+    // Opened on its own route, it has no sign-in screen beside it: that lives on the
+    // authentication page.
+    if (!Get.isRegistered(AuthController) || !Get.find(AuthController).showSignin())
       void Get.offNamed('/auth');
-      return;
-    }
-    Get.find(SigninController).onInit();
-    Get.find(AuthController).showRegisterView(false);
   }
 }

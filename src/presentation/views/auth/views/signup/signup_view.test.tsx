@@ -27,7 +27,7 @@ const kit = appTestKit();
 
 /** The sign-in screen, then "CRÉER UN COMPTE" with the choices fetched from the kit.sandbox. */
 async function openRegistration(): Promise<SignupController> {
-  kit.openApp('/auth');
+  await kit.openApp('/auth');
   fireEvent.press(await screen.findByRole('button', { name: 'CRÉER UN COMPTE' }));
   await screen.findByText('INSCRIS-TOI GRATUITEMENT', {}, { timeout: 5000 });
   return Get.find(SignupController);
@@ -364,7 +364,7 @@ describe('stepping back', () => {
   });
 
   it('on its own route, "Retour" opens the authentication page', async () => {
-    kit.openApp('/auth/signup');
+    await kit.openApp('/auth/signup');
     expect(await screen.findByText('INSCRIS-TOI GRATUITEMENT')).toBeTruthy();
     press('Retour');
     expect(await screen.findByRole('button', { name: 'CRÉER UN COMPTE' })).toBeTruthy();
