@@ -8,6 +8,8 @@ import { recordText, type InquiryRecord } from '../inquiry_record';
 import { InquiryChips } from './inquiry_chips';
 
 const CHEVRON = { codePoint: 0xf0da, face: 'solid' } as const;
+const RIPPLE = { color: toCssColor(AppColor.lightBlue) };
+const CHEVRON_COLOR = toCssColor(AppColor.blue);
 
 export interface InquiryRowProps {
   record: InquiryRecord;
@@ -22,29 +24,26 @@ export const InquiryRow = memo(function InquiryRow({ record, position, onTap }: 
   const subject = recordText(record, 'subject') ?? '';
   const level = recordText(record, 'level') ?? '';
   return (
-    <>
-      <Pressable
-        onPress={() => onTap(position)}
-        android_ripple={{ color: toCssColor(AppColor.lightBlue) }}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-        accessibilityRole="button"
-        accessibilityHint="Ouvre le détail de la question"
-      >
-        <View style={styles.texts}>
-          <Text style={styles.chapter} numberOfLines={1} ellipsizeMode="tail">
-            {chapter}
-          </Text>
-          <Text style={styles.statement}>{statement}</Text>
-          <InquiryChips
-            subject={subject}
-            subjectColor={recordText(record, 'subject_color') ?? ''}
-            level={level}
-          />
-        </View>
-        <AppIcon icon={CHEVRON} size={18} color={toCssColor(AppColor.blue)} />
-      </Pressable>
-      <View style={styles.divider} />
-    </>
+    <Pressable
+      onPress={() => onTap(position)}
+      android_ripple={RIPPLE}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityHint="Ouvre le détail de la question"
+    >
+      <View style={styles.texts}>
+        <Text style={styles.chapter} numberOfLines={1} ellipsizeMode="tail">
+          {chapter}
+        </Text>
+        <Text style={styles.statement}>{statement}</Text>
+        <InquiryChips
+          subject={subject}
+          subjectColor={recordText(record, 'subject_color') ?? ''}
+          level={level}
+        />
+      </View>
+      <AppIcon icon={CHEVRON} size={18} color={CHEVRON_COLOR} />
+    </Pressable>
   );
 });
 
@@ -56,10 +55,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     gap: 12,
     backgroundColor: toCssColor(AppColor.white),
+    // The divider under each question, drawn by the row itself rather than by one more view.
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: toCssColor(AppColor.taupe),
   },
   pressed: { backgroundColor: toCssColor(AppColor.lightBlue) },
   texts: { flex: 1, gap: 4 },
   chapter: { color: toCssColor(AppColor.blue), fontSize: 18, fontFamily: ubuntu(700) },
   statement: { color: toCssColor(AppColor.darkGrey), fontSize: 14, fontFamily: ubuntu(400) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: toCssColor(AppColor.taupe) },
 });
