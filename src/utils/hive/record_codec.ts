@@ -405,7 +405,7 @@ class Reader {
         `Truncated: ${adapter.typeName} declares ${n} fields but only ${remaining} bytes are left`,
       );
     }
-    const fields: unknown[] = [];
+    const fields = new Array<unknown>(n);
     for (let i = 0; i < n; i++) {
       const field = this.byte();
       fields[field] = this.value(depth);
