@@ -43,8 +43,8 @@ import { decodeUtf8, encodeUtf8 } from './utf8';
 
 export { RecordFormatError } from './record_adapter';
 
-// What is called once per text or per record is bound here once: compiled to CommonJS (as by
-// tsx and Jest), every use of an imported name is a read through the exporting module's getter.
+// Bound once here, as they are called per text or per record: in CommonJS output (tsx's, for
+// one) every use of an imported name is a property read, through a getter of the exporter.
 const encodeText = encodeUtf8;
 const decodeText = decodeUtf8;
 const adapterOfRecord = adapterForRecord;
