@@ -41,6 +41,7 @@ export class HomeController extends Controller implements HomeShell {
   /** The tabs shown so far; a tab keeps its controller, and so its state, between switches. */
   private readonly tabs = new Map<number, OpenTab>();
   private closeShell: () => void = () => {};
+  private closed = false;
 
   override async onInit(): Promise<void> {
     this.closeShell = openHomeShell(this);
@@ -59,6 +60,7 @@ export class HomeController extends Controller implements HomeShell {
   }
 
   override onClose(): void {
+    this.closed = true;
     this.closeShell();
   }
 
@@ -81,6 +83,8 @@ export class HomeController extends Controller implements HomeShell {
     if (!load) return false;
     try {
       const module = await load();
+      // A page closed meanwhile (signed out) makes no controller that nothing would release.
+      if (this.closed) return false;
       if (!this.tabs.has(index)) {
         const content = Registry.withOwnerOf(this, () => module.controller());
         this.tabs.set(index, { view: module.view, content });
