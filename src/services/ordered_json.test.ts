@@ -54,21 +54,37 @@ describe('decodeJsonInOrder', () => {
     expect(Date.now() - started).toBeLessThan(2000);
   });
 
-  test('keeps text order where it matters and decodes the rest like JSON.parse', () => {
-    // Questions where only the tutor's documents are keyed by identifier, one of them twice.
-    const text = JSON.stringify([
-      { id: 2, documents: [{ path: 'a', n: [1, 2.5e3, -0] }], answer_documents: [] },
-      { id: 1, tags: {}, note: 'x\\"}]', answer_documents: '@' },
-    ]).replace(
-      '"@"',
+  test.each([
+    ['', '{ "30" : {"path":"p30"}, "4":{"path":"p4","deep":[[{}]]} }', { path: 'p30' }],
+    [
+      ', a key given twice',
       '{ "30" : {"path":"p30"}, "4":{"path":"p4","deep":[[{}]]}, "30":{"path":"last"} }',
-    );
-    const decoded = decodeJsonInOrder(text) as Record<string, Record<string, unknown>>[];
+      { path: 'last' },
+    ],
+  ])(
+    'keeps text order where it matters and decodes the rest like JSON.parse%s',
+    (_, keyed, last) => {
+      // Questions where only the tutor's documents are keyed by identifier.
+      const text = JSON.stringify([
+        { id: 2, documents: [{ path: 'a', n: [1, 2.5e3, -0] }], answer_documents: [] },
+        { id: 1, tags: {}, note: 'x\\\\"}]', answer_documents: '@' },
+      ]).replace('"@"', keyed);
+      const decoded = decodeJsonInOrder(text) as Record<string, Record<string, unknown>>[];
+      expect(decoded).toEqual(JSON.parse(text));
+      expect(orderedKeys(decoded[1].answer_documents)).toEqual(['30', '4']);
+      expect(decoded[1].answer_documents['30']).toEqual(last);
+      expect(orderedKeys(decoded[1])).toEqual(['id', 'tags', 'note', 'answer_documents']);
+      expect(orderedKeys(decoded[0])).toEqual(['id', 'documents', 'answer_documents']);
+    },
+  );
+
+  test('a key given twice above an object of identifiers keeps its last value, in order', () => {
+    const text = '[{"a":{"x":[1]},"b":0,"a":{"2":"two","1":"one"}},{"9":[{"3":0,"1":0}]}]';
+    const decoded = decodeJsonInOrder(text) as [Record<string, object>, Record<string, object[]>];
     expect(decoded).toEqual(JSON.parse(text));
-    expect(orderedKeys(decoded[1].answer_documents)).toEqual(['30', '4']);
-    expect(decoded[1].answer_documents['30']).toEqual({ path: 'last' });
-    expect(orderedKeys(decoded[1])).toEqual(['id', 'tags', 'note', 'answer_documents']);
-    expect(orderedKeys(decoded[0])).toEqual(['id', 'documents', 'answer_documents']);
+    expect(orderedKeys(decoded[0])).toEqual(['a', 'b']);
+    expect(orderedKeys(decoded[0].a)).toEqual(['2', '1']);
+    expect(orderedKeys(decoded[1]['9'][0])).toEqual(['3', '1']);
   });
 
   test.each([

@@ -7,10 +7,12 @@
  * only objects holding an integer-like key need more than `JSON.parse`: those carry their keys
  * in text order under `KEY_ORDER`, which `orderedKeys` reads.
  *
- * A first pass over the text finds the keys `JSON.parse` would reorder and, for every object
- * and list, whether one is inside. Without any, the text goes to `JSON.parse` whole (most
- * answers, the long question list among them); otherwise the containers that hold one are
- * decoded here, and every container inside them that holds none by `JSON.parse` on its slice.
+ * The text goes to `JSON.parse`, and a walk of what it made looks for an object whose first
+ * key starts with a digit. Most answers have none (the long question list among them) and are
+ * done. Otherwise a pass over the text finds, for every object and list, whether it holds a key
+ * `JSON.parse` reorders, and the keys in text order of the objects that do; they are put on
+ * the parsed objects. A key repeated on the way sends the text to a decoder of its own, which
+ * builds those containers itself and leaves the others to `JSON.parse` on their slice.
  */
 export const KEY_ORDER: unique symbol = Symbol('keyOrder');
 
@@ -73,11 +75,20 @@ function losesOrder(text: string, from: number, to: number): boolean {
 /**
  * What the first pass learnt, by container in the order they open: where each one that
  * holds no order-losing key ends (-1 for those that hold one), and how many containers have
- * opened by then, so that the decoder can step over those inside it.
+ * opened by then, so that a walk can step over those inside it; for each map that holds one,
+ * how many keys the text gives it, and for those holding one themselves their keys in order.
  */
 interface Plan {
   readonly plainEnd: readonly number[];
   readonly openedBefore: readonly number[];
+  readonly keyCount: readonly number[];
+  readonly ownKeys: ReadonlyMap<number, readonly string[]>;
+}
+
+/** The key written between the quotes at `open` and `close`. */
+function keyText(text: string, open: number, close: number): string {
+  const raw = text.slice(open + 1, close);
+  return raw.includes('\\') ? (JSON.parse(text.slice(open, close + 1)) as string) : raw;
 }
 
 /**
@@ -87,9 +98,14 @@ interface Plan {
 function plan(text: string): Plan | null {
   const plainEnd: number[] = [];
   const openedBefore: number[] = [];
-  // The open containers, innermost last: their number and whether one holds such a key.
+  const keyCount: number[] = [];
+  const ownKeys = new Map<number, string[]>();
+  // The open containers, innermost last: their number, whether one holds such a key, whether
+  // it holds one itself, and where its keys are (two positions a key, for maps).
   const open: number[] = [];
   const holds: boolean[] = [];
+  const loses: boolean[] = [];
+  const keysAt: number[][] = [];
   let any = false;
   const length = text.length;
   for (let at = 0; at < length; at++) {
@@ -98,29 +114,112 @@ function plan(text: string): Plan | null {
       const close = closingQuote(text, at);
       if (close === -1) return null;
       const after = skipSpace(text, close + 1);
-      if (text.charCodeAt(after) === COLON && losesOrder(text, at + 1, close)) {
-        any = true;
-        if (holds.length > 0) holds[holds.length - 1] = true;
+      const depth = open.length - 1;
+      if (text.charCodeAt(after) === COLON && depth >= 0) {
+        keysAt[depth].push(at, close);
+        if (losesOrder(text, at + 1, close)) {
+          any = true;
+          holds[depth] = true;
+          loses[depth] = true;
+        }
       }
       at = after - 1;
     } else if (code === OPEN_MAP || code === OPEN_LIST) {
+      const depth = open.length;
       open.push(plainEnd.length);
       holds.push(false);
+      loses.push(false);
+      if (keysAt.length === depth) keysAt.push([]);
+      else keysAt[depth].length = 0;
       plainEnd.push(code);
       openedBefore.push(0);
+      keyCount.push(0);
     } else if (code === CLOSE_MAP || code === CLOSE_LIST) {
       const container = open.pop();
       if (container === undefined || plainEnd[container] !== code - CLOSE_OFFSET) return null;
+      const depth = open.length;
       if (holds.pop()) {
         plainEnd[container] = -1;
-        if (holds.length > 0) holds[holds.length - 1] = true;
+        if (depth > 0) holds[depth - 1] = true;
+        const keys = keysAt[depth];
+        keyCount[container] = keys.length / 2;
+        if (loses[depth]) {
+          const names: string[] = [];
+          for (let k = 0; k < keys.length; k += 2) names.push(keyText(text, keys[k], keys[k + 1]));
+          ownKeys.set(container, names);
+        }
       } else {
         plainEnd[container] = at;
         openedBefore[container] = plainEnd.length;
       }
+      loses.pop();
     }
   }
-  return any && open.length === 0 ? { plainEnd, openedBefore } : null;
+  return any && open.length === 0 ? { plainEnd, openedBefore, keyCount, ownKeys } : null;
+}
+
+/**
+ * Whether `JSON.parse` may have put keys out of text order somewhere in `root`: objects list
+ * integer-like keys first, so only an object whose first key starts with a digit can have
+ * been. A walk without recursion, like JSON.parse itself.
+ */
+function mayBeReordered(root: unknown): boolean {
+  const stack: unknown[] = [root];
+  while (stack.length > 0) {
+    const value = stack.pop();
+    if (Array.isArray(value)) {
+      for (const child of value) {
+        if (typeof child === 'object' && child !== null) stack.push(child);
+      }
+    } else if (typeof value === 'object' && value !== null) {
+      let first = true;
+      for (const key in value) {
+        if (first) {
+          const code = key.charCodeAt(0);
+          if (code >= DIGIT_0 && code <= DIGIT_9) return true;
+          first = false;
+        }
+        const child = (value as Record<string, unknown>)[key];
+        if (typeof child === 'object' && child !== null) stack.push(child);
+      }
+    }
+  }
+  return false;
+}
+
+/**
+ * Puts the text's key order on the objects of `root` (what `JSON.parse` made of the text)
+ * that hold an order-losing key. A walk that takes every container's children in text order
+ * meets the containers in the order the text opens them, so the plan's numbers name them.
+ * False when a key is repeated somewhere in the way: the text then holds containers that
+ * `JSON.parse` dropped, and the numbers no longer match.
+ */
+function putKeyOrder(root: unknown, { plainEnd, openedBefore, keyCount, ownKeys }: Plan): boolean {
+  const stack: unknown[] = [root];
+  let opened = 0;
+  while (stack.length > 0) {
+    const value = stack.pop();
+    if (typeof value !== 'object' || value === null) continue;
+    const container = opened++;
+    if (plainEnd[container] !== -1) {
+      opened = openedBefore[container];
+      continue;
+    }
+    let children: unknown[];
+    if (Array.isArray(value)) {
+      children = value;
+    } else {
+      const map = value as Record<string, unknown>;
+      const keys = ownKeys.get(container);
+      const order = keys ?? Object.keys(map);
+      const distinct = keys ? new Set(keys).size : order.length;
+      if (distinct !== keyCount[container]) return false;
+      if (keys) Object.defineProperty(map, KEY_ORDER, { value: keys });
+      children = order.map((key) => map[key]);
+    }
+    for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]);
+  }
+  return true;
 }
 
 function fail(at: number): never {
@@ -260,17 +359,12 @@ function decodeWithPlan(text: string, { plainEnd, openedBefore }: Plan): unknown
   }
 }
 
-/**
- * A key `JSON.parse` would put out of text order: digits, or escapes that decode to digits.
- * Anything else that matches (a value's text that looks like such a key) costs time only.
- */
-const ORDER_LOSING_KEY = /"(?:\d|\\u003\d)+"\s*:/;
-
 export function decodeJsonInOrder(text: string): unknown {
-  // One search, in the engine's own code, sends most answers straight to JSON.parse.
-  if (!ORDER_LOSING_KEY.test(text)) return JSON.parse(text);
+  const value: unknown = JSON.parse(text);
+  if (!mayBeReordered(value)) return value;
   const found = plan(text);
-  return found === null ? JSON.parse(text) : decodeWithPlan(text, found);
+  if (found === null || putKeyOrder(value, found)) return value;
+  return decodeWithPlan(text, found);
 }
 
 /** The keys of a decoded object in the order the text had them. */
