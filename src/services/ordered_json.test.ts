@@ -87,6 +87,13 @@ describe('decodeJsonInOrder', () => {
     expect(orderedKeys(decoded[1]['9'][0])).toEqual(['3', '1']);
   });
 
+  test.each(Array.from({ length: 10 }, (_, digit) => [`${digit}5`]))(
+    'keeps the order of a key starting with %s behind another',
+    (key) => {
+      expect(orderedKeys(decodeJsonInOrder(`{"b":1,"${key}":2}`) as object)).toEqual(['b', key]);
+    },
+  );
+
   test.each([
     ['a key escaped to digits', '{"b":1,"\\u0031":2}', ['b', '1']],
     [
