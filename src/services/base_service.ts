@@ -105,6 +105,7 @@ export class BaseService extends Controller {
     this.http ??= createAxios({
       timeout: PER_CALL_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      withXSRFToken: false,
     });
     return this.http;
   }
@@ -114,6 +115,9 @@ export class BaseService extends Controller {
       baseURL: String(this.config.urlApi),
       timeout: REGISTERED_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json' },
+      // The backend authenticates by bearer token, never by an XSRF cookie; without this the
+      // browser build waits on the cookie store before every same-origin request leaves.
+      withXSRFToken: false,
     });
     client.interceptors.request.use((request) => {
       request.headers.set('Authorization', bearerFromStore());
