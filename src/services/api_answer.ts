@@ -7,7 +7,14 @@ export interface ApiAnswer {
   headers: Record<string, string>;
   /** Decoded JSON when the answer said it is JSON, the raw text otherwise; null without answer. */
   body: unknown;
+  /**
+   * What the body was: nothing, JSON that decoded, or other text (an error or portal page).
+   * Left out where no answer arrived; `bodyKindOf` then judges by the body alone.
+   */
+  bodyKind?: BodyKind;
 }
+
+export type BodyKind = 'empty' | 'json' | 'text';
 
 /** What an operation reports when it never remembered a real answer. */
 export const DEFAULT_ANSWER: ApiAnswer = Object.freeze({
@@ -28,14 +35,42 @@ export function isSuccess(answer: ApiAnswer): boolean {
   return answer.status !== null && answer.status >= 200 && answer.status <= 299;
 }
 
-/** Decodes a body by its content type; JSON that does not parse stays raw text. */
-export function decodeBody(contentType: string | undefined, text: string): unknown {
-  if (contentType?.toLowerCase().includes('application/json')) {
+/**
+ * A write is done on a 2xx that carries nothing (204) or JSON. Any other 2xx body is a page
+ * that did not come from the backend (a captive portal, a proxy): nothing says it was stored.
+ */
+export function isWriteSuccess(answer: ApiAnswer): boolean {
+  return isSuccess(answer) && bodyKindOf(answer) !== 'text';
+}
+
+export function bodyKindOf(answer: ApiAnswer): BodyKind {
+  if (answer.bodyKind) return answer.bodyKind;
+  if (answer.body === null || answer.body === undefined) return 'empty';
+  if (typeof answer.body !== 'string') return 'json';
+  // Without the decoder's word, a text cannot be told from a decoded JSON text: not JSON.
+  return answer.body.trim() === '' ? 'empty' : 'text';
+}
+
+/**
+ * Decodes a body by its content type and says what it was; JSON that does not parse stays
+ * raw text. A body of blanks only is empty, whatever its type says.
+ */
+export function readBody(
+  contentType: string | undefined,
+  text: string,
+): { body: unknown; bodyKind: BodyKind } {
+  const empty = text.trim() === '';
+  if (!empty && contentType?.toLowerCase().includes('application/json')) {
     try {
-      return decodeJsonInOrder(text);
+      return { body: decodeJsonInOrder(text), bodyKind: 'json' };
     } catch {
-      return text;
+      return { body: text, bodyKind: 'text' };
     }
   }
-  return text;
+  return { body: text, bodyKind: empty ? 'empty' : 'text' };
+}
+
+/** Decodes a body by its content type; JSON that does not parse stays raw text. */
+export function decodeBody(contentType: string | undefined, text: string): unknown {
+  return readBody(contentType, text).body;
 }

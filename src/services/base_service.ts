@@ -11,7 +11,7 @@ import { DialogHelper } from '../utils/dialog_helper';
 import { HiveHelperSettings } from '../utils/hive/hive_settings_helper';
 import { Log, errorText } from '../utils/logger';
 import type { ConfigMap } from '../utils/const_app';
-import { DEFAULT_ANSWER, NO_ANSWER, decodeBody, type ApiAnswer } from './api_answer';
+import { DEFAULT_ANSWER, NO_ANSWER, readBody, type ApiAnswer } from './api_answer';
 
 export interface ApiRequest {
   method: Method;
@@ -67,11 +67,36 @@ export function registeredTimeoutFor(documentBytes = 0): number {
   );
 }
 
-type RetriedConfig = InternalAxiosRequestConfig & { resent?: boolean };
+type RetriedConfig = InternalAxiosRequestConfig & { resent?: boolean; sentToken?: string | null };
 
-function bearerFromStore(): string {
+/** Told the token that the backend refused on a resent request: that session is over. */
+export type SessionRefusedListener = (token: string) => void;
+
+let sessionRefused: SessionRefusedListener | null = null;
+
+/**
+ * Installs the one listener of refused sessions (null removes it). The client only reports:
+ * what ending a session means is the domain's business.
+ */
+export function onSessionRefused(listener: SessionRefusedListener | null): void {
+  sessionRefused = listener;
+}
+
+function reportRefusedSession(token: string | null | undefined): void {
+  // A request sent without a token (before sign-in, after sign-out) ends no session.
+  if (!token) return;
+  try {
+    sessionRefused?.(token);
+  } catch (error) {
+    Log.console(`sessionRefused - onError -> ${errorText(error)}`);
+  }
+}
+
+function withStoredBearer(request: RetriedConfig): RetriedConfig {
   const token = HiveHelperSettings.getAccessToken();
-  return `Bearer ${token ?? ''}`;
+  request.sentToken = token;
+  request.headers.set('Authorization', `Bearer ${token ?? ''}`);
+  return request;
 }
 
 function toAnswer(response: AxiosResponse<string>): ApiAnswer {
@@ -83,7 +108,7 @@ function toAnswer(response: AxiosResponse<string>): ApiAnswer {
     status: response.status,
     statusText: response.statusText ?? '',
     headers,
-    body: decodeBody(headers['content-type'], response.data ?? ''),
+    ...readBody(headers['content-type'], response.data ?? ''),
   };
 }
 
@@ -119,17 +144,18 @@ export class BaseService extends Controller {
       // browser build waits on the cookie store before every same-origin request leaves.
       withXSRFToken: false,
     });
-    client.interceptors.request.use((request) => {
-      request.headers.set('Authorization', bearerFromStore());
-      return request;
-    });
-    // Answers pass unchanged; a 401 is sent once more with the token read again.
+    client.interceptors.request.use((request) => withStoredBearer(request));
+    // Answers pass unchanged; a 401 is sent once more with the token read again, and a 401 to
+    // that second request means the backend no longer knows the token it carried.
     client.interceptors.response.use(async (response) => {
       const request = response.config as RetriedConfig;
-      if (response.status !== 401 || request.resent) return response;
+      if (response.status !== 401) return response;
+      if (request.resent) {
+        reportRefusedSession(request.sentToken);
+        return response;
+      }
       request.resent = true;
-      request.headers.set('Authorization', bearerFromStore());
-      return client.request(request);
+      return client.request(withStoredBearer(request));
     });
     this.http = client;
     this.registered = true;
