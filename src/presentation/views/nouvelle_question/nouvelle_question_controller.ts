@@ -176,7 +176,7 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
 
   /** "Retour" and the system back close the call-back request. */
   back(): void {
-    this.closeDifferedView();
+    void this.closeDifferedView();
   }
 
   get hasViewAbove(): boolean {
@@ -430,11 +430,28 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
     }
   }
 
-  closeDifferedView(): void {
+  /**
+   * Leaves the call-back request unsent. The question it belongs to was created already: the
+   * form is emptied, so that "Valider" cannot create it a second time, and "Mes questions"
+   * shows, where the question is listed.
+   */
+  async closeDifferedView(): Promise<void> {
     this.isLoading.value = true;
     this.tapModifierPhones.value = false;
     this.home.setButtonBackAppbar(false);
     this.showDifferedView.value = false;
+    const created = this.idInquiryCreated.value !== NO_INQUIRY;
+    if (created) this.resetForm();
     this.isLoading.value = false;
+    if (created) await this.home.changeTabIndex(HomeTab.mesQuestions);
+  }
+
+  /** No subject, no choice, no text and no picture: the form of a question not yet written. */
+  private resetForm(): void {
+    this.idInquiryCreated.value = NO_INQUIRY;
+    for (const option of this.optionsBtn.value) option.isSelected = false;
+    this.optionsBtn.refresh();
+    this.resetChoices();
+    this.clearTextController();
   }
 }

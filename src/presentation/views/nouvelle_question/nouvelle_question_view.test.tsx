@@ -301,18 +301,47 @@ describe('the call-back request', () => {
     );
   });
 
-  it('"Retour" and the system back button bring the submitted form back', async () => {
+  it.each([
+    ['"Retour"', () => fireEvent.press(screen.getByRole('button', { name: 'Retour' }))],
+    ['the system back button', () => SystemBack.press()],
+  ])(
+    '%s leaves the created question to "Mes questions"; "Valider" creates no other',
+    async (_, leave) => {
+      const c = await openCallBack();
+      const home = Get.find(HomeController);
+      const created = kit.sandbox.state.inquiries.size;
+      expect(home.buttonBackAppbar.value).toBe(true);
+      act(() => {
+        leave();
+      });
+      await waitFor(() => expect(home.selectedView.value).toBe(HomeTab.mesQuestions));
+      expect(home.buttonBackAppbar.value).toBe(false);
+      expect(Navigator.currentRoute).toBe('/');
+
+      fireEvent.press(screen.getByRole('tab', { name: 'Nouvelle question' }));
+      await screen.findByRole('radio', { name: 'Mathématiques' });
+      expect(c.showDifferedView.value).toBe(false);
+      expect(screen.getByTestId('chapter').props.value).toBe('');
+      expect(
+        screen.getByRole('radio', { name: 'Français' }).props.accessibilityState,
+      ).toMatchObject({
+        checked: false,
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
+      expect(await screen.findAllByText(REQUIRED)).not.toHaveLength(0);
+      expect(kit.sandbox.state.inquiries.size).toBe(created);
+    },
+  );
+
+  it('a form left on the call-back request holds nothing to send, even before the tab is shown again', async () => {
     const c = await openCallBack();
-    const home = Get.find(HomeController);
-    expect(home.buttonBackAppbar.value).toBe(true);
-    act(() => {
-      SystemBack.press();
-    });
-    await screen.findByRole('button', { name: 'Valider' });
-    expect(home.buttonBackAppbar.value).toBe(false);
-    expect(screen.getByTestId('chapter').props.value).toBe('  Les fables ');
-    expect(Navigator.currentRoute).toBe('/');
-    expect(c.showDifferedView.value).toBe(false);
+    const created = kit.sandbox.state.inquiries.size;
+    await act(() => c.closeDifferedView());
+    await act(() => c.tapValider());
+    expect(c.formValidated.value).toBe(false);
+    expect(c.selectedOptionBtn.value.id).toBe(OptionBtn.placeholder().id);
+    expect(c.statementField.text).toBe('');
+    expect(kit.sandbox.state.inquiries.size).toBe(created);
   });
 });
 
