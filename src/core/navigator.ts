@@ -129,7 +129,11 @@ let waiting = 0;
 function inTurn<T>(step: () => T | Promise<T>): Promise<T> {
   const track = (running: Promise<T>) => {
     waiting++;
-    const done = running.finally(() => waiting--);
+    const counted = epoch;
+    // A navigation asked before a restart no longer counts among those waiting.
+    const done = running.finally(() => {
+      if (counted === epoch) waiting--;
+    });
     queue = done.catch(() => undefined);
     return done;
   };
@@ -205,6 +209,7 @@ export const Navigator = {
     stack = [];
     epoch++;
     waiting = 0;
+    queue = Promise.resolve();
     return inTurn(() =>
       withRoute(initial, (target, routePage) => commit([enter(target, undefined, routePage)])),
     ).then(() => undefined);

@@ -94,7 +94,7 @@ test('a module that cannot be loaded offers a retry in its page, which then draw
   expect(held.load).toHaveBeenCalledTimes(2);
 });
 
-test('a load that comes after the app was started again changes nothing', async () => {
+test('a load that comes after the app was started again changes nothing and holds nothing back', async () => {
   const held = heldLoad();
   const routes = flattenRoutes([
     { name: '/', screen: () => <Text>first page</Text> },
@@ -106,4 +106,24 @@ test('a load that comes after the app was started again changes nothing', async 
   await act(async () => held.settle('load'));
   await expect(late).resolves.toBeUndefined();
   expect(Navigator.depth).toBe(1);
+
+  // Nor does it count among the navigations waiting after the restart.
+  const first = heldLoad();
+  const second = heldLoad();
+  const table = flattenRoutes([
+    { name: '/', screen: () => <Text>first page</Text> },
+    { name: '/a', load: first.load },
+    { name: '/b', load: second.load },
+    { name: '/quick', screen: () => <Text>quick page</Text> },
+  ]);
+  await Navigator.start(table, '/');
+  void Navigator.toNamed('/a');
+  await Navigator.start(table, '/');
+  void Navigator.toNamed('/b');
+  await act(async () => first.settle('load'));
+  void Navigator.toNamed('/quick');
+  expect(Navigator.currentRoute).toBe('/');
+  await act(async () => second.settle('load'));
+  expect(Navigator.currentRoute).toBe('/quick');
+  expect(Navigator.depth).toBe(3);
 });
