@@ -1,4 +1,4 @@
-import { BaseService, registeredTimeoutFor } from './base_service';
+import { BaseService, onSessionRefused, registeredTimeoutFor } from './base_service';
 import { delayed, json, raw } from './test_support/fixture_server';
 import {
   captureLog,
@@ -75,6 +75,72 @@ describe('the registered client', () => {
     const { headers, rawBody } = backend.fixture.requests[0];
     expect(headers['content-type']).toBe('application/json');
     expect(headers['content-length']).toBe(String(Buffer.byteLength(rawBody)));
+  });
+});
+
+describe('a session the backend refuses', () => {
+  const refused: string[] = [];
+  beforeEach(() => {
+    refused.length = 0;
+    onSessionRefused((token) => refused.push(token));
+  });
+  afterEach(() => onSessionRefused(null));
+
+  test.each([
+    ['the resent request is refused too', 'pupil-token-1', [401, 401], ['pupil-token-1']],
+    ['the resent request succeeds', 'pupil-token-1', [401, 200], []],
+    ['the first answer is no 401', 'pupil-token-1', [403], []],
+    ['no token was sent', null, [401, 401], []],
+  ])('the registered client reports it when %s', async (_c, token, statuses, reported) => {
+    if (token !== null) await storeToken(token);
+    backend.fixture.reply(
+      ...statuses.map((status) => json(status, { message: 'Unauthenticated.' })),
+    );
+    const answer = await registeredService(backend.fixture).send({
+      method: 'GET',
+      url: '/api_v3/student/home',
+    });
+    expect(answer.status).toBe(statuses.at(-1));
+    expect(backend.fixture.requests).toHaveLength(statuses.length);
+    expect(refused).toEqual(reported);
+  });
+
+  it('reports the token the refused request carried, read again for the resend', async () => {
+    await storeToken('old-token');
+    const service = registeredService(backend.fixture);
+    backend.fixture.handle((request) => {
+      // A sign-in lands between the first refusal and the resend.
+      if (backend.fixture.requests.length === 1) void storeToken('new-token');
+      return json(401, { path: request.path });
+    });
+    await service.send({ method: 'GET', url: '/api_v3/student/session' });
+    expect(backend.fixture.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer old-token',
+      'Bearer new-token',
+    ]);
+    expect(refused).toEqual(['new-token']);
+  });
+
+  it('a per-call client ends no session', async () => {
+    backend.fixture.handle(() => json(401, {}));
+    await perCallService(backend.fixture).send({
+      method: 'GET',
+      url: `${backend.fixture.url}/api_v3/student/home`,
+      headers: { Authorization: 'Bearer public-token' },
+    });
+    expect(refused).toEqual([]);
+  });
+
+  it('a listener that throws leaves the answer to the operation', async () => {
+    onSessionRefused(() => {
+      throw new Error('listener failed');
+    });
+    const log = captureLog();
+    await storeToken('t');
+    backend.fixture.handle(() => json(401, {}));
+    const answer = await registeredService(backend.fixture).send({ method: 'GET', url: '/x' });
+    expect(answer.status).toBe(401);
+    expect(log.console).toEqual(['sessionRefused - onError -> listener failed']);
   });
 });
 

@@ -60,10 +60,21 @@ export class SendBirdService extends BaseService {
     return chat.groupChannel.getChannel(channelUrl);
   }
 
-  /** Closes the connection (tests; the app stays connected for the run). */
+  /**
+   * Closes the connection when a session ends (the app otherwise stays connected for the run).
+   * The client is dropped, so the next pupil's login starts a fresh one; a chat never loaded is
+   * not loaded for this, and a client that failed to start has nothing to close.
+   */
   async disconnect(): Promise<void> {
-    if (this.sdk === null) return;
-    const chat = await this.sdk;
+    const sdk = this.sdk;
+    if (sdk === null) return;
+    this.sdk = null;
+    let chat: SendbirdGroupChat;
+    try {
+      chat = await sdk;
+    } catch {
+      return;
+    }
     await chat.disconnect();
   }
 }
