@@ -112,3 +112,30 @@ test('a question handled live opens the chat', async ({ page, app }) => {
   // The chat page replaces the home page and its bottom bar.
   await expect(tab(page, 'Nouvelle question')).toBeHidden();
 });
+
+test('"Retour" on the call-back request shows "Mes questions"; "Valider" then creates nothing more', async ({
+  page,
+  app,
+}) => {
+  await newQuestionForm(page, app);
+  let created = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api_v3/student/inquiry')) created++;
+  });
+  await fillForm(page, 'Français', 'Demain');
+  await button(page, 'Valider').click();
+  await expect(page.getByText('Horaires et coordonnées', { exact: true })).toBeVisible();
+  expect(created).toBe(1);
+
+  await button(page, 'Retour').click();
+  await expect(tab(page, 'Mes questions')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Les fables', { exact: true })).toHaveCount(1);
+  await expect(button(page, 'Retour')).toHaveCount(0);
+
+  await tab(page, 'Nouvelle question').click();
+  await expect(page.getByRole('radio', { name: 'Français' })).not.toBeChecked();
+  await expect(page.getByLabel('Titre du chapitre que tu étudies')).toHaveValue('');
+  await button(page, 'Valider').click();
+  await expect(page.getByText(REQUIRED, { exact: true })).toHaveCount(3);
+  expect(created).toBe(1);
+});
