@@ -77,24 +77,33 @@ test.each(OUTCOMES)('%s on %s', async (name, _outcome, reply, expected, logs) =>
 describe('the four writes', () => {
   const STORED_DATA = { result: true, data: {} };
   const STORED_DATA_MESSAGE = { result: true, message: null, data: {} };
+  const UNSENT_DATA = { result: false, data: {} };
+  const UNSENT_DATA_MESSAGE = { result: false, message: null, data: {} };
   test.each([
-    ['postNewInquiry', STORED_DATA_MESSAGE],
-    ['postStudentInquiryDifferedId', STORED_DATA],
-    ['postAddDocumentsToInquiry', STORED_DATA_MESSAGE],
-    ['postInquirySurvey', STORED_DATA_MESSAGE],
-  ])('%s: a 2xx whose body is not a JSON object is a stored write', async (name, stored) => {
-    for (const reply of [
-      raw(204, 'application/json', ''),
-      raw(200, 'text/html', '<html><body>Enregistré</body></html>'),
-      json(201, ['ok']),
-    ]) {
-      const { result, log } = await run(name, reply);
-      expect([reply, result]).toEqual([reply, stored]);
-      expect(
-        log.lines.filter((line) => line.includes('onError') || line.startsWith('ERROR')),
-      ).toEqual([]);
-    }
-  });
+    ['postNewInquiry', STORED_DATA_MESSAGE, UNSENT_DATA_MESSAGE],
+    ['postStudentInquiryDifferedId', STORED_DATA, UNSENT_DATA],
+    ['postAddDocumentsToInquiry', STORED_DATA_MESSAGE, UNSENT_DATA_MESSAGE],
+    ['postInquirySurvey', STORED_DATA_MESSAGE, UNSENT_DATA_MESSAGE],
+  ])(
+    '%s: a 2xx without body or with JSON that is not an object is stored; a 2xx page is not',
+    async (name, stored, unsent) => {
+      for (const [reply, expected] of [
+        [raw(204, 'application/json', ''), stored],
+        [json(201, ['ok']), stored],
+        [raw(200, 'text/html', '<html><body>Enregistré</body></html>'), unsent],
+        [raw(200, 'application/json', '<html><body>Enregistré</body></html>'), unsent],
+      ] as const) {
+        const { result, log } = await run(name, reply);
+        expect([reply, result]).toEqual([reply, expected]);
+        // A page goes down the refusal's path, which logs the body it cannot read.
+        if (expected.result) {
+          expect(
+            log.lines.filter((line) => line.includes('onError') || line.startsWith('ERROR')),
+          ).toEqual([]);
+        }
+      }
+    },
+  );
 });
 
 describe('postInquiriesList', () => {

@@ -1,5 +1,5 @@
 import { Log } from '../utils/logger';
-import { isSuccess } from './api_answer';
+import { isSuccess, isWriteSuccess } from './api_answer';
 import { BaseService } from './base_service';
 import { orderedEntries } from './ordered_json';
 import {
@@ -193,7 +193,7 @@ export abstract class InquiryEndpoints extends BaseService {
           },
           documentBytes: documentBytes(body.documents),
         });
-        if (isSuccess(answer))
+        if (isWriteSuccess(answer))
           return { result: true, message: null, data: acceptedData(answer.body) };
         return { ...unsent, message: filledText(asMap(answer.body), 'message') };
       },
@@ -257,7 +257,7 @@ export abstract class InquiryEndpoints extends BaseService {
             mobile_phone: body.mobile_phone,
           },
         });
-        if (!isSuccess(answer)) return unsent;
+        if (!isWriteSuccess(answer)) return unsent;
         return { result: true, data: acceptedData(answer.body) };
       },
     );
@@ -304,7 +304,7 @@ export abstract class InquiryEndpoints extends BaseService {
           },
           documentBytes: documentBytes(body.documents),
         });
-        if (!isSuccess(answer)) return unsent;
+        if (!isWriteSuccess(answer)) return unsent;
         return { result: true, message: null, data: acceptedData(answer.body) };
       },
     );
@@ -321,7 +321,7 @@ export abstract class InquiryEndpoints extends BaseService {
           method: 'GET',
           url: `/api_v3/student/inquiry/${inquiryPath(inquiryId)}/download-document`,
         });
-        const success = isSuccess(answer);
+        const success = isWriteSuccess(answer);
         const outcome = call.keep({ ...unnoted, result: success });
         const text = anyAsText(asMap(answer.body), success ? 'message' : 'error');
         return { ...outcome, message: text ?? outcome.message };
@@ -349,7 +349,7 @@ export abstract class InquiryEndpoints extends BaseService {
             additional_comments: body.additional_comments,
           },
         });
-        if (isSuccess(answer)) {
+        if (isWriteSuccess(answer)) {
           const data = acceptedData(answer.body);
           return { result: true, message: filledText(data, 'message'), data };
         }

@@ -339,12 +339,14 @@ describe('postResetPassword', () => {
 
 describe('operations that remember their answer', () => {
   test.each([
-    ['postChangePassword', 403, "Vous n'avez pas les autorisations nécessaires"],
-    ['postChangeDonneesPersonnelles', 500, 'Erreur du serveur'],
-    ['postDataLearningDisabilities', 200, 'Erreur'],
-    ['getStudentProfileInfo', 200, 'Erreur'],
-  ])('%s shows the dialog for the status %p that arrived', async (name, status, text) => {
-    const { dialog } = await run(name, raw(status, 'text/html', '<html>oops</html>'));
+    ['postChangePassword', 403, "Vous n'avez pas les autorisations nécessaires", 'text/html'],
+    ['postChangeDonneesPersonnelles', 500, 'Erreur du serveur', 'text/html'],
+    // A saved write whose JSON does not read: a 2xx page would be no save at all.
+    ['postDataLearningDisabilities', 200, 'Erreur', 'application/json'],
+    ['getStudentProfileInfo', 200, 'Erreur', 'text/html'],
+  ])('%s shows the dialog for the status %p that arrived', async (name, status, text, type) => {
+    const body = type === 'text/html' ? '<html>oops</html>' : '["oops"]';
+    const { dialog } = await run(name, raw(status, type, body));
     expect(dialog).toEqual(['Ups..', text, 'OK']);
   });
 });

@@ -1,6 +1,6 @@
 import { User } from '../models/user/user';
 import { Log } from '../utils/logger';
-import { isSuccess } from './api_answer';
+import { isSuccess, isWriteSuccess } from './api_answer';
 import { InquiryEndpoints } from './inquiry_endpoints';
 import {
   anyAsText,
@@ -236,7 +236,7 @@ export class UserService extends InquiryEndpoints {
             rgpd_more_than_15_conditions: 1,
           },
         });
-        if (isSuccess(answer)) return { result: true, message: '' };
+        if (isWriteSuccess(answer)) return { result: true, message: '' };
         if (answer.status !== 422) return unsent;
         const body = answer.body;
         return {
@@ -276,7 +276,8 @@ export class UserService extends InquiryEndpoints {
           data: { username },
         });
         // A success of another shape is not a sent password: it fails before "result" is true.
-        if (isSuccess(answer)) return { result: true, message: reqTextAt(asList(answer.body), 1) };
+        if (isWriteSuccess(answer))
+          return { result: true, message: reqTextAt(asList(answer.body), 1) };
         return { result: false, message: reqText(asMap(answer.body), 'error') };
       },
     );
@@ -318,7 +319,7 @@ export class UserService extends InquiryEndpoints {
           }),
         );
         // The outcome stands even when the message does not read.
-        const outcome = call.keep({ result: isSuccess(answer), message: '' });
+        const outcome = call.keep({ result: isWriteSuccess(answer), message: '' });
         return { ...outcome, message: messageOrEmpty(answer.body) };
       },
     );
@@ -336,7 +337,7 @@ export class UserService extends InquiryEndpoints {
             data: { username },
           }),
         );
-        if (isSuccess(answer)) {
+        if (isWriteSuccess(answer)) {
           call.keep({ result: true, message: '' });
           return { result: true, message: messageOrEmpty(answer.body) };
         }
@@ -358,7 +359,7 @@ export class UserService extends InquiryEndpoints {
           }),
         );
         // The outcome stands even when the message does not read.
-        const outcome = call.keep({ result: isSuccess(answer), message: '' });
+        const outcome = call.keep({ result: isWriteSuccess(answer), message: '' });
         return { ...outcome, message: messageOrEmpty(answer.body) };
       },
     );
@@ -374,7 +375,7 @@ export class UserService extends InquiryEndpoints {
           method: 'GET',
           url: '/api_v3/student/profile/delete-account',
         });
-        const deleted = isSuccess(answer);
+        const deleted = isWriteSuccess(answer);
         if (deleted) Log.console('getDeleteAccount value isOK');
         return deleted;
       },
@@ -412,7 +413,7 @@ export class UserService extends InquiryEndpoints {
             data: { learning_disabilities: ids.length > 0 ? [...ids] : [''] },
           }),
         );
-        if (!isSuccess(answer)) return unchanged;
+        if (!isWriteSuccess(answer)) return unchanged;
         // Saved whatever the body: a failure to read the message keeps "result" true.
         call.keep({ ...unchanged, result: true });
         return { result: true, message: messageOrEmpty(answer.body) };
@@ -447,7 +448,7 @@ export class UserService extends InquiryEndpoints {
           url: '/api_v3/student/orvane-agent-id',
           data: { orvane_agent_id: orvaneAgentId },
         });
-        if (!isSuccess(answer)) return refused;
+        if (!isWriteSuccess(answer)) return refused;
         const body = asMap(answer.body);
         if (body.success === undefined || body.success === null) return refused;
         const message = anyAsText(body, 'message') ?? AGENT_ID_REFUSED;

@@ -29,95 +29,120 @@ const STORED_DATA_MESSAGE = { result: true, message: null, data: {} };
 
 /**
  * [operation, result for a refusal whose body does not read, result for a success whose body
- * does not read]. A success that carries no payload still counts as done.
+ * is empty or JSON that does not read, result for a success whose body is not JSON (a portal's
+ * or proxy's page)]. A write that carries no payload still counts as done; a page with a 2xx
+ * says nothing about the write, which then fails as on a refusal.
  */
-const EXPECTED: Record<string, [unknown, unknown]> = {
-  login: [REFUSED_LOGIN, REFUSED_LOGIN],
-  getStudentSession: [null, null],
-  getStudentHome: [null, null],
-  getStudentProfile: [null, null],
+const EXPECTED: Record<string, [unknown, unknown, unknown]> = {
+  login: [REFUSED_LOGIN, REFUSED_LOGIN, REFUSED_LOGIN],
+  getStudentSession: [null, null, null],
+  getStudentHome: [null, null, null],
+  getStudentProfile: [null, null, null],
   getVarsSignup: [
+    { referrers: [], levels: [] },
     { referrers: [], levels: [] },
     { referrers: [], levels: [] },
   ],
   postStudentSignup: [
     { result: false, message: '' },
     { result: true, message: '' },
+    { result: false, message: '' },
   ],
-  getVarsResetPassword: [{}, {}],
+  getVarsResetPassword: [{}, {}, {}],
   postResetPassword: [
     { result: false, message: '' },
     { result: false, message: '' },
+    { result: false, message: '' },
   ],
-  getStudentProfileInfo: [[], []],
+  getStudentProfileInfo: [[], [], []],
   postChangeDonneesPersonnelles: [
     { result: false, message: '' },
     { result: true, message: '' },
+    { result: false, message: '' },
   ],
   postChangeIdentifiant: [
     { result: false, message: '' },
     { result: true, message: '' },
+    { result: false, message: '' },
   ],
   postChangePassword: [
     { result: false, message: '' },
     { result: true, message: '' },
+    { result: false, message: '' },
   ],
-  getDeleteAccount: [false, true],
+  getDeleteAccount: [false, true, false],
   getDataLearningDisabilities: [
+    { result: false, learningDisabilities: [] },
     { result: false, learningDisabilities: [] },
     { result: false, learningDisabilities: [] },
   ],
   postDataLearningDisabilities: [
     { result: false, message: NOT_CHANGED },
     { result: true, message: NOT_CHANGED },
+    { result: false, message: NOT_CHANGED },
   ],
   getOrvaneAgentId: [
+    { description: '', label: '' },
     { description: '', label: '' },
     { description: '', label: '' },
   ],
   postOrvaneAgentId: [
     { result: false, message: AGENT_REFUSED },
     { result: false, message: AGENT_REFUSED },
+    { result: false, message: AGENT_REFUSED },
   ],
   postInquiriesList: [
     { result: false, data: [] },
     { result: false, data: [] },
+    { result: false, data: [] },
   ],
-  getStudentInquiry: [EMPTY_DATA, EMPTY_DATA],
-  postNewInquiry: [EMPTY_DATA_MESSAGE, STORED_DATA_MESSAGE],
-  getStudentInquiryLiveId: [EMPTY_DATA_MESSAGE, EMPTY_DATA_MESSAGE],
-  getStudentInquiryDifferedId: [EMPTY_DATA, EMPTY_DATA],
-  postStudentInquiryDifferedId: [EMPTY_DATA, STORED_DATA],
+  getStudentInquiry: [EMPTY_DATA, EMPTY_DATA, EMPTY_DATA],
+  postNewInquiry: [EMPTY_DATA_MESSAGE, STORED_DATA_MESSAGE, EMPTY_DATA_MESSAGE],
+  getStudentInquiryLiveId: [EMPTY_DATA_MESSAGE, EMPTY_DATA_MESSAGE, EMPTY_DATA_MESSAGE],
+  getStudentInquiryDifferedId: [EMPTY_DATA, EMPTY_DATA, EMPTY_DATA],
+  postStudentInquiryDifferedId: [EMPTY_DATA, STORED_DATA, EMPTY_DATA],
   getDocumentsInquiryId: [
     { result: false, documents: [], answer_documents: [] },
     { result: false, documents: [], answer_documents: [] },
+    { result: false, documents: [], answer_documents: [] },
   ],
-  postAddDocumentsToInquiry: [EMPTY_DATA_MESSAGE, STORED_DATA_MESSAGE],
+  postAddDocumentsToInquiry: [EMPTY_DATA_MESSAGE, STORED_DATA_MESSAGE, EMPTY_DATA_MESSAGE],
   getInquiryIdDownloadDocuments: [
     { result: false, message: NOT_NOTED },
     { result: true, message: NOT_NOTED },
+    { result: false, message: NOT_NOTED },
   ],
-  postInquirySurvey: [EMPTY_DATA_MESSAGE, STORED_DATA_MESSAGE],
+  postInquirySurvey: [EMPTY_DATA_MESSAGE, STORED_DATA_MESSAGE, EMPTY_DATA_MESSAGE],
 };
 
+/** Whether a body is a page that did not come from the backend (not empty, not JSON). */
+type Page = boolean;
+
 /** Answers whose body no operation can read, sent with a refusal's or a success's status. */
-function unreadable(status: number): [string, FixtureReply][] {
+function unreadable(status: number): [string, FixtureReply, Page][] {
   return [
-    ['an HTML page', raw(status, 'text/html; charset=UTF-8', `<!doctype html><h1>${MARK}</h1>`)],
-    ['an empty JSON body', raw(status, 'application/json', '')],
-    ['non-JSON sent as JSON', raw(status, 'application/json', `<html>${MARK}</html>`)],
-    ['JSON null', json(status, null)],
-    ['a JSON text', json(status, MARK)],
-    ['a JSON array of nulls', json(status, [null, null])],
+    [
+      'an HTML page',
+      raw(status, 'text/html; charset=UTF-8', `<!doctype html><h1>${MARK}</h1>`),
+      true,
+    ],
+    ['an empty JSON body', raw(status, 'application/json', ''), false],
+    ['non-JSON sent as JSON', raw(status, 'application/json', `<html>${MARK}</html>`), true],
+    ['JSON null', json(status, null), false],
+    ['a JSON text', json(status, MARK), false],
+    ['a JSON array of nulls', json(status, [null, null]), false],
     // 160 KB that once took the decoder 20 s of the interface thread.
     [
       'an unterminated JSON text of escaped quotes',
       raw(status, 'application/json', `"${'\\"'.repeat(80_000)}`),
+      true,
     ],
     [
       'a 1 MB HTML page',
       raw(status, 'text/html', `<p>${MARK}</p>${'<p>Lorem ipsum</p>'.repeat(58_255)}`),
+      true,
     ],
+    ['a plain text', raw(status, 'text/plain', 'OK'), true],
   ];
 }
 
@@ -197,7 +222,7 @@ test('every operation is in the table', () => {
 });
 
 describe.each(ALL_OPERATIONS.map((op) => [op.name, op] as const))('%s', (name, op) => {
-  const [refused, doneWithoutPayload] = EXPECTED[name];
+  const [refused, doneWithoutPayload, onPage] = EXPECTED[name];
 
   it('returns its failure result for any refusal or lost answer it cannot read', async () => {
     const log = captureLog();
@@ -205,7 +230,7 @@ describe.each(ALL_OPERATIONS.map((op) => [op.name, op] as const))('%s', (name, o
       ...unreadable(500),
       ...unreadable(404),
       ['a closed connection', { close: true }],
-    ];
+    ].map(([kind, reply]) => [kind as string, reply as FixtureReply]);
     for (const [kind, reply] of cases) {
       const started = Date.now();
       await expect(answer(op, reply).then((r) => [kind, r])).resolves.toEqual([kind, refused]);
@@ -216,11 +241,15 @@ describe.each(ALL_OPERATIONS.map((op) => [op.name, op] as const))('%s', (name, o
 
   it('returns its default, or what a success needs no body for, on a success it cannot read', async () => {
     const log = captureLog();
-    for (const [kind, reply] of unreadable(200)) {
+    const cases: [string, FixtureReply, Page][] = [
+      ...unreadable(200),
+      ['a 204 without body', { status: 204 }, false],
+    ];
+    for (const [kind, reply, page] of cases) {
       const started = Date.now();
       await expect(answer(op, reply).then((r) => [kind, r])).resolves.toEqual([
         kind,
-        doneWithoutPayload,
+        page ? onPage : doneWithoutPayload,
       ]);
       expect([kind, Date.now() - started < CASE_TIME_LIMIT_MS]).toEqual([kind, true]);
     }
