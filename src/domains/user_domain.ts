@@ -20,6 +20,7 @@ import {
   WRONG_CREDENTIALS,
 } from '../services/user_service';
 import { SendBirdService } from '../services/send_bird_service';
+import { onSessionRefused } from '../services/base_service';
 import { ConstApp } from '../utils/const_app';
 import { DialogHelper } from '../utils/dialog_helper';
 import type { SettingsValue } from '../utils/hive/hive_box';
@@ -79,7 +80,16 @@ export class UserDomain {
   /** Reads and writes the "settings" box. */
   readonly settingsRepository = new HiveRepository<SettingsValue>();
 
-  private constructor() {}
+  /** Told once a session the backend refused has been wiped (the screens leave for sign-in). */
+  private readonly sessionEndedListeners = new Set<() => void>();
+  /** The wipe of a refused session under way: the other refusals of that session wait for it. */
+  private endingSession: Promise<void> | null = null;
+  /** Set when a refused session was wiped, until the sign-in screen has said so. */
+  private sessionExpiredPending = false;
+
+  private constructor() {
+    onSessionRefused((token) => void this.endRefusedSession(token));
+  }
 
   /** The registered client, which carries the pupil's token. */
   private get service(): UserService {
@@ -173,7 +183,47 @@ export class UserDomain {
     profile.token = this.storedToken();
     applyHomeAnswer(profile, home, 'signIn');
     await this.putUserHive(profile);
+    // A new session: what ended the last one is no news any more.
+    this.sessionExpiredPending = false;
     return true;
+  }
+
+  /**
+   * Ends the session that the backend refused `token` for, as "Déconnexion" does, and closes
+   * the chat. Requests that fail together are one refusal: only the token still stored, with
+   * its account record, ends a session, and only once; a late refusal of an earlier pupil's
+   * token leaves the current session alone.
+   */
+  endRefusedSession(token: string): Promise<void> {
+    if (this.endingSession !== null) return this.endingSession;
+    if (this.getUserHive === null || this.storedToken() !== token) return Promise.resolve();
+    this.endingSession = (async () => {
+      this.sessionExpiredPending = true;
+      await this.logOut();
+      try {
+        if (Registry.isRegistered(SendBirdService))
+          await Registry.find(SendBirdService).disconnect();
+      } catch (error) {
+        Log.console(`disconnectSendBird - onError -> ${errorText(error)}`);
+      }
+      for (const listener of [...this.sessionEndedListeners]) listener();
+    })().finally(() => {
+      this.endingSession = null;
+    });
+    return this.endingSession;
+  }
+
+  /** Calls `listener` each time a refused session has been wiped; returns its removal. */
+  onSessionEnded(listener: () => void): () => void {
+    this.sessionEndedListeners.add(listener);
+    return () => this.sessionEndedListeners.delete(listener);
+  }
+
+  /** True once after a refused session was wiped: the sign-in screen then says why it shows. */
+  takeSessionExpired(): boolean {
+    const pending = this.sessionExpiredPending;
+    this.sessionExpiredPending = false;
+    return pending;
   }
 
   /** Signs out on this device only; the backend is not told. */

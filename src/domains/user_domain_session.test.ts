@@ -1,11 +1,14 @@
 import { Registry } from '../core/registry';
 import { json, raw } from '../services/test_support/fixture_server';
 import { captureLog } from '../services/test_support/service_harness';
+import { SendBirdService } from '../services/send_bird_service';
 import { UserService } from '../services/user_service';
+import { call } from '../../sandbox/test_support';
 import { HiveHelperSettings } from '../utils/hive/hive_settings_helper';
 import {
   FIXTURE_TOKEN,
   alertJson,
+  configAt,
   annoucementJson,
   homeBody,
   pupilBackend,
@@ -319,5 +322,65 @@ describe('userPendingAccount', () => {
   ])('%s', async (_case, user, pending) => {
     if (user) await signedInAs(user);
     expect(userDomain.userPendingAccount).toBe(pending);
+  });
+});
+
+describe('a session the backend refuses', () => {
+  test('requests refused together end it once: wiped, chat closed, screens and sign-in told', async () => {
+    useBackendAt(backends.sandbox.base);
+    const chat = Registry.put(new SendBirdService(configAt(backends.sandbox.base)), {
+      permanent: true,
+    });
+    const disconnect = jest.spyOn(chat, 'disconnect');
+    expect(await userDomain.signIn('eleve.demo', 'demo1234')).toBe(true);
+    const logOut = jest.spyOn(userDomain, 'logOut');
+    const ended = jest.fn();
+    const stop = userDomain.onSessionEnded(ended);
+    const endedOnce = new Promise<void>((resolve) => userDomain.onSessionEnded(resolve));
+    try {
+      // The backend restarts: it no longer knows the pupil's token.
+      expect((await call(backends.sandbox.base, 'POST', '/__sandbox/reset')).status).toBe(200);
+      const { dialogs } = await withDialogs(
+        Promise.all([
+          userDomain.getUpdatedInfoStudentHome(),
+          userDomain.inquiriesListEmpty(),
+          userDomain.getStudentProfileInfo(),
+        ]),
+      );
+      await endedOnce;
+      expect(dialogs).toEqual([]);
+      expect(logOut).toHaveBeenCalledTimes(1);
+      expect(disconnect).toHaveBeenCalledTimes(1);
+      expect(ended).toHaveBeenCalledTimes(1);
+      expect(storedToken()).toBeNull();
+      expect(userDomain.getUserHive).toBeNull();
+      expect(userDomain.takeSessionExpired()).toBe(true);
+      expect(userDomain.takeSessionExpired()).toBe(false);
+
+      // A later request sends no token: nothing more is ended.
+      await userDomain.inquiriesListEmpty();
+      expect(logOut).toHaveBeenCalledTimes(1);
+      expect(ended).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+    }
+  });
+
+  test.each([
+    ['a token of an earlier session', 'earlier-token', true],
+    ['the stored token while no account record is stored (a sign-in under way)', null, false],
+  ])('a refusal of %s ends nothing', async (_c, refused, withRecord) => {
+    if (withRecord) await signedInAs(storedPupil());
+    else await userDomain.putAccessTokenUserHive(FIXTURE_TOKEN);
+    const ended = jest.fn();
+    const stop = userDomain.onSessionEnded(ended);
+    try {
+      await userDomain.endRefusedSession(refused ?? FIXTURE_TOKEN);
+      expect(storedToken()).toBe(FIXTURE_TOKEN);
+      expect(ended).not.toHaveBeenCalled();
+      expect(userDomain.takeSessionExpired()).toBe(false);
+    } finally {
+      stop();
+    }
   });
 });

@@ -41,10 +41,13 @@ export class HomeController extends Controller implements HomeShell {
   /** The tabs shown so far; a tab keeps its controller, and so its state, between switches. */
   private readonly tabs = new Map<number, OpenTab>();
   private closeShell: () => void = () => {};
+  private stopWatchingSession: () => void = () => {};
   private closed = false;
 
   override async onInit(): Promise<void> {
     this.closeShell = openHomeShell(this);
+    this.stopWatchingSession();
+    this.stopWatchingSession = this.userDomain.onSessionEnded(() => this.leaveEndedSession());
     this.buttonBackAppbar.value = false;
     this.isLoading.value = true;
     this.inquiriesEmpty.value = true;
@@ -61,7 +64,18 @@ export class HomeController extends Controller implements HomeShell {
 
   override onClose(): void {
     this.closed = true;
+    this.stopWatchingSession();
     this.closeShell();
+  }
+
+  /** The backend ended the session and the domain wiped it: the pupil goes to sign-in. */
+  private leaveEndedSession(): void {
+    if (this.closed) return;
+    // The pages opened above the home page (a chat, a survey) belong to the ended session
+    // too; left under the sign-in page, the system back would bring them back.
+    while (Get.currentRoute !== '/') if (!Get.back()) break;
+    // Without a stored token the guard turns the new home page into the sign-in page.
+    void Get.offAndToNamed('/');
   }
 
   /** The view of the tab shown, once its module has loaded. */

@@ -20,6 +20,8 @@ export class SigninController extends Controller {
   readonly obscureText = obs(true);
   readonly tokenPublicToResetPassword = obs('');
   readonly tapConnexioBtn = obs(false);
+  /** The backend ended the pupil's session: the screen says so above the form. */
+  readonly sessionExpired = obs(false);
 
   /** Set for the whole of a sign-in attempt, so a second press cannot start another one. */
   private loginRunning = false;
@@ -28,6 +30,8 @@ export class SigninController extends Controller {
 
   override onInit(): void {
     if (Get.isRegistered(AuthController)) this.detach ??= this.authController.attachSignin(this);
+    // Kept while the page is open, also over a visit to registration and back.
+    if (this.userDomain.takeSessionExpired()) this.sessionExpired.value = true;
     this.isLoading.value = true;
     this.tapConnexioBtn.value = false;
     this.formKeySignin.reset();

@@ -15,6 +15,9 @@ import { HiveHelperSettings } from '../../../../../utils/hive/hive_settings_help
 import { AuthController } from '../../auth_controller';
 import { RecoverPasswordController } from './recover_password_controller';
 import { SigninController } from './signin_controller';
+import { SESSION_EXPIRED } from './widgets/signin_form';
+import { HomeController } from '../../../home/home_controller';
+import { call } from '../../../../../../sandbox/test_support';
 
 const IDENTIFIER_MISSING = "Vous devez saisir un nom d'utilisateur ou un email";
 const PASSWORD_EMPTY = 'Le mot de passe ne peut pas être vide';
@@ -259,5 +262,35 @@ describe('password recovery', () => {
       pressed = SystemBack.press();
     });
     expect(pressed).toBe(false);
+  });
+});
+
+describe('a session the backend ended', () => {
+  test('the next tab leads to sign-in with the notice; a sign-out by hand shows none', async () => {
+    await kit.openHomeAs('eleve.demo');
+    const logOut = jest.spyOn(userDomain, 'logOut');
+    // The backend restarts and forgets every token.
+    expect((await call(kit.sandbox.base, 'POST', '/__sandbox/reset')).status).toBe(200);
+    fireEvent.press(screen.getByRole('tab', { name: 'Nouvelle question' }));
+
+    const notice = await screen.findByRole('alert', {}, { timeout: 5000 });
+    expect(notice).toHaveTextContent(SESSION_EXPIRED);
+    expect(screen.getByText('Identifiant :')).toBeOnTheScreen();
+    expect(button('CONNEXION')).toBeOnTheScreen();
+    expect(Navigator.currentRoute).toBe('/auth');
+    expect(Navigator.depth).toBe(1);
+    expect(storedToken()).toBeNull();
+    expect(userDomain.getUserHive).toBeNull();
+    expect(logOut).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+
+    type('Identifiant', 'eleve.demo');
+    type('Mot de passe', kit.sandbox.settings.seedPassword);
+    press('CONNEXION');
+    await screen.findByRole('tab', { name: 'Accueil' }, { timeout: 5000 });
+    await act(() => Get.find(HomeController).logOut());
+    expect(await screen.findByText('Identifiant :', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.queryByText(SESSION_EXPIRED)).toBeNull();
+    expect(logOut).toHaveBeenCalledTimes(2);
   });
 });

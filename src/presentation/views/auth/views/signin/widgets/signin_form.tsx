@@ -80,13 +80,27 @@ const PasswordToggle = observer(function PasswordToggle({ c }: { c: SigninContro
   );
 });
 
-function CredentialsBand({ c }: { c: SigninController }) {
+export const SESSION_EXPIRED = 'Ta session a expiré. Reconnecte-toi.';
+
+const CredentialsBand = observer(function CredentialsBand({ c }: { c: SigninController }) {
   const changed = () => c.fieldChanged();
   const first = useFocusOnShow();
+  const expired = c.sessionExpired.value;
   return (
     <View style={[styles.band, styles.blueBand]}>
+      {expired && (
+        // Read first: it tells why the pupil, who did not sign out, is asked to sign in.
+        <Text
+          style={styles.sessionExpired}
+          ref={first}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          {SESSION_EXPIRED}
+        </Text>
+      )}
       <Form formKey={c.formKeySignin}>
-        <Text style={styles.fieldLabel} ref={first}>
+        <Text style={styles.fieldLabel} ref={expired ? undefined : first}>
           Identifiant :
         </Text>
         <AppTextField
@@ -128,7 +142,7 @@ function CredentialsBand({ c }: { c: SigninController }) {
       </View>
     </View>
   );
-}
+});
 
 const ObscuredPasswordField = observer(function ObscuredPasswordField({
   c,
@@ -207,6 +221,7 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   fieldLabel: { color: white, fontFamily: ubuntu(400), fontSize: 16, marginBottom: 6 },
+  sessionExpired: { color: white, fontFamily: ubuntu(500), fontSize: 16, marginBottom: 18 },
   secondLabel: { marginTop: 18 },
   eye: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   connexionArea: { marginTop: 32 },
