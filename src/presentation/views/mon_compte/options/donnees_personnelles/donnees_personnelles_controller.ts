@@ -1,4 +1,7 @@
 import { FormKey, TextEditingController, obs } from '../../../../../core';
+import { openOverlays } from '../../../../../core/overlays';
+import { errorTextFor } from '../../../../../services/base_service';
+import { DialogHelper } from '../../../../../utils/dialog_helper';
 import type { Catalogue } from '../../../../../services/json_readers';
 import { Validator, choiceMade } from '../../../../../utils/validator_helper';
 import { NO_CHOICE } from '../../../../widgets/selector_sheet';
@@ -25,8 +28,13 @@ export class DonneesPersonnellesController extends OptionController {
   readonly landlinePhoneController = new TextEditingController();
   readonly mobilePhoneController = new TextEditingController();
 
+  /** The level catalogue came back empty: "Réessayer" stands in place of the form. */
+  readonly catalogueMissing = obs(false);
+
   /** Set while the change is being sent, so a second press cannot send it again. */
   private sending = false;
+  /** Counts the start hook's runs; only the latest one's catalogue is taken. */
+  private runs = 0;
 
   private get typedFields(): TextEditingController[] {
     return [
@@ -55,13 +63,35 @@ export class DonneesPersonnellesController extends OptionController {
       this.landlinePhoneController.text = user.landlinePhone;
       this.mobilePhoneController.text = user.mobilePhone;
     }
+    const run = ++this.runs;
     try {
       const catalogue = await this.userDomain.getStudentProfileInfo();
+      // A later start (the option chosen again meanwhile) has its own answer on the way.
+      if (run !== this.runs) return;
       this.niveauxScolaires.value = catalogue;
       this.takeStoredLevel(catalogue, user?.levelId ?? null);
+      // Without the levels the stored one cannot be shown or kept, and the form could never be
+      // sent: the pupil is offered to load them again rather than a form that refuses.
+      const missing = !catalogue.some((group) => group.labels.length > 0);
+      this.catalogueMissing.value = missing;
+      if (missing) this.sayCatalogueFailed();
     } finally {
-      this.isLoading.value = false;
+      if (run === this.runs) this.isLoading.value = false;
     }
+  }
+
+  /**
+   * The error dialog, unless the service has shown one for this answer already (it does when
+   * the answer does not read; a refused or missing answer comes back empty without one).
+   */
+  private sayCatalogueFailed(): void {
+    if (openOverlays.value.some((overlay) => overlay.kind === 'dialog')) return;
+    void DialogHelper.infoDialog(errorTextFor(null), 'Ups..');
+  }
+
+  /** "Réessayer": the view is started again, the levels asked for once more. */
+  retryCatalogue(): Promise<void> {
+    return this.onInit();
   }
 
   /**

@@ -125,4 +125,26 @@ describe('the personal data view', () => {
     expect(await screen.findByText('Champ obligatoire')).toBeTruthy();
     expect(sent).not.toHaveBeenCalled();
   });
+
+  it('offers "Réessayer" in place of the form after a failed catalogue, then the form', async () => {
+    // The domain hands back an empty catalogue when the levels could not be fetched.
+    jest.spyOn(userDomain, 'getStudentProfileInfo').mockResolvedValueOnce([]);
+    const sent = jest.spyOn(userDomain, 'changeDonneesPersonnelles');
+    await kit.openHomeAs('eleve.demo');
+    fireEvent.press(screen.getByRole('tab', { name: 'Mon compte' }));
+    await screen.findByText('MON COMPTE');
+    pressEntry('Données personnelles');
+    await closeDialog('Erreur');
+    await screen.findByText('DONNÉES PERSONNELLES');
+    expect(screen.queryByRole('button', { name: 'Valider' })).toBeNull();
+    expect(screen.queryByTestId('dp-niveau')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Retour' })).toBeTruthy();
+
+    press('Réessayer');
+    expect(await screen.findByLabelText('Niveau scolaire, Seconde')).toBeTruthy();
+    expect(field('Ville').props.value).toBe('Paris');
+    press('Valider');
+    await closeDialog('Tes informations personnelles ont bien été mises à jour.');
+    expect(sent).toHaveBeenCalledWith(expect.objectContaining({ levelId: 10 }), 'Seconde');
+  });
 });

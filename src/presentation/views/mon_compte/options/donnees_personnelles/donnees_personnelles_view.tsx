@@ -75,6 +75,16 @@ const nameOf = (label: string) => label.replace(/ :$/, '');
 export const DonneesPersonnellesView = observer(function DonneesPersonnellesView() {
   const c = Get.find(DonneesPersonnellesController);
   if (c.isLoading.value) return <CustomLoading />;
+  if (c.catalogueMissing.value)
+    return (
+      <AccountPage title="DONNÉES PERSONNELLES">
+        <SubmitButton
+          label="Réessayer"
+          onPress={() => void c.retryCatalogue()}
+          style={styles.submit}
+        />
+      </AccountPage>
+    );
   const changed = () => c.fieldChanged();
   return (
     <AccountPage title="DONNÉES PERSONNELLES">
