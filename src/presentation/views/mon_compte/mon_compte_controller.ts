@@ -43,6 +43,11 @@ export class MonCompteController extends Controller implements HomeTabContent {
   readonly showOptionView = obs<number>(MonCompteOption.options);
   readonly isLoading = obs(false);
 
+  /** Counts the choices of a view (a sub-view, or the list again); only the latest is shown. */
+  private choices = 0;
+  /** The latest choice is a sub-view whose start has not ended yet. */
+  private starting = false;
+
   /** Set from the confirmation to the end of a deletion, so a second tap starts none. */
   private deleting = false;
 
@@ -59,12 +64,16 @@ export class MonCompteController extends Controller implements HomeTabContent {
     this.onInit();
   }
 
+  /** A sub-view shown, or one starting (its back button is up already): back leaves it. */
   get hasViewAbove(): boolean {
-    return this.showOptionView.value !== MonCompteOption.options;
+    return this.showOptionView.value !== MonCompteOption.options || this.starting;
   }
 
   /** Back to the options list, with the top bar's back button hidden. */
   override onInit(): void {
+    // A sub-view still starting is not shown once the pupil is back on the list.
+    this.choices++;
+    this.starting = false;
     this.isLoading.value = false;
     this.showOptionView.value = MonCompteOption.options;
     // Setting it redraws the whole home page, which must not end the page's own loading
@@ -81,17 +90,26 @@ export class MonCompteController extends Controller implements HomeTabContent {
   async showOption(option: number): Promise<void> {
     if (option === MonCompteOption.suppressionCompte) return this.deleteAccount();
     if (option === MonCompteOption.options) {
+      this.choices++;
+      this.starting = false;
       this.showOptionView.value = option;
+      this.isLoading.value = false;
       return;
     }
     const type = SUB_VIEWS.get(option);
     if (type === undefined) return;
+    const choice = ++this.choices;
+    this.starting = true;
     this.isLoading.value = true;
     try {
       await this.startController(type);
-      this.showOptionView.value = option;
+      // Left meanwhile ("Retour", another tab) or another option chosen: the latest choice holds.
+      if (choice === this.choices) this.showOptionView.value = option;
     } finally {
-      this.isLoading.value = false;
+      if (choice === this.choices) {
+        this.starting = false;
+        this.isLoading.value = false;
+      }
     }
   }
 

@@ -106,6 +106,55 @@ describe('the options list', () => {
   });
 });
 
+describe('a sub-view whose start is still waiting', () => {
+  /** Holds the level catalogue until the returned function lets it through. */
+  function holdCatalogue(): () => void {
+    const fetch = userDomain.getStudentProfileInfo.bind(userDomain);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(userDomain, 'getStudentProfileInfo').mockImplementationOnce(async () => {
+      await held;
+      return fetch();
+    });
+    return release;
+  }
+
+  test.each([
+    ['"Retour"', () => fireEvent.press(backButton()!)],
+    ['the system back button', () => SystemBack.press()],
+  ])('left with %s, its late answer leaves the options list as it is', async (_, leave) => {
+    const c = await openAccountAs();
+    const release = holdCatalogue();
+    pressEntry('Données personnelles');
+    await waitFor(() => expect(backButton()).not.toBeNull());
+    act(() => {
+      leave();
+    });
+    await screen.findByText('MON COMPTE');
+    await act(async () => release());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('MON COMPTE')).toBeTruthy();
+    expect(screen.queryByText('DONNÉES PERSONNELLES')).toBeNull();
+    expect(c.showOptionView.value).toBe(MonCompteOption.options);
+    expect(backButton()).toBeNull();
+  });
+
+  it('the latest choice is shown, whichever answer comes last', async () => {
+    const c = await openAccountAs();
+    const release = holdCatalogue();
+    pressEntry('Données personnelles');
+    await waitFor(() => expect(backButton()).not.toBeNull());
+    fireEvent.press(backButton()!);
+    await screen.findByText('MON COMPTE');
+    await openOption('Identifiant', 'IDENTIFIANT');
+    await act(async () => release());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('IDENTIFIANT')).toBeTruthy();
+    expect(c.showOptionView.value).toBe(MonCompteOption.identifiant);
+    expect(c.isLoading.value).toBe(false);
+  });
+});
+
 describe('opening the personal data view from elsewhere', () => {
   it('ends on that view from the dashboard’s level chip, filled from the record', async () => {
     await kit.openHomeAs('eleve.demo');
