@@ -213,6 +213,15 @@ export class UserDomain {
     return this.endingSession;
   }
 
+  /**
+   * The information dialog of an operation of the signed-in pupil. An operation refused
+   * because its session ended says nothing: the sign-in page already tells why.
+   */
+  private async tellSignedIn(text: string): Promise<void> {
+    if (this.endingSession !== null || this.storedToken() === null) return;
+    await DialogHelper.infoDialog(text);
+  }
+
   /** Calls `listener` each time a refused session has been wiped; returns its removal. */
   onSessionEnded(listener: () => void): () => void {
     this.sessionEndedListeners.add(listener);
@@ -300,9 +309,7 @@ export class UserDomain {
   /** Saves the personal data; on success the stored record takes them, with `levelLabel`. */
   async changeDonneesPersonnelles(data: PersonalData, levelLabel: string): Promise<boolean> {
     const answer = await this.service.postChangeDonneesPersonnelles(data);
-    await DialogHelper.infoDialog(
-      withLineBreaks(filled(answer.message) ?? PERSONAL_DATA_NOT_CHANGED),
-    );
+    await this.tellSignedIn(withLineBreaks(filled(answer.message) ?? PERSONAL_DATA_NOT_CHANGED));
     if (answer.result) {
       await this.updateStoredUser((user) => {
         user.parentEmail = data.parentEmail;
@@ -321,14 +328,14 @@ export class UserDomain {
 
   async changeIdentifiant(username: string): Promise<boolean> {
     const answer = await this.service.postChangeIdentifiant(username);
-    await DialogHelper.infoDialog(withLineBreaks(answer.message));
+    await this.tellSignedIn(withLineBreaks(answer.message));
     if (answer.result) await this.updateStoredUser((user) => (user.username = username));
     return answer.result;
   }
 
   async changePassword(password: string): Promise<boolean> {
     const answer = await this.service.postChangePassword(password);
-    await DialogHelper.infoDialog(withLineBreaks(answer.message));
+    await this.tellSignedIn(withLineBreaks(answer.message));
     return answer.result;
   }
 
@@ -358,7 +365,7 @@ export class UserDomain {
       const chosen: LearningDisabilityId[] = [...ids];
       await this.updateStoredUser((user) => (user.learningDisabilities = chosen));
     }
-    await DialogHelper.infoDialog(answer.message);
+    await this.tellSignedIn(answer.message);
     return answer.result;
   }
 
@@ -383,7 +390,7 @@ export class UserDomain {
   // --- questions ---
 
   private async refusedWith<R extends { result: boolean }>(answer: R, text: string): Promise<R> {
-    if (!answer.result) await DialogHelper.infoDialog(text);
+    if (!answer.result) await this.tellSignedIn(text);
     return answer;
   }
 
@@ -426,7 +433,7 @@ export class UserDomain {
   async getDocumentsInquiryId(inquiryId: number): Promise<DocumentsResult> {
     const answer = await this.service.getDocumentsInquiryId(inquiryId);
     if (!answer.result) {
-      await DialogHelper.infoDialog(DOCUMENTS_NOT_LOADED);
+      await this.tellSignedIn(DOCUMENTS_NOT_LOADED);
       return { result: false, documents: [], answer_documents: [] };
     }
     return { result: true, documents: answer.documents, answer_documents: answer.answer_documents };
@@ -449,9 +456,7 @@ export class UserDomain {
   /** Sends the survey; the pupil is told the outcome either way. */
   async postInquirySurvey(body: SurveyBody, inquiryId: number): Promise<DataMessageResult> {
     const answer = await this.service.postInquirySurvey(body, inquiryId);
-    await DialogHelper.infoDialog(
-      answer.message ?? (answer.result ? SURVEY_SENT : SURVEY_NOT_SENT),
-    );
+    await this.tellSignedIn(answer.message ?? (answer.result ? SURVEY_SENT : SURVEY_NOT_SENT));
     return answer;
   }
 }

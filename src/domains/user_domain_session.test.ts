@@ -345,6 +345,8 @@ describe('a session the backend refuses', () => {
           userDomain.getUpdatedInfoStudentHome(),
           userDomain.inquiriesListEmpty(),
           userDomain.getStudentProfileInfo(),
+          // Its refusal would say the list could not be fetched: the session is what ended.
+          userDomain.inquiriesList(),
         ]),
       );
       await endedOnce;
