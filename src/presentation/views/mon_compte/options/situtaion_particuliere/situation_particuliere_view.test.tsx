@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { userDomain } from '../../../../../domains/user_domain';
 import { appTestKit } from '../../../../test_support/app_test_kit';
@@ -85,5 +85,28 @@ describe('the special situation view', () => {
     expect(screen.getByText(/^Quillory collecte ces informations/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'ENVOYER' })).toBeNull();
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+  });
+
+  it('shows a difficulty’s full name in a tooltip on a long press, ticking nothing', async () => {
+    const long =
+      'Trouble du déficit de l’attention avec ou sans hyperactivité, associé à des troubles ' +
+      'de la mémoire de travail et de la planification des tâches scolaires';
+    jest
+      .spyOn(userDomain, 'getDataLearningDisabilities')
+      .mockResolvedValue([
+        { group: 'Troubles de l’attention', labels: [{ id: '7', label: long }] },
+      ]);
+    await openSituationAs();
+    expect(screen.queryByTestId('difficulty-tooltip', { includeHiddenElements: true })).toBeNull();
+    fireEvent(box(long), 'longPress');
+    const bubble = await screen.findByTestId('difficulty-tooltip', { includeHiddenElements: true });
+    expect(within(bubble).getByText(long, { includeHiddenElements: true })).toBeTruthy();
+    // TalkBack reads the row's name as before and not the bubble a second time.
+    expect(box(long).props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getAllByText(long)).toHaveLength(1);
+    expect(ticked()).toEqual([]);
+    // The bubble goes by itself after a moment.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1700)));
+    expect(screen.queryByTestId('difficulty-tooltip', { includeHiddenElements: true })).toBeNull();
   });
 });

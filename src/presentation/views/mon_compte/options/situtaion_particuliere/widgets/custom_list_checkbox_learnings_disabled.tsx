@@ -1,5 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+} from 'react-native';
 
 import { AppColor, toCssColor } from '../../../../../../utils/theme/app_color';
 import { CustomTheme } from '../../../../../../utils/theme/custom_theme';
@@ -26,25 +35,12 @@ export const CustomListCheckboxLearningsDisabled = observer(
               if (value === null) return null;
               const ticked = c.isTicked(value);
               return (
-                <Pressable
+                <DifficultyRow
                   key={id}
+                  label={label}
+                  ticked={ticked}
                   onPress={() => c.changeOptionLeaningDisabled(value, !ticked)}
-                  accessibilityRole="checkbox"
-                  accessibilityLabel={label}
-                  accessibilityState={{ checked: ticked }}
-                  // react-native-web reads the state from the ARIA property only.
-                  aria-checked={ticked}
-                  style={styles.row}
-                >
-                  <MaterialIcon
-                    name={ticked ? 'check-box' : 'check-box-outline-blank'}
-                    size={24}
-                    color={toCssColor(AppColor.darkBlue)}
-                  />
-                  <Text style={styles.label} numberOfLines={3} ellipsizeMode="tail">
-                    {label}
-                  </Text>
-                </Pressable>
+                />
               );
             })}
           </View>
@@ -54,6 +50,75 @@ export const CustomListCheckboxLearningsDisabled = observer(
   },
 );
 
+const TOOLTIP_MS = 1500;
+
+/**
+ * One ticking row. A name cut after three lines stays readable: a long press shows it whole
+ * in a bubble (without ticking), and on the web the browser shows it on hover.
+ */
+function DifficultyRow({
+  label,
+  ticked,
+  onPress,
+}: {
+  label: string;
+  ticked: boolean;
+  onPress: () => void;
+}) {
+  const [shown, setShown] = useState(false);
+  const node = useRef<HostInstance>(null);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    // react-native-web does not pass `title` on to the element it draws.
+    const element = node.current as unknown as { title?: string } | null;
+    if (element) element.title = label;
+  }, [label]);
+
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setTimeout(() => setShown(false), TOOLTIP_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
+
+  return (
+    <View>
+      <Pressable
+        ref={node}
+        onPress={onPress}
+        onLongPress={() => setShown(true)}
+        accessibilityRole="checkbox"
+        accessibilityLabel={label}
+        accessibilityState={{ checked: ticked }}
+        // react-native-web reads the state from the ARIA property only.
+        aria-checked={ticked}
+        style={styles.row}
+      >
+        <MaterialIcon
+          name={ticked ? 'check-box' : 'check-box-outline-blank'}
+          size={24}
+          color={toCssColor(AppColor.darkBlue)}
+        />
+        <Text style={styles.label} numberOfLines={3} ellipsizeMode="tail">
+          {label}
+        </Text>
+      </Pressable>
+      {shown && (
+        // The row already reads the full name: the bubble is for the eye only.
+        <View
+          style={styles.bubble}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          testID="difficulty-tooltip"
+        >
+          <Text style={styles.bubbleText}>{label}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
 const blue = toCssColor(AppColor.blue);
 
 const styles = StyleSheet.create({
@@ -61,4 +126,16 @@ const styles = StyleSheet.create({
   groupName: { color: blue, fontFamily: ubuntu(500), fontSize: 18, marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2, gap: 8 },
   label: { flex: 1, color: blue, fontFamily: ubuntu(400), fontSize: 16 },
+  bubble: {
+    position: 'absolute',
+    top: '100%',
+    left: 32,
+    right: 0,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: 'rgba(97, 97, 97, 0.92)',
+    zIndex: 1,
+  },
+  bubbleText: { color: toCssColor(AppColor.white), fontFamily: ubuntu(400), fontSize: 12 },
 });
