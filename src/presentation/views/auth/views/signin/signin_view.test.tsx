@@ -293,4 +293,26 @@ describe('a session the backend ended', () => {
     expect(screen.queryByText(SESSION_EXPIRED)).toBeNull();
     expect(logOut).toHaveBeenCalledTimes(2);
   });
+
+  test('a page open above the home page goes too: the system back cannot bring it back', async () => {
+    await kit.openHomeAs('eleve.demo');
+    act(() => void Get.toNamed('/inquiryDetail', { inquiryMap: { statement: 'Trouver x.' } }));
+    await screen.findByText('TROUVER X.', {}, { timeout: 5000 });
+    expect(Navigator.depth).toBe(2);
+    expect((await call(kit.sandbox.base, 'POST', '/__sandbox/reset')).status).toBe(200);
+    await act(() => userDomain.inquiriesListEmpty());
+
+    expect(await screen.findByRole('alert', {}, { timeout: 5000 })).toHaveTextContent(
+      SESSION_EXPIRED,
+    );
+    expect(Navigator.currentRoute).toBe('/auth');
+    expect(Navigator.depth).toBe(1);
+    let pressed = true;
+    act(() => {
+      pressed = SystemBack.press();
+    });
+    // The last page: the app closes instead of showing the question again.
+    expect(pressed).toBe(false);
+    expect(screen.queryByText('TROUVER X.')).toBeNull();
+  });
 });
