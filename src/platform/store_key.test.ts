@@ -21,6 +21,15 @@ interface Keystore {
 }
 const keystore = (ExpoSecureStore as unknown as { keystore: Keystore }).keystore;
 const KEY_NAME = 'qy.store.key';
+const BOX_IDS: string[] = [HiveBoxNames.user, HiveBoxNames.settings];
+
+/** What the boxes' files were opened with (the unencrypted plain settings left out). */
+function boxOpenings() {
+  return jest
+    .mocked(createMMKV)
+    .mock.calls.map(([options]) => options)
+    .filter((options) => BOX_IDS.includes(options?.id ?? ''));
+}
 
 beforeEach(() => {
   keystore.reset();
@@ -52,22 +61,52 @@ describe('the store key', () => {
   });
 
   test.each([
-    [
-      'an entry the keystore cannot read, however often asked',
-      () => {
-        keystore.entries.set(KEY_NAME, 'A'.repeat(32));
-        for (let i = 0; i < 3; i++) keystore.failNext('get', 'could not decrypt');
-      },
-    ],
+    ['a missing entry', () => keystore.entries.delete(KEY_NAME)],
     [
       'a key of the former 16-symbol shape',
       () => keystore.entries.set(KEY_NAME, 'abcdefghijklmnop'),
+    ],
+    [
+      'an entry that is not text of the key alphabet',
+      () => keystore.entries.set(KEY_NAME, `${'A'.repeat(31)}=`),
     ],
   ])('replaces %s with a new key', async (_, arrange) => {
     arrange();
     const key = await storeKey.getOrCreate();
     expect(key).toMatch(/^[A-Za-z0-9_-]{32}$/);
-    expect(key).not.toBe('A'.repeat(32));
+    expect(keystore.entries.get(KEY_NAME)).toBe(key);
+  });
+
+  test('callers that ask at the same time share one key, the stored one', async () => {
+    const keys = await Promise.all([storeKey.getOrCreate(), storeKey.getOrCreate()]);
+    expect(keys[0]).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    expect(keys).toEqual([keystore.entries.get(KEY_NAME), keystore.entries.get(KEY_NAME)]);
+  });
+
+  test('an entry the keystore cannot read is kept until reads failed on three starts in a row', async () => {
+    const kept = 'A'.repeat(32);
+    keystore.entries.set(KEY_NAME, kept);
+    const failStart = () => {
+      for (let i = 0; i < 3; i++) keystore.failNext('get', 'could not decrypt');
+    };
+    // Two failed starts, a good one, then two failed again: never three in a row.
+    for (const fails of [true, true, false, true, true]) {
+      if (fails) {
+        failStart();
+        await expect(storeKey.getOrCreate()).rejects.toThrow(/could not decrypt/);
+      } else {
+        await expect(storeKey.getOrCreate()).resolves.toBe(kept);
+      }
+      expect(keystore.entries.get(KEY_NAME)).toBe(kept);
+    }
+    failStart();
+    const key = await storeKey.getOrCreate();
+    expect(key).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    expect(key).not.toBe(kept);
+    expect(keystore.entries.get(KEY_NAME)).toBe(key);
+    // The count starts over with the new key.
+    failStart();
+    await expect(storeKey.getOrCreate()).rejects.toThrow(/could not decrypt/);
     expect(keystore.entries.get(KEY_NAME)).toBe(key);
   });
 
@@ -85,7 +124,7 @@ describe('start-up with the real key', () => {
     await DependenciesHive.init();
     const key = keystore.entries.get(KEY_NAME);
     expect(key).toHaveLength(32);
-    const opened = jest.mocked(createMMKV).mock.calls.map(([options]) => options);
+    const opened = boxOpenings();
     expect(opened).toEqual([
       expect.objectContaining({
         id: HiveBoxNames.user,
@@ -107,7 +146,7 @@ describe('start-up with the real key', () => {
     keystore.failNext('set');
     await DependenciesHive.init();
     expect(diagnostic).toHaveBeenCalledWith(expect.stringContaining('store key unavailable'));
-    expect(createMMKV).not.toHaveBeenCalled();
+    expect(boxOpenings()).toEqual([]);
 
     DependenciesHive.resetForTests();
     diagnostic.mockClear();
@@ -118,6 +157,27 @@ describe('start-up with the real key', () => {
     );
     await new HiveRepository().putUnit(HiveBoxNames.settings, HiveKeys.accessTokenUser, 't');
     expect(new HiveRepository().getUnit(HiveBoxNames.settings, HiveKeys.accessTokenUser)).toBe('t');
+    diagnostic.mockRestore();
+  });
+
+  test('a start whose key cannot be read runs in memory and keeps the entry for the next', async () => {
+    const diagnostic = jest.spyOn(Log, 'diagnostic').mockImplementation(() => {});
+    const key = 'B'.repeat(32);
+    keystore.entries.set(KEY_NAME, key);
+    for (let i = 0; i < 3; i++) keystore.failNext('get');
+    await DependenciesHive.init();
+    expect(diagnostic).toHaveBeenCalledWith(expect.stringContaining('store key unavailable'));
+    expect(boxOpenings()).toEqual([]);
+    expect(keystore.entries.get(KEY_NAME)).toBe(key);
+
+    // A new process: nothing of the run in memory is left.
+    DependenciesHive.resetForTests();
+    diagnostic.mockClear();
+    await DependenciesHive.init();
+    expect(diagnostic).not.toHaveBeenCalled();
+    expect(boxOpenings()).toEqual(
+      BOX_IDS.map((id) => expect.objectContaining({ id, encryptionKey: key })),
+    );
     diagnostic.mockRestore();
   });
 
