@@ -94,11 +94,19 @@ it('stays with the answers when the backend refuses the survey', async () => {
   choose(QUESTION_1, 'Parfaitement');
   choose(QUESTION_2, 'Difficilement');
   choose(QUESTION_3, 'Peut-être bien');
-  act(() => void c.validerSondage());
+  // Scrolled down to "Valider": the page the pupil finds again is this same scrolled one.
+  const form = screen.getByTestId('sondage-form');
+  fireEvent.scroll(form, { nativeEvent: { contentOffset: { x: 0, y: 640 } } });
+  valider();
+  expect(await screen.findByLabelText('Chargement')).toBeTruthy();
+  // Covered, not replaced: only the indicator is read while the survey is sent.
+  expect(screen.getByTestId('sondage-form', { includeHiddenElements: true })).toBe(form);
+  expect(screen.queryByRole('button', { name: 'Valider' })).toBeNull();
   expect(await screen.findByText('Le sondage de cette question a déjà été rempli.')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   await waitFor(() => expect(c.isLoading.value).toBe(false));
   expect(Navigator.currentRoute).toBe('/sondage');
+  expect(screen.getByTestId('sondage-form')).toBe(form);
   expect(isChosen(QUESTION_2, 'Difficilement')).toBe(true);
 });
 

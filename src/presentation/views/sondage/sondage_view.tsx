@@ -119,8 +119,16 @@ const Question = observer(function Question({
 });
 
 const Form = observer(function Form({ c }: { c: SondageController }) {
+  const sending = c.isLoading.value;
   return (
-    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+      // Covered while the survey is sent: only the loading indicator is read then.
+      importantForAccessibility={sending ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={sending}
+      testID="sondage-form"
+    >
       <Text style={styles.heading}>{INTRO}</Text>
       {QUESTIONS.map((q) => (
         <Question key={q.n} c={c} {...q} />
@@ -140,12 +148,23 @@ export const SondageView = observer(function SondageView() {
   const [c] = useState(() => Get.find(SondageController));
   return (
     <BackPage onBack={() => c.goToBack()} bodyColor={AppColor.white}>
-      {c.isLoading.value ? <CustomLoading /> : <Form c={c} />}
+      {/* The form stays drawn under the loading indicator, so that a refused survey is found
+          scrolled where the pupil left it. */}
+      <View style={styles.fill}>
+        <Form c={c} />
+        {c.isLoading.value && (
+          <View style={styles.cover}>
+            <CustomLoading />
+          </View>
+        )}
+      </View>
     </BackPage>
   );
 });
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.7)' },
   scroll: { padding: 20 },
   heading: {
     color: toCssColor(AppColor.darkGrey),
