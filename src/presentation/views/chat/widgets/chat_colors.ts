@@ -28,10 +28,10 @@ function seededRandom(seed: number): () => number {
 /**
  * The colour of a sender's name: the identifier from its sixth character on, read as a decimal
  * integer, seeds the draw of one of the nine colours; black when that part is missing or not a
- * number.
+ * number. An identifier that is not a text (the other side's data, not ours) is black too.
  */
-export function assignColorAboutUserId(userId: string | null | undefined): number {
-  if (!userId || userId.length < 6) return BLACK;
+export function assignColorAboutUserId(userId: unknown): number {
+  if (typeof userId !== 'string' || userId.length < 6) return BLACK;
   const digits = userId.slice(5);
   if (!/^[+-]?\d+$/.test(digits)) return BLACK;
   // Folded into 32 bits digit by digit, so identifiers of any length keep their own seed.

@@ -21,9 +21,11 @@ export const HELP_FILE_PATH = '/files/Quillory_Premiere_Requete.pdf';
 
 /** Sent messages by their identifier; pending and failed ones (identifier 0) by their request. */
 function keyOf(message: BaseMessage): string {
-  if (message.messageId > 0) return `m${message.messageId}`;
-  const reqId = (message as BaseMessage & { reqId?: string }).reqId;
-  return `r${reqId ?? message.createdAt}`;
+  // Read by type: the identifiers come from the chat service's frames as they were sent.
+  const { messageId, reqId, createdAt } = message as unknown as Record<string, unknown>;
+  if (typeof messageId === 'number' && messageId > 0) return `m${messageId}`;
+  if (typeof reqId === 'string' && reqId !== '') return `r${reqId}`;
+  return `t${typeof createdAt === 'number' ? createdAt : ''}`;
 }
 
 function Notice({ openUrl }: { openUrl: (url: string) => void }) {
@@ -54,15 +56,19 @@ const MessageArea = observer(function MessageArea({ state }: { state: ChatGroupS
   const attach = useCallback(
     (ref: FlatList<BaseMessage> | null) => {
       list.current = ref;
-      state.attachScroller(
-        ref && {
-          toLast: () => ref.scrollToOffset({ offset: 0, animated: true }),
-          toFirst: () => ref.scrollToEnd({ animated: true }),
-        },
-      );
+      if (!ref) state.attachScroller(null);
     },
     [state],
   );
+  // Scrolling waits for the list's first layout: before it, there is nothing to scroll to.
+  const laidOut = useCallback(() => {
+    const ref = list.current;
+    if (!ref) return;
+    state.attachScroller({
+      toLast: () => ref.scrollToOffset({ offset: 0, animated: true }),
+      toFirst: () => ref.scrollToEnd({ animated: true }),
+    });
+  }, [state]);
   if (state.failed.value) return <ChatFailure onRetry={() => void state.init()} />;
   if (state.loading.value) return <CustomLoading />;
   if (messages.length === 0) return <View style={styles.area} />;
@@ -70,6 +76,7 @@ const MessageArea = observer(function MessageArea({ state }: { state: ChatGroupS
     <View style={styles.area}>
       <FlatList
         ref={attach}
+        onLayout={laidOut}
         inverted
         data={newestFirst}
         keyExtractor={keyOf}

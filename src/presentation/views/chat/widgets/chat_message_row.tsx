@@ -1,4 +1,4 @@
-import type { BaseMessage, FileMessage } from '@sendbird/chat/message';
+import type { BaseMessage } from '@sendbird/chat/message';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -7,7 +7,7 @@ import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
 import { ubuntu } from '../../../../utils/theme/fonts';
 import { assignColorAboutUserId } from './chat_colors';
 import { ChatThumbnail } from './chat_thumbnail';
-import { readMessageText } from './message_text';
+import { messageTextOf, withoutDirectionControls } from './message_text';
 
 export interface ChatMessageRowProps {
   message: BaseMessage;
@@ -20,31 +20,66 @@ interface Parts {
   senderId: string | null;
   nickname: string;
   text: string;
-  file: FileMessage | null;
+  /** The file of a file message: its address and name. */
+  file: { url: string; name: string } | null;
+  /** The time stamp's text; empty when the message carries no time. */
+  time: string;
+}
+
+/**
+ * A message's fields as the row reads them. They come from the other side of the chat, so each
+ * is taken only when it has its type: a text, a name or an identifier of another type reads as
+ * empty (absent), where drawing it would take the whole screen down.
+ */
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+/** What is drawn of a text: without the direction controls that would reorder it. */
+const drawnText = (value: unknown): string => withoutDirectionControls(textOf(value));
+
+function isKind(message: BaseMessage, kind: 'isFileMessage' | 'isUserMessage' | 'isAdminMessage') {
+  const test: unknown = (message as unknown as Record<string, unknown>)[kind];
+  return typeof test === 'function' && test.call(message) === true;
+}
+
+function senderOf(message: BaseMessage): { id: string | null; nickname: string } {
+  const sender: unknown = (message as { sender?: unknown }).sender;
+  if (typeof sender !== 'object' || sender === null) return { id: null, nickname: '' };
+  const { userId, nickname } = sender as { userId?: unknown; nickname?: unknown };
+  return { id: typeof userId === 'string' ? userId : null, nickname: drawnText(nickname) };
+}
+
+function timeOf(message: BaseMessage): string {
+  const at: unknown = message.createdAt;
+  return typeof at === 'number' && Number.isFinite(at) ? UtilsFormat.dateSendBirFormatted(at) : '';
 }
 
 function partsOf(message: BaseMessage): Parts {
-  if (message.isFileMessage())
+  const time = timeOf(message);
+  if (isKind(message, 'isFileMessage')) {
+    const { url, name } = message as unknown as { url?: unknown; name?: unknown };
+    const sender = senderOf(message);
     return {
-      senderId: message.sender?.userId ?? null,
-      nickname: message.sender?.nickname ?? '',
+      senderId: sender.id,
+      nickname: sender.nickname,
       text: '',
-      file: message,
+      file: { url: textOf(url), name: drawnText(name) },
+      time,
     };
-  if (message.isUserMessage())
+  }
+  if (isKind(message, 'isUserMessage')) {
+    const sender = senderOf(message);
     return {
-      senderId: message.sender?.userId ?? null,
-      nickname: message.sender?.nickname ?? '',
-      text: message.message ?? '',
+      senderId: sender.id,
+      nickname: sender.nickname,
+      text: textOf((message as { message?: unknown }).message),
       file: null,
+      time,
     };
+  }
   // Administrative messages have no sender: drawn as someone else's, with an empty black name.
-  const text = message.isAdminMessage() ? message.message : '';
-  return { senderId: null, nickname: '', text: text ?? '', file: null };
-}
-
-function Time({ at, style }: { at: number; style: object }) {
-  return <Text style={style}>{UtilsFormat.dateSendBirFormatted(at)}</Text>;
+  const text = isKind(message, 'isAdminMessage')
+    ? textOf((message as { message?: unknown }).message)
+    : '';
+  return { senderId: null, nickname: '', text, file: null, time };
 }
 
 /** One message of the conversation: the pupil's own on the right in blue, others' on the left. */
@@ -66,21 +101,23 @@ export const ChatMessageRow = memo(function ChatMessageRow({
         <Pressable
           onPress={() => showDocument(url)}
           accessibilityRole="button"
-          accessibilityLabel={`Ouvrir ${parts.file.name ?? 'le document'}`}
+          accessibilityLabel={`Ouvrir ${parts.file.name || 'le document'}`}
           style={[styles.own, styles.ownFile]}
         >
           <View style={styles.fileLine}>
             <ChatThumbnail url={url} size={60} />
-            <Text style={styles.ownText}>{parts.file.name ?? ''}</Text>
+            <Text style={styles.ownText}>{parts.file.name}</Text>
           </View>
-          <Time at={message.createdAt} style={styles.ownTime} />
+          <Text style={styles.ownTime}>{parts.time}</Text>
         </Pressable>
       );
     }
     return (
       <View style={[styles.own, { maxWidth: maxWidth + 30 }]}>
-        <Text style={[styles.ownText, { maxWidth }]}>{parts.text}</Text>
-        <Time at={message.createdAt} style={styles.ownTime} />
+        <Text style={[styles.ownText, { maxWidth }]}>
+          {messageTextOf(message, parts.text).plain}
+        </Text>
+        <Text style={styles.ownTime}>{parts.time}</Text>
       </View>
     );
   }
@@ -90,13 +127,13 @@ export const ChatMessageRow = memo(function ChatMessageRow({
       <View style={[styles.other, { maxWidth }]}>
         <View style={styles.fileLine}>
           <ChatThumbnail url={parts.file.url} size={16} />
-          <Text style={styles.otherText}>{parts.file.name ?? ''}</Text>
+          <Text style={styles.otherText}>{parts.file.name}</Text>
         </View>
       </View>
     );
   }
 
-  const { link, display } = readMessageText(parts.text);
+  const { link, display } = messageTextOf(message, parts.text);
   return (
     <View style={[styles.other, { maxWidth }]}>
       <Text
@@ -116,7 +153,7 @@ export const ChatMessageRow = memo(function ChatMessageRow({
       ) : (
         <Text style={styles.otherText}>{display}</Text>
       )}
-      <Time at={message.createdAt} style={styles.otherTime} />
+      <Text style={styles.otherTime}>{parts.time}</Text>
     </View>
   );
 });
