@@ -3,13 +3,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Get } from '../../core';
 import { AppColor, toCssColor, withAlpha } from '../../utils/theme/app_color';
-import { AppIcon } from './app_icon';
+import { AppIcon, type FontAwesomeGlyph } from './app_icon';
 import { NetworkPicture } from './network_picture';
 import { ZoomArea } from './zoom_area';
 
 const CLOSE_GLYPH = { codePoint: 0xf00d, face: 'solid' } as const;
 
-function ImageFullScreen({ url, onClose }: { url: string; onClose: () => void }) {
+interface ImageFullScreenProps {
+  url: string;
+  onClose: () => void;
+  errorGlyph?: FontAwesomeGlyph;
+}
+
+function ImageFullScreen({ url, onClose, errorGlyph }: ImageFullScreenProps) {
   const { width, height } = useWindowDimensions();
   return (
     <SafeAreaView style={styles.page} testID="image-full-screen">
@@ -17,7 +23,7 @@ function ImageFullScreen({ url, onClose }: { url: string; onClose: () => void })
         style={[styles.box, { width: width - 20, height: Math.min(height * 0.75, width * 1.6) }]}
       >
         <ZoomArea accessibilityLabel="Document agrandi">
-          <NetworkPicture url={url} style={styles.picture} glyphSize={48} />
+          <NetworkPicture url={url} style={styles.picture} glyphSize={48} errorGlyph={errorGlyph} />
         </ZoomArea>
       </View>
       <Pressable
@@ -35,12 +41,19 @@ function ImageFullScreen({ url, onClose }: { url: string; onClose: () => void })
 
 /**
  * Shows a picture of the web application over the whole screen, zoomable; settles once the
- * pupil closed it (the close button, a tap on the system back button).
+ * pupil closed it (the close button, a tap on the system back button). `errorGlyph` replaces
+ * the glyph shown when the picture cannot be loaded.
  */
-export async function showImageFullScreen(url: string): Promise<void> {
-  await Get.dialog<void>((close) => <ImageFullScreen url={url} onClose={() => close()} />, {
-    fullScreen: true,
-  });
+export async function showImageFullScreen(
+  url: string,
+  options: { errorGlyph?: FontAwesomeGlyph } = {},
+): Promise<void> {
+  await Get.dialog<void>(
+    (close) => (
+      <ImageFullScreen url={url} onClose={() => close()} errorGlyph={options.errorGlyph} />
+    ),
+    { fullScreen: true },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColor, toCssColor } from '../../utils/theme/app_color';
-import { AppIcon } from './app_icon';
+import { AppIcon, type FontAwesomeGlyph } from './app_icon';
 
-const ERROR_GLYPH = { codePoint: 0xe4eb, face: 'solid' } as const;
+const ERROR_GLYPH: FontAwesomeGlyph = { codePoint: 0xe4eb, face: 'solid' };
 
 export interface NetworkPictureProps {
   url: string;
@@ -14,6 +14,8 @@ export interface NetworkPictureProps {
   style?: StyleProp<ViewStyle>;
   /** Size of the error glyph. */
   glyphSize?: number;
+  /** The glyph drawn when the picture cannot be shown (the chat draws its own). */
+  errorGlyph?: FontAwesomeGlyph;
 }
 
 type Phase = 'loading' | 'shown' | 'failed';
@@ -27,6 +29,7 @@ export function NetworkPicture({
   accessibilityLabel,
   style,
   glyphSize = 16,
+  errorGlyph = ERROR_GLYPH,
 }: NetworkPictureProps) {
   // The phase belongs to one address: another address starts loading afresh.
   const [state, setState] = useState<{ url: string; phase: Phase }>({ url, phase: 'loading' });
@@ -58,7 +61,7 @@ export function NetworkPicture({
       )}
       {phase === 'failed' && (
         <AppIcon
-          icon={ERROR_GLYPH}
+          icon={errorGlyph}
           size={glyphSize}
           color={toCssColor(AppColor.errorRed)}
           accessibilityLabel="Image indisponible"

@@ -15,6 +15,8 @@ const QUESTIONS_TAB_AFTER = '/nouvelleQuestion';
 /** Addresses the browser is asked to open; any other scheme is not a web page. */
 const WEB_SCHEME = /^(https?|ftp):\/\//i;
 const ANY_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+/** The chat's picture view marks a picture it cannot load with the warning triangle. */
+export const PICTURE_FAILED = { codePoint: 0xf071, face: 'solid' } as const;
 
 /** A route argument's text: absent, null and the empty text leave the default. */
 function argText(args: Record<string, unknown> | undefined, key: string): string | null {
@@ -88,7 +90,7 @@ export class ChatController extends Controller {
     if (isPictureAddress(url)) {
       // The zoom view's code is only needed once a picture is opened.
       void import('../../widgets/image_full_screen')
-        .then(({ showImageFullScreen }) => showImageFullScreen(url))
+        .then(({ showImageFullScreen }) => showImageFullScreen(url, { errorGlyph: PICTURE_FAILED }))
         .then(() => this.noteDownload());
       return;
     }

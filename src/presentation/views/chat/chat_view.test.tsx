@@ -182,6 +182,16 @@ describe('leaving and opening', () => {
     );
   });
 
+  it('marks a picture it cannot load with the warning triangle', async () => {
+    const c = await openChat(chatArgs());
+    kit.launcher(true);
+    act(() => c.showImageDocument('http://127.0.0.1:9/x/absente.png'));
+    const picture = await waitFor(() => screen.UNSAFE_getByProps({ cachePolicy: 'memory-disk' }));
+    act(() => picture.props.onError({ error: 'not found' }));
+    expect(screen.getByTestId('picture-error').props.children).toBe('\uf071');
+    act(() => openOverlays.value[0].close());
+  });
+
   test.each([
     ['the launcher refuses', 'https://exemple.fr', false, 'https://exemple.fr'],
     ['a link without its scheme', 'exemple.fr/cours', true, 'https://exemple.fr/cours'],

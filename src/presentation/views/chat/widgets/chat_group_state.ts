@@ -53,6 +53,7 @@ export class ChatGroupState implements ConversationRedraw {
   collection: MessageCollection | null = null;
   private cachedChannel: GroupChannel | null = null;
   private scroller: ListScroller | null = null;
+  private listWait: ((scroller: ListScroller | null) => void) | null = null;
   private paging = false;
   private disposed = false;
   private lastReadAt = 0;
@@ -65,6 +66,8 @@ export class ChatGroupState implements ConversationRedraw {
     this.uploading.value = false;
     this.failed.value = false;
     this.loading.value = true;
+    // A scroll asked for before a retry belongs to the collection that is replaced.
+    this.settleListWait(null);
     const channel = await this.inputs.fetchChannel();
     if (this.disposed) return;
     if (!channel) {
@@ -125,18 +128,36 @@ export class ChatGroupState implements ConversationRedraw {
     await this.scrollTo(source);
   }
 
+  /** Called by the view once the list is laid out (a scroller), and when it goes (null). */
   attachScroller(scroller: ListScroller | null): void {
     this.scroller = scroller;
+    if (scroller) this.settleListWait(scroller);
+  }
+
+  /**
+   * The list's scroller, once the list is laid out; null when this wait was overtaken by a
+   * later scroll, or the conversation closed. While the list is not drawn (the failure view,
+   * the loading indicator) nothing runs until it is.
+   */
+  private listLaidOut(): Promise<ListScroller | null> {
+    if (this.scroller) return Promise.resolve(this.scroller);
+    if (this.disposed) return Promise.resolve(null);
+    this.settleListWait(null);
+    return new Promise((resolve) => (this.listWait = resolve));
+  }
+
+  private settleListWait(scroller: ListScroller | null): void {
+    const waiting = this.listWait;
+    this.listWait = null;
+    waiting?.(scroller);
   }
 
   private async scrollTo(source: AddedSource): Promise<void> {
     if (this.messages.value.length <= 1) return;
-    while (this.scroller === null) {
-      if (this.disposed) return;
-      await wait(1);
-    }
-    if (source === 'previous') this.scroller.toFirst();
-    else this.scroller.toLast();
+    const scroller = await this.listLaidOut();
+    if (!scroller || this.disposed) return;
+    if (source === 'previous') scroller.toFirst();
+    else scroller.toLast();
   }
 
   /**
@@ -207,7 +228,8 @@ export class ChatGroupState implements ConversationRedraw {
 
   private async offerResend(channel: GroupChannel, message: UserMessage): Promise<void> {
     if (this.disposed) return;
-    if (!(await showResendDialog(message.message))) return;
+    const text: unknown = message.message;
+    if (!(await showResendDialog(typeof text === 'string' ? text : ''))) return;
     channel.resendMessage(message).onFailed((error, failed) => {
       Log.console(`resendMessage - onError -> ${errorText(error)}`);
       void this.offerResend(channel, failed as UserMessage);
@@ -234,5 +256,6 @@ export class ChatGroupState implements ConversationRedraw {
     this.collection?.dispose();
     this.collection = null;
     this.scroller = null;
+    this.settleListWait(null);
   }
 }
