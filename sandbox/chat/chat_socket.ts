@@ -13,6 +13,12 @@ import { messageJson, TUTOR } from './chat_store';
 /** An error code the SDK treats as resendable (the message stays in the failed list). */
 export const RESENDABLE_ERROR = 500901;
 const TUTOR_REPLY_DELAY_MS = 600;
+/** A frame larger than this closes the connection (1009) before it is held in memory whole. */
+export const MAX_FRAME_BYTES = 1024 * 1024;
+/** The chat service's cap on a message text (its default); a longer one is refused. */
+export const MAX_MESSAGE_LENGTH = 5000;
+/** The code the chat service refuses a parameter of the wrong length with. */
+const TOO_LONG_ERROR = 400110;
 
 interface Credentials {
   token?: string;
@@ -40,6 +46,7 @@ function credentialsOf(protocol: string | undefined): Credentials {
 export class ChatSocketServer {
   private readonly server = new WebSocketServer({
     noServer: true,
+    maxPayload: MAX_FRAME_BYTES,
     // The SDK refuses a connection whose subprotocol is not echoed.
     handleProtocols: (protocols) => protocols.values().next().value ?? false,
   });
@@ -57,7 +64,14 @@ export class ChatSocketServer {
     app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
       const url = new URL(request.url ?? '/', 'http://sandbox');
       if (url.pathname !== '/' || !url.searchParams.has('ai')) return;
-      this.server.handleUpgrade(request, socket, head, (ws) => this.open(ws, url, request));
+      // A socket that fails during the handshake must not take the sandbox down either.
+      socket.on('error', () => socket.destroy());
+      this.server.handleUpgrade(request, socket, head, (ws) => {
+        // First of all: an invalid frame (a bad opcode, a length past the cap) is emitted as
+        // an error, and an error nobody listens to stops the whole process.
+        ws.on('error', () => ws.terminate());
+        this.open(ws, url, request);
+      });
     });
     // Before the server stops listening: an upgraded socket keeps the server open until it
     // ends, so closing after it (onClose) waits on clients that never hang up.
@@ -209,6 +223,8 @@ export class ChatSocketServer {
       return this.error(ws, reqId, RESENDABLE_ERROR, 'Internal error.');
     }
     const text = typeof payload.message === 'string' ? payload.message : '';
+    if (text.length > MAX_MESSAGE_LENGTH)
+      return this.error(ws, reqId, TOO_LONG_ERROR, 'The message is too long.');
     const message = this.store.add(channel, {
       kind: 'MESG',
       text,

@@ -1,0 +1,127 @@
+/** @jest-environment node */
+import { connect as connectTcp, type Socket } from 'node:net';
+
+import { WebSocket } from 'ws';
+
+import type { Running } from '../test_support';
+import { startSandbox } from '../test_support';
+import { MAX_MESSAGE_LENGTH } from './chat_socket';
+
+let sandbox: Running;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.close());
+
+const CHANNEL = 'sandbox_inquiry_102';
+
+/** Signs in as the channel's pupil, as the SDK does; resolves once LOGI arrived. */
+function signIn(): Promise<{ ws: WebSocket; frames: string[] }> {
+  const { settings } = sandbox;
+  const url = `${sandbox.base.replace(/^http/, 'ws')}/?p=JS&ai=${settings.sendbirdAppId}&user_id=eleve-1001`;
+  const protocol = encodeURIComponent(JSON.stringify({ token: settings.sendbirdAppToken }));
+  const ws = new WebSocket(url, protocol);
+  const frames: string[] = [];
+  ws.on('message', (data) => frames.push(String(data)));
+  return new Promise((resolve, reject) => {
+    ws.once('message', () => resolve({ ws, frames }));
+    ws.once('error', reject);
+  });
+}
+
+/** The answer to `MESG` with `reqId`, or the close code when the connection ended first. */
+function answerTo(ws: WebSocket, frames: string[], reqId: string): Promise<string> {
+  return new Promise((resolve) => {
+    const look = () => {
+      const found = frames.find((f) => f.includes(`"req_id":"${reqId}"`));
+      if (found) resolve(found.slice(0, 4));
+      else if (ws.readyState === WebSocket.CLOSED) resolve('closed');
+      else setTimeout(look, 10);
+    };
+    ws.once('close', (code) => resolve(`closed ${code}`));
+    look();
+  });
+}
+
+function sendText(ws: WebSocket, reqId: string, message: string): void {
+  ws.send(`MESG${JSON.stringify({ channel_url: CHANNEL, message, req_id: reqId })}\n`);
+}
+
+/**
+ * A connection that completed the handshake without credentials (it is refused in LOGI) and
+ * then writes `bytes` as a frame of its own.
+ */
+function unsignedClientSends(bytes: Buffer): Promise<void> {
+  const { port } = new URL(sandbox.base);
+  return new Promise((resolve) => {
+    const socket: Socket = connectTcp(Number(port), '127.0.0.1', () => {
+      socket.write(
+        [
+          `GET /?p=JS&ai=${sandbox.settings.sendbirdAppId} HTTP/1.1`,
+          `Host: 127.0.0.1:${port}`,
+          'Upgrade: websocket',
+          'Connection: Upgrade',
+          'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==',
+          'Sec-WebSocket-Version: 13',
+          '',
+          '',
+        ].join('\r\n'),
+      );
+    });
+    socket.once('data', () => socket.write(bytes));
+    socket.on('error', () => {});
+    socket.on('close', () => resolve());
+    // The sandbox drops the connection; should it not, the test goes on after a moment.
+    setTimeout(() => {
+      socket.destroy();
+      resolve();
+    }, 1000);
+  });
+}
+
+const MASK = Buffer.from([1, 2, 3, 4]);
+
+test.each([
+  ['a reserved opcode', Buffer.concat([Buffer.from([0x83, 0x80]), MASK])],
+  [
+    'a 14-byte header announcing 2^62 bytes',
+    Buffer.concat([Buffer.from([0x82, 0xff, 0x40, 0, 0, 0, 0, 0, 0, 0]), MASK]),
+  ],
+  [
+    'a 14-byte header announcing 2 MiB',
+    Buffer.concat([Buffer.from([0x82, 0xff, 0, 0, 0, 0, 0, 0x20, 0, 0]), MASK]),
+  ],
+])('an unsigned client sending %s leaves the sandbox answering', async (_case, bytes) => {
+  await unsignedClientSends(bytes);
+  const { ws, frames } = await signIn();
+  expect(frames[0].startsWith('LOGI')).toBe(true);
+  sendText(ws, 'after-bad-frame', 'Bonjour');
+  await expect(answerTo(ws, frames, 'after-bad-frame')).resolves.toBe('MESG');
+  expect((await fetch(`${sandbox.base}/v3/group_channels/${CHANNEL}`)).status).toBe(401);
+  ws.close();
+});
+
+test('a 50 MB message closes its connection unread; the sandbox goes on', async () => {
+  const { ws, frames } = await signIn();
+  sendText(ws, 'huge', 'x'.repeat(50 * 1024 * 1024));
+  await expect(answerTo(ws, frames, 'huge')).resolves.toBe('closed 1009');
+  const longest = Math.max(
+    ...sandbox.chat.store.channel(CHANNEL)!.messages.map((m) => m.text.length),
+  );
+  expect(longest).toBeLessThanOrEqual(MAX_MESSAGE_LENGTH);
+
+  const again = await signIn();
+  sendText(again.ws, 'small', 'Bonjour');
+  await expect(answerTo(again.ws, again.frames, 'small')).resolves.toBe('MESG');
+  again.ws.close();
+});
+
+test.each([
+  [MAX_MESSAGE_LENGTH, 'MESG'],
+  [MAX_MESSAGE_LENGTH + 1, 'EROR'],
+])('a message text of %p characters is answered with %s', async (length, code) => {
+  const { ws, frames } = await signIn();
+  sendText(ws, `len-${length}`, 'é'.repeat(length));
+  await expect(answerTo(ws, frames, `len-${length}`)).resolves.toBe(code);
+  ws.close();
+});
