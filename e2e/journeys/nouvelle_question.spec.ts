@@ -139,3 +139,38 @@ test('"Retour" on the call-back request shows "Mes questions"; "Valider" then cr
   await expect(page.getByText(REQUIRED, { exact: true })).toHaveCount(3);
   expect(created).toBe(1);
 });
+
+test('a picked picture’s blob: address is freed once read; its tile still shows it', async ({
+  page,
+  app,
+}) => {
+  await newQuestionForm(page, app);
+  await fillForm(page, 'Français', 'Demain');
+  await attachPicture(page);
+  const tile = page.getByRole('img', { name: PICTURE.name });
+  await expect(tile).toBeVisible();
+  // The picture drawn from what was read, its pixels decoded.
+  const drawn = await tile.evaluate((element) => {
+    const img = element.querySelector('img') ?? (element as HTMLImageElement);
+    return { src: img.getAttribute('src') ?? '', width: img.naturalWidth };
+  });
+  expect(drawn.src.startsWith('data:image/png;base64,')).toBe(true);
+  expect(drawn.width).toBe(120);
+
+  const creation = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/api_v3/student/inquiry'),
+  );
+  await button(page, 'Valider').click();
+  const body = (await creation).postDataJSON() as { documents: { path: string }[] };
+  const address = body.documents[0].path;
+  expect(address.startsWith('blob:')).toBe(true);
+  const stillHeld = await page.evaluate(async (url) => {
+    try {
+      await fetch(url);
+      return true;
+    } catch {
+      return false;
+    }
+  }, address);
+  expect(stillHeld).toBe(false);
+});

@@ -20,13 +20,19 @@ function dataUrlOf(blob: Blob): Promise<string> {
  */
 export const fileReader: FileReaderPort = {
   async readBase64(path) {
-    const response = await fetch(path);
-    if (!response.ok) throw new Error(`The file could not be read (${response.status})`);
-    const url = await dataUrlOf(await response.blob());
-    const comma = url.indexOf(',');
-    if (comma < 0 || !url.slice(0, comma).endsWith(';base64')) {
-      throw new Error('The file was not read as Base64');
+    try {
+      const response = await fetch(path);
+      if (!response.ok) throw new Error(`The file could not be read (${response.status})`);
+      const url = await dataUrlOf(await response.blob());
+      const comma = url.indexOf(',');
+      if (comma < 0 || !url.slice(0, comma).endsWith(';base64')) {
+        throw new Error('The file was not read as Base64');
+      }
+      return url.slice(comma + 1);
+    } finally {
+      // The picker's blob: address holds the whole file in the page's memory until it is
+      // revoked; once read (or found unreadable) nothing needs it, whatever is picked next.
+      if (path.startsWith('blob:')) URL.revokeObjectURL(path);
     }
-    return url.slice(comma + 1);
   },
 };

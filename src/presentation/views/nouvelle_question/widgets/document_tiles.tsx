@@ -12,13 +12,25 @@ export function isPictureName(filename: string): boolean {
   return dot >= 0 && PICTURE_EXTENSIONS.includes(filename.slice(dot + 1));
 }
 
+/**
+ * Where the thumbnail is drawn from. A browser's blob: address is freed once the picture is
+ * read, so the picture is drawn from what was read; a device file is drawn from the file.
+ */
+export function thumbnailOf(document: PickedDocument): string {
+  if (!document.path.startsWith('blob:')) return document.path;
+  const dot = document.filename.lastIndexOf('.');
+  const extension = dot >= 0 ? document.filename.slice(dot + 1).toLowerCase() : '';
+  const type = extension === 'jpg' ? 'jpeg' : extension;
+  return `data:image/${type};base64,${document.file_base64}`;
+}
+
 function Tile({ document, onRemove }: { document: PickedDocument; onRemove: () => void }) {
   const picture = isPictureName(document.filename);
   return (
     <View style={styles.tile} accessible={false}>
       {picture ? (
         <Image
-          source={{ uri: document.path }}
+          source={{ uri: thumbnailOf(document) }}
           style={styles.picture}
           resizeMode="cover"
           accessibilityLabel={document.filename}
