@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { UtilsFormat } from '../../../../utils/utils_format';
 import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
-import { BLACK } from './chat_colors';
+import { BLACK, assignColorAboutUserId } from './chat_colors';
 import { ChatGroupState, type ChatGroupInputs } from './chat_group_state';
 import { ChatMessageRow } from './chat_message_row';
 import { MAX_LINK_LENGTH, lastLink, messageTextOf, readMessageText } from './message_text';
@@ -94,6 +94,13 @@ describe('malformed messages are drawn, their wrongly typed fields as empty', ()
     expect(colorOf('Léa')).toBe(toCssColor(BLACK));
     expect(colorOf('Salut')).toBe('#000000');
   });
+
+  test.each([[1234567], [{ id: 'prof-1042' }], [['prof-1042']]])(
+    'gives the identifier %j black without reading it',
+    (id) => {
+      expect(assignColorAboutUserId(id)).toBe(BLACK);
+    },
+  );
 
   it('keeps a time that is not a number out of the bubble', () => {
     draw(frame('user', { message: 'Hop', sender: tutor, createdAt: {} }));
