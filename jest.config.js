@@ -56,7 +56,8 @@ const ANDROID_TESTS = [
   '<rootDir>/src/models/**/*.test.ts',
   '<rootDir>/src/platform/*.test.ts',
   '<rootDir>/src/domains/user_domain_session.test.ts',
-  '<rootDir>/src/core/lazy_screen.test.tsx',
+  '<rootDir>/src/core/route_loading.test.tsx',
+  '<rootDir>/src/presentation/widgets/keyboard_avoiding_area.test.tsx',
   '<rootDir>/src/utils/document_picking.test.tsx',
 ];
 

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Get } from '../../../core';
 import { AppColor, toCssColor } from '../../../utils/theme/app_color';
 import { BackPage } from '../../widgets/back_page';
+import { KeyboardAvoidingArea } from '../../widgets/keyboard_avoiding_area';
 import { CustomLoading } from '../../widgets/custom_loading';
 import { ChatController } from './chat_controller';
 import { ChatFailure } from './widgets/chat_failure';
@@ -33,14 +34,11 @@ export function ChatView() {
   const [c] = useState(() => Get.find(ChatController));
   return (
     <BackPage onBack={c.goToBack} bodyColor={AppColor.lightBlue}>
-      <KeyboardAvoidingView
-        style={styles.body}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoidingArea style={styles.body}>
         <View style={styles.body}>
           <Body c={c} />
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardAvoidingArea>
     </BackPage>
   );
 }

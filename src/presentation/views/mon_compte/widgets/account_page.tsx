@@ -1,18 +1,10 @@
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
 import { CustomTheme } from '../../../../utils/theme/custom_theme';
 import { ubuntu } from '../../../../utils/theme/fonts';
+import { KeyboardAvoidingArea } from '../../../widgets/keyboard_avoiding_area';
 
 const secondary = toCssColor(CustomTheme.theme.colorScheme.secondary);
 
@@ -30,15 +22,12 @@ export function HeaderBand({ title }: { title: string }) {
 /** A scrolling page of the account tab that moves up with the on-screen keyboard. */
 export function AccountPage({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoidingArea style={styles.fill}>
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
         <HeaderBand title={title} />
         {children}
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardAvoidingArea>
   );
 }
 
