@@ -33,9 +33,11 @@ interface TooltipTextProps {
   testID?: string;
 }
 
-/** One line of text whose full text stays reachable through a tooltip. */
-function TooltipText(props: TooltipTextProps) {
-  const { label, tooltip, textStyle, onPress, bubble, anchorStyle, ellipsize, testID } = props;
+/**
+ * The state of a pressable's tooltip: `show` on a long press opens the bubble for a moment,
+ * and on the web the browser shows `tooltip` on hover over the element `node` is put on.
+ */
+export function useTooltip(tooltip: string) {
   const [shown, setShown] = useState(false);
   const node = useRef<HostInstance>(null);
 
@@ -52,12 +54,20 @@ function TooltipText(props: TooltipTextProps) {
     return () => clearTimeout(timer);
   }, [shown]);
 
+  return { node, shown, show: () => setShown(true) };
+}
+
+/** One line of text whose full text stays reachable through a tooltip. */
+function TooltipText(props: TooltipTextProps) {
+  const { label, tooltip, textStyle, onPress, bubble, anchorStyle, ellipsize, testID } = props;
+  const { node, shown, show } = useTooltip(tooltip);
+
   return (
     <View style={anchorStyle}>
       <Pressable
         ref={node}
         onPress={onPress}
-        onLongPress={() => setShown(true)}
+        onLongPress={show}
         accessibilityRole={props.accessibilityRole}
         accessibilityLabel={props.accessibilityLabel}
         accessibilityHint={props.accessibilityHint}

@@ -1,20 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type HostInstance,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColor, toCssColor } from '../../../../../../utils/theme/app_color';
 import { CustomTheme } from '../../../../../../utils/theme/custom_theme';
 import { ubuntu } from '../../../../../../utils/theme/fonts';
 import { MaterialIcon } from '../../../../../widgets/app_icon';
 import { choiceId } from '../../../../../widgets/choice_entries';
+import { useTooltip } from '../../../../../widgets/tooltip_text';
 import type { SituationParticuliereController } from '../situation_particuliere_controller';
 
 /** The catalogue's groups, each with a ticking row per difficulty, in the backend's order. */
@@ -50,8 +42,6 @@ export const CustomListCheckboxLearningsDisabled = observer(
   },
 );
 
-const TOOLTIP_MS = 1500;
-
 /**
  * One ticking row. A name cut after three lines stays readable: a long press shows it whole
  * in a bubble (without ticking), and on the web the browser shows it on hover.
@@ -65,28 +55,14 @@ function DifficultyRow({
   ticked: boolean;
   onPress: () => void;
 }) {
-  const [shown, setShown] = useState(false);
-  const node = useRef<HostInstance>(null);
-
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    // react-native-web does not pass `title` on to the element it draws.
-    const element = node.current as unknown as { title?: string } | null;
-    if (element) element.title = label;
-  }, [label]);
-
-  useEffect(() => {
-    if (!shown) return;
-    const timer = setTimeout(() => setShown(false), TOOLTIP_MS);
-    return () => clearTimeout(timer);
-  }, [shown]);
+  const { node, shown, show } = useTooltip(label);
 
   return (
     <View>
       <Pressable
         ref={node}
         onPress={onPress}
-        onLongPress={() => setShown(true)}
+        onLongPress={show}
         accessibilityRole="checkbox"
         accessibilityLabel={label}
         accessibilityState={{ checked: ticked }}
