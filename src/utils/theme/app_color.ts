@@ -1,3 +1,5 @@
+import { textColorOn } from './contrast';
+
 /** The app's palette, as 32-bit ARGB values (alpha in the top byte). */
 export const AppColor = {
   darkBlue: 0xff1f3766,
@@ -15,6 +17,49 @@ export const AppColor = {
 } as const;
 
 export type AppColorName = keyof typeof AppColor;
+
+/**
+ * Text colours for the palette's surfaces where the palette's own text colour falls short of
+ * WCAG AA (4.5:1). The surfaces keep their colours; the text takes the nearest shade of its
+ * own hue that passes, or dark text where white fails on a light surface. Each names the pair
+ * it serves with the ratio before and after; the shades leave a little room over 4.5 because
+ * a translucent surface is blended before it is measured, which moves it by a unit or so.
+ */
+export const TextColor = {
+  /** blue on the chat's notice panel (#b2e2f5): 4.39 → 4.59. */
+  blueOnNotice: 0xff376098,
+  /** errorRed on white (2.96 → 5.54) and on its 15 % tint, the alerts (2.45 → 4.58). */
+  errorRed: 0xffd3030d,
+  /** errorRed on blue, the sign-in fields' messages on the blue band: 1.49 → 4.57. */
+  errorRedOnBlue: 0xfff8d7da,
+  /** taupe on white, hints, notes and unchosen answers: 2.48 → 4.56. */
+  taupe: 0xff807466,
+  /** darkGrey on taupe, "Pas de compte ?", the package chip, "Modifier": 3.69 → 4.59. */
+  darkGreyOnTaupe: 0xff3e3936,
+  /** taupe on darkGrey, "Modifier" while its phone fields are open: 3.69 → 4.56. */
+  taupeOnDarkGrey: 0xffbeb6ad,
+  /** slateBlue on darkBlue, the version line: 2.77 → 4.58. */
+  slateBlueOnDarkBlue: 0xff8ca4c5,
+  /** slateBlue on lightBlue, the notices (3.39 → 4.57); on white 4.22 → 5.69. */
+  slateBlue: 0xff4a6893,
+  /** In place of white on yellow, the yellow buttons and the chosen "Oui": 1.60 → 7.32. */
+  onYellow: AppColor.darkBlue,
+  /** In place of white on green, a question's school-level chip: 1.93 → 6.04. */
+  onGreen: AppColor.darkBlue,
+  /** In place of white on errorRed, the "NON" buttons (2.96); darkBlue gives 3.95 → 4.58. */
+  onErrorRed: 0xff1a2d54,
+} as const;
+
+/** The dark text on a colour that comes as data: on a mid-tone only black reaches 4.5:1. */
+const DATA_INK = 0xff000000;
+
+/**
+ * White or black text on a colour the backend gives (a subject's): whichever reads better on
+ * it, laid on the white page.
+ */
+export function textColorOnData(surface: number): number {
+  return textColorOn(surface, AppColor.white, DATA_INK);
+}
 
 /** A 32-bit ARGB value as a colour string that React Native and the web both read. */
 export function toCssColor(argb: number): string {
