@@ -107,6 +107,29 @@ function buildTable(): ReadonlyMap<string, FontawesomeIcon> {
   return table;
 }
 
+let namesByGlyph: Map<string, string> | null = null;
+
+const glyphKey = (codePoint: number, face: FontawesomeFace) => `${face}:${codePoint}`;
+
+/**
+ * The font's name of a glyph in a face, or null when the face does not draw it. The glyph map
+ * is shared by every face, so a code point alone does not say the face has it.
+ */
+export function fontawesomeGlyphName(codePoint: number, face: FontawesomeFace): string | null {
+  if (!namesByGlyph) {
+    const glyphs = readGlyphMap(glyphMapJson);
+    namesByGlyph = new Map();
+    for (const each of ['solid', 'regular', 'brands'] as const) {
+      for (const name of readFace(facesJson, each)) {
+        const point = glyphs.get(name);
+        const key = point === undefined ? null : glyphKey(point, each);
+        if (key !== null) namesByGlyph.set(key, name);
+      }
+    }
+  }
+  return namesByGlyph.get(glyphKey(codePoint, face)) ?? null;
+}
+
 let table: ReadonlyMap<string, FontawesomeIcon> | null = null;
 
 /**

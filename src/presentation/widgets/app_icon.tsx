@@ -1,6 +1,6 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Text, View } from 'react-native';
 
+import { fontawesomeGlyphName } from '../../utils/fontawesome_icon_name';
 import { iconFamilies } from '../../utils/theme/fonts';
 
 export type FontAwesomeFace = 'solid' | 'regular' | 'brands';
@@ -11,44 +11,9 @@ export interface FontAwesomeGlyph {
   face: FontAwesomeFace;
 }
 
-interface IconSetGlyphs {
-  getRawGlyphMap(): Record<string, number>;
-  hasIcon(name: string, style?: string): boolean;
-}
-
-// The icon sets are untyped; these are the members they document.
-const fontAwesome = FontAwesome6 as unknown as IconSetGlyphs;
-
-const STYLE_OF_FACE: Record<FontAwesomeFace, string> = {
-  solid: 'solid',
-  regular: 'regular',
-  brands: 'brand',
-};
-
-let namesByCodePoint: Map<number, string[]> | null = null;
-
-// Built on the first icon drawn, not at start-up.
-function namesOf(codePoint: number): string[] {
-  if (!namesByCodePoint) {
-    namesByCodePoint = new Map();
-    for (const [name, point] of Object.entries(fontAwesome.getRawGlyphMap())) {
-      const names = namesByCodePoint.get(point);
-      if (names) names.push(name);
-      else namesByCodePoint.set(point, [name]);
-    }
-  }
-  return namesByCodePoint.get(codePoint) ?? [];
-}
-
-/**
- * The icon set's name of a glyph in a face, or null when the face does not draw it. The
- * glyph map is shared by every face, so a code point alone does not say the face has it.
- */
+/** The font's name of a glyph in its face, or null when the face does not draw it. */
 export function glyphName(glyph: FontAwesomeGlyph): string | null {
-  return (
-    namesOf(glyph.codePoint).find((name) => fontAwesome.hasIcon(name, STYLE_OF_FACE[glyph.face])) ??
-    null
-  );
+  return fontawesomeGlyphName(glyph.codePoint, glyph.face);
 }
 
 interface GlyphProps {
@@ -107,23 +72,25 @@ export function AppIcon({ icon, ...props }: AppIconProps) {
   return <Glyph char={char} fontFamily={iconFamilies[icon.face]} {...props} />;
 }
 
-/** The Material glyphs the app draws, by their Material Icons names. */
-const MATERIAL_CODE_POINTS = {
-  'arrow-drop-down': 0xe5c5,
-  refresh: 0xe5d5,
-  'check-box': 0xe834,
-  'check-box-outline-blank': 0xe835,
-  'expand-less': 0xe5ce,
-  'expand-more': 0xe5cf,
-} as const;
+/**
+ * The glyphs the app names by their Material Icons names, drawn from Font Awesome: the app
+ * carries one icon font family rather than a second one for six glyphs.
+ */
+const GLYPH_OF_MATERIAL_NAME = {
+  'arrow-drop-down': { codePoint: 0xf0d7, face: 'solid' }, // caret-down
+  refresh: { codePoint: 0xf2f9, face: 'solid' }, // rotate-right
+  'check-box': { codePoint: 0xf14a, face: 'solid' }, // square-check
+  'check-box-outline-blank': { codePoint: 0xf0c8, face: 'regular' }, // square
+  'expand-less': { codePoint: 0xf077, face: 'solid' }, // chevron-up
+  'expand-more': { codePoint: 0xf078, face: 'solid' }, // chevron-down
+} as const satisfies Record<string, FontAwesomeGlyph>;
 
-export type MaterialIconName = keyof typeof MATERIAL_CODE_POINTS;
+export type MaterialIconName = keyof typeof GLYPH_OF_MATERIAL_NAME;
 
 export interface MaterialIconProps extends GlyphProps {
   name: MaterialIconName;
 }
 
 export function MaterialIcon({ name, ...props }: MaterialIconProps) {
-  const char = String.fromCodePoint(MATERIAL_CODE_POINTS[name]);
-  return <Glyph char={char} fontFamily={iconFamilies.material} {...props} />;
+  return <AppIcon icon={GLYPH_OF_MATERIAL_NAME[name]} {...props} />;
 }
