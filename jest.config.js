@@ -58,6 +58,7 @@ const ANDROID_TESTS = [
   '<rootDir>/src/domains/user_domain_session.test.ts',
   '<rootDir>/src/core/route_loading.test.tsx',
   '<rootDir>/src/presentation/widgets/keyboard_avoiding_area.test.tsx',
+  '<rootDir>/src/presentation/widgets/page_frame.test.tsx',
   '<rootDir>/src/utils/document_picking.test.tsx',
 ];
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSystemBack } from '../../core';
-import { AppColor, toCssColor } from '../../utils/theme/app_color';
+import { toCssColor } from '../../utils/theme/app_color';
 import { CustomAppBar } from './custom_appbar';
+import { PageFrame } from './page_frame';
 
 interface BackPageProps {
   /** What "Retour" does; the system back button (and the browser's) does the same. */
@@ -21,14 +21,13 @@ export function BackPage({ onBack, bodyColor, children }: BackPageProps) {
     return 'handled';
   });
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <PageFrame>
       <CustomAppBar showBackButton backLabel="Retour" onBack={onBack} />
       <View style={[styles.body, { backgroundColor: toCssColor(bodyColor) }]}>{children}</View>
-    </SafeAreaView>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: toCssColor(AppColor.darkBlue) },
   body: { flex: 1 },
 });

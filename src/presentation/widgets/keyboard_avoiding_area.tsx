@@ -2,9 +2,11 @@ import { useRef, useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
+  ScrollView,
   StyleSheet,
   View,
   type HostInstance,
+  type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -43,6 +45,18 @@ export function KeyboardAvoidingArea({
         {children}
       </KeyboardAvoidingView>
     </View>
+  );
+}
+
+/**
+ * The scrolling body of every form: kept above the keyboard, and a tap on another control
+ * reaches it without first closing the keyboard.
+ */
+export function KeyboardAvoidingScrollView(props: ScrollViewProps) {
+  return (
+    <KeyboardAvoidingArea style={styles.fill}>
+      <ScrollView keyboardShouldPersistTaps="handled" {...props} />
+    </KeyboardAvoidingArea>
   );
 }
 

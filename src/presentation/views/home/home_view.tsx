@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Get, useSystemBack, useViewTitle } from '../../../core';
 import { LoadFailure } from '../../../core/load_failure';
 import { AppColor, toCssColor } from '../../../utils/theme/app_color';
 import { CustomAppBar } from '../../widgets/custom_appbar';
 import { CustomLoading } from '../../widgets/custom_loading';
+import { PageFrame } from '../../widgets/page_frame';
 import { HomeController } from './home_controller';
 import { CustomBottomNavigationBar, TAB_LABELS } from './widgets/custom_bottom_navigation_bar';
 
@@ -29,7 +29,14 @@ export const HomeView = observer(function HomeView() {
   }
   const ShowView = c.shownTabView;
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
+    <PageFrame
+      bottomBar={
+        <CustomBottomNavigationBar
+          pendingAccount={c.userDomain.userPendingAccount}
+          inquiriesEmpty={c.inquiriesEmpty.value}
+        />
+      }
+    >
       <CustomAppBar
         showBackButton={c.buttonBackAppbar.value}
         backLabel="Retour"
@@ -42,16 +49,11 @@ export const HomeView = observer(function HomeView() {
           ShowView && <ShowView />
         )}
       </View>
-      <CustomBottomNavigationBar
-        pendingAccount={c.userDomain.userPendingAccount}
-        inquiriesEmpty={c.inquiriesEmpty.value}
-      />
-    </SafeAreaView>
+    </PageFrame>
   );
 });
 
 const styles = StyleSheet.create({
   loading: { flex: 1, backgroundColor: toCssColor(AppColor.white) },
-  page: { flex: 1, backgroundColor: toCssColor(AppColor.darkBlue) },
   body: { flex: 1, backgroundColor: toCssColor(AppColor.white) },
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Form } from '../../../core';
 import { AppColor, toCssColor, withAlpha } from '../../../utils/theme/app_color';
@@ -10,6 +10,7 @@ import { CustomLoading } from '../../widgets/custom_loading';
 import type { NouvelleQuestionController } from './nouvelle_question_controller';
 import { Banner } from './widgets/banner';
 import { HourRangeSlider } from './widgets/hour_range_slider';
+import { KeyboardAvoidingScrollView } from '../../widgets/keyboard_avoiding_area';
 
 const BLACK = 0xff000000;
 
@@ -62,7 +63,7 @@ export const DifferedInquiryView = observer(function DifferedInquiryView({
   if (c.isLoading.value) return <CustomLoading />;
   const user = c.dataUser;
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+    <KeyboardAvoidingScrollView contentContainerStyle={styles.page}>
       <Banner text="Horaires et coordonnées" />
       <View style={styles.form}>
         <Form formKey={c.formKeyDifferedInquiry}>
@@ -126,7 +127,7 @@ export const DifferedInquiryView = observer(function DifferedInquiryView({
           )}
         </Pressable>
       </View>
-    </ScrollView>
+    </KeyboardAvoidingScrollView>
   );
 });
 

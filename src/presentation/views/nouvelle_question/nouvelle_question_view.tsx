@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Form, Get } from '../../../core';
 import { AppColor, toCssColor } from '../../../utils/theme/app_color';
@@ -15,6 +15,7 @@ import { NouvelleQuestionController } from './nouvelle_question_controller';
 import { Banner } from './widgets/banner';
 import { DocumentTiles } from './widgets/document_tiles';
 import { OptionButtons } from './widgets/option_buttons';
+import { KeyboardAvoidingScrollView } from '../../widgets/keyboard_avoiding_area';
 
 const NOTICE =
   'Nous attirons votre attention sur la vigilance à apporter sur les informations saisies dans cette zone de texte libre. Seules les informations pertinentes et nécessaires pour le bon traitement de votre demande doivent être saisies.';
@@ -32,7 +33,7 @@ const QuestionForm = observer(function QuestionForm({ c }: { c: NouvelleQuestion
   const errorsShown = c.tapValiderBtn.value;
   const documents = c.listDocumentsToUpload.value;
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+    <KeyboardAvoidingScrollView contentContainerStyle={styles.page}>
       <Banner text="JE POSE MA QUESTION..." />
       <View style={styles.form}>
         <Form formKey={c.formKeyNouvelleQuestion}>
@@ -127,7 +128,7 @@ const QuestionForm = observer(function QuestionForm({ c }: { c: NouvelleQuestion
           <Text style={styles.validerLabel}>Valider</Text>
         </Pressable>
       </View>
-    </ScrollView>
+    </KeyboardAvoidingScrollView>
   );
 });
 

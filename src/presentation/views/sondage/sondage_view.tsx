@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Get, type TextEditingController } from '../../../core';
 import { AppColor, toCssColor } from '../../../utils/theme/app_color';
@@ -17,6 +17,7 @@ import {
   SondageController,
   type QuestionNumber,
 } from './sondage_controller';
+import { KeyboardAvoidingScrollView } from '../../widgets/keyboard_avoiding_area';
 
 const INTRO =
   "Afin d'améliorer la qualité de notre service, nous vous remercions de bien vouloir répondre à trois courtes questions une fois votre session Quillory terminée :";
@@ -121,9 +122,9 @@ const Question = observer(function Question({
 const Form = observer(function Form({ c }: { c: SondageController }) {
   const sending = c.isLoading.value;
   return (
-    <ScrollView
+    <KeyboardAvoidingScrollView
       contentContainerStyle={styles.scroll}
-      keyboardShouldPersistTaps="handled"
+
       // Covered while the survey is sent: only the loading indicator is read then.
       importantForAccessibility={sending ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={sending}
@@ -138,7 +139,7 @@ const Form = observer(function Form({ c }: { c: SondageController }) {
       <View style={styles.submit}>
         <BlockButton label="Valider" onPress={() => void c.validerSondage()} />
       </View>
-    </ScrollView>
+    </KeyboardAvoidingScrollView>
   );
 });
 

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { Get, useSystemBack } from '../../../../../core';
 import { CustomAppBar } from '../../../../widgets/custom_appbar';
 import { CustomLoading } from '../../../../widgets/custom_loading';
-import { AppColor, toCssColor } from '../../../../../utils/theme/app_color';
+import { PageFrame } from '../../../../widgets/page_frame';
 import { RecoverPasswordController } from './recover_password_controller';
 import { SigninController } from './signin_controller';
 import { RecoverPassword } from './widgets/recover_password';
@@ -27,17 +26,13 @@ export const SigninView = observer(function SigninView() {
   else if (recovering) body = <RecoverPassword />;
   else body = <SigninForm c={c} />;
   return (
-    <View style={styles.page}>
+    <PageFrame>
       <CustomAppBar
         showBackButton={recovering}
         backLabel="Retour"
         onBack={() => void c.showRecoverPassView(false)}
       />
       {body}
-    </View>
+    </PageFrame>
   );
-});
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: toCssColor(AppColor.darkBlue) },
 });

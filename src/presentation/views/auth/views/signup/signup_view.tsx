@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Form, Get, useSystemBack, useViewTitle } from '../../../../../core';
 import { AppColor, toCssColor } from '../../../../../utils/theme/app_color';
@@ -8,6 +8,7 @@ import { ubuntu } from '../../../../../utils/theme/fonts';
 import { AppTextField } from '../../../../widgets/app_text_field';
 import { CustomAppBar } from '../../../../widgets/custom_appbar';
 import { CustomLoading } from '../../../../widgets/custom_loading';
+import { PageFrame } from '../../../../widgets/page_frame';
 import { activateWithKey } from '../../../../widgets/key_activation';
 import { SelectorField } from '../../../../widgets/selector_field';
 import { SignupController, ValidatedAge } from './signup_controller';
@@ -19,6 +20,7 @@ import {
   TitleBand,
 } from './widgets/form_parts';
 import { StudenInformation } from './widgets/studen_information';
+import { KeyboardAvoidingScrollView } from '../../../../widgets/keyboard_avoiding_area';
 
 const IDENTIFIER_HINT =
   'Exemples d\'identifiants: "eleve2001", "Nilo_12", "julie.martin@gmail.com"';
@@ -65,7 +67,7 @@ const CredentialsStep = observer(function CredentialsStep({ c }: { c: SignupCont
   const enabled = age === ValidatedAge.oui;
   useViewTitle('Inscription');
   return (
-    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+    <KeyboardAvoidingScrollView contentContainerStyle={styles.scroll}>
       <TitleBand title="INSCRIS-TOI GRATUITEMENT" />
       <View style={styles.form}>
         <Text style={styles.question} nativeID={AGE_QUESTION_ID}>
@@ -160,7 +162,7 @@ const CredentialsStep = observer(function CredentialsStep({ c }: { c: SignupCont
         <SubmitButton label="Continuer" onPress={() => c.tapContinuer()} />
       </View>
       <NoticePanel text={IMPORTANT} color={AppColor.blue} />
-    </ScrollView>
+    </KeyboardAvoidingScrollView>
   );
 });
 
@@ -184,14 +186,14 @@ export const SignupView = observer(function SignupView() {
   else if (c.showStudentInformationForm.value) body = <StudenInformation />;
   else body = <CredentialsStep c={c} />;
   return (
-    <View style={styles.page}>
+    <PageFrame>
       <CustomAppBar
         showBackButton={c.buttonBackAppbar.value}
         backLabel="Retour"
         onBack={stepBack}
       />
-      {body}
-    </View>
+      <View style={styles.page}>{body}</View>
+    </PageFrame>
   );
 });
 

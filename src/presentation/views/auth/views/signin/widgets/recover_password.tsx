@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Form, FormKey, Get, useFocusOnShow, useViewTitle } from '../../../../../../core';
 import { AppTextField } from '../../../../../widgets/app_text_field';
@@ -9,6 +9,7 @@ import { AppColor, toCssColor } from '../../../../../../utils/theme/app_color';
 import { CustomTheme } from '../../../../../../utils/theme/custom_theme';
 import { ubuntu } from '../../../../../../utils/theme/fonts';
 import { RecoverPasswordController } from '../recover_password_controller';
+import { KeyboardAvoidingScrollView } from '../../../../../widgets/keyboard_avoiding_area';
 
 const NOTICE =
   'ATTENTION : Nous allons vous envoyer un email pour réinitialiser votre mot de passe. Il arrive que cet email soit considéré come SPAM par votre opérateur mail (Gmail, Yahoo, Hotmail ...) et dirigé dans le répertoire COURRIERS INDÉSIRABLES ou SPAMS de votre boîte email.';
@@ -32,7 +33,7 @@ const RecoverPasswordForm = observer(function RecoverPasswordForm({
   const heading = useFocusOnShow();
   const enabled = c.validatedFormRecoverPassword.value && c.tokenPublicObtanied;
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+    <KeyboardAvoidingScrollView style={styles.fill} contentContainerStyle={styles.content}>
       <View style={styles.header}>
         <Text style={styles.headerText} role="heading" ref={heading}>
           {'mot de passe oublié'.toUpperCase()}
@@ -71,7 +72,7 @@ const RecoverPasswordForm = observer(function RecoverPasswordForm({
       <View style={styles.notice}>
         <Text style={styles.noticeText}>{NOTICE}</Text>
       </View>
-    </ScrollView>
+    </KeyboardAvoidingScrollView>
   );
 });
 

@@ -1,14 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Form, useFocusOnShow, useViewTitle } from '../../../../../../core';
 import { AppIcon } from '../../../../../widgets/app_icon';
@@ -17,6 +9,7 @@ import { AppColor, toCssColor } from '../../../../../../utils/theme/app_color';
 import { ubuntu } from '../../../../../../utils/theme/fonts';
 import { SigninController } from '../signin_controller';
 import { TooltipLink } from '../../../../../widgets/tooltip_text';
+import { KeyboardAvoidingScrollView } from '../../../../../widgets/keyboard_avoiding_area';
 
 const EYE = { codePoint: 0xf06e, face: 'solid' } as const;
 const EYE_SLASH = { codePoint: 0xf070, face: 'solid' } as const;
@@ -202,11 +195,11 @@ function FooterBand({ c }: { c: SigninController }) {
 export function SigninForm({ c }: { c: SigninController }) {
   useViewTitle('Connexion');
   return (
-    <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+    <KeyboardAvoidingScrollView style={styles.fill}>
       <CredentialsBand c={c} />
       <SignupBand c={c} />
       <FooterBand c={c} />
-    </ScrollView>
+    </KeyboardAvoidingScrollView>
   );
 }
 

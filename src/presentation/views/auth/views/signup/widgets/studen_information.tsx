@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Form, Get, useViewTitle, type TextEditingController } from '../../../../../../core';
 import { AppColor } from '../../../../../../utils/theme/app_color';
@@ -16,6 +16,7 @@ import {
   SubmitButton,
   TitleBand,
 } from './form_parts';
+import { KeyboardAvoidingScrollView } from '../../../../../widgets/keyboard_avoiding_area';
 
 const NOTICE =
   'ATTENTION : Nous allons vous envoyer un email pour réinitialiser votre mot de passe. Il arrive que cet email soit considéré come SPAM par votre opérateur mail (Gmail, Yahoo, Hotmail ...) et dirigé dans le répertoire COURRIERS INDÉSIRABLES ou SPAMS de votre boîte email.';
@@ -45,7 +46,7 @@ export const StudenInformation = observer(function StudenInformation() {
     </FieldBlock>
   );
   return (
-    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+    <KeyboardAvoidingScrollView contentContainerStyle={styles.scroll}>
       <TitleBand title={'information élève'.toUpperCase()} />
       <View style={styles.form}>
         <Form formKey={c.formKeyStudentInformation}>
@@ -107,7 +108,7 @@ export const StudenInformation = observer(function StudenInformation() {
         <SubmitButton label="Valider" onPress={() => void c.tapValider()} />
       </View>
       <NoticePanel text={NOTICE} color={AppColor.slateBlue} justify />
-    </ScrollView>
+    </KeyboardAvoidingScrollView>
   );
 });
 

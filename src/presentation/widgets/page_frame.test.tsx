@@ -1,0 +1,72 @@
+import { render, screen, type ReactTestInstance } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appTestKit } from '../test_support/app_test_kit';
+import { BackPage } from './back_page';
+
+const kit = appTestKit();
+
+// A phone's edge-to-edge window: a status bar of 24 points, a navigation bar of 48.
+const STATUS_BAR = 24;
+const NAVIGATION_BAR = 48;
+const metrics = initialWindowMetrics!;
+const noInsets = metrics.insets;
+beforeEach(() => {
+  metrics.insets = { top: STATUS_BAR, bottom: NAVIGATION_BAR, left: 0, right: 0 };
+});
+afterEach(() => {
+  metrics.insets = noInsets;
+});
+
+type Side = 'Top' | 'Bottom';
+
+/**
+ * How far `node` lies from the window's top or bottom edge: the padding on that side of
+ * every view around it (the pages are flex columns, so nothing else moves it).
+ */
+function insetOf(node: ReactTestInstance, side: Side): number {
+  let total = 0;
+  for (let n: ReactTestInstance | null = node.parent; n; n = n.parent) {
+    if (typeof n.type !== 'string') continue;
+    const style = StyleSheet.flatten(n.props.style) ?? {};
+    const padding = style[`padding${side}`] ?? style.paddingVertical ?? style.padding ?? 0;
+    total += typeof padding === 'number' ? padding : 0;
+  }
+  return total;
+}
+
+const logo = () => screen.getByLabelText('Quillory');
+
+test('the sign-in page starts its top bar below the status bar and ends above the navigation bar', async () => {
+  await kit.openApp('/auth');
+  expect(insetOf(await screen.findByLabelText('Quillory'), 'Top')).toBeGreaterThanOrEqual(
+    STATUS_BAR,
+  );
+  const connexion = screen.getByRole('button', { name: /CONNEXION/ });
+  expect(insetOf(connexion, 'Bottom')).toBeGreaterThanOrEqual(NAVIGATION_BAR);
+});
+
+test('the home page keeps its top bar below the status bar and its tabs above the navigation bar', async () => {
+  await kit.openHomeAs('eleve.demo');
+  expect(insetOf(logo(), 'Top')).toBeGreaterThanOrEqual(STATUS_BAR);
+  for (const name of ['Accueil', 'Nouvelle question', 'Mes questions', 'Mon compte']) {
+    expect(insetOf(screen.getByRole('tab', { name }), 'Bottom')).toBeGreaterThanOrEqual(
+      NAVIGATION_BAR,
+    );
+  }
+});
+
+test('a page opened over the home page keeps its top bar and body inside the insets', () => {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <BackPage onBack={() => {}} bodyColor={0xffffffff}>
+        <Text>body</Text>
+      </BackPage>
+    </SafeAreaProvider>,
+  );
+  expect(insetOf(screen.getByRole('button', { name: 'Retour' }), 'Top')).toBeGreaterThanOrEqual(
+    STATUS_BAR,
+  );
+  expect(insetOf(screen.getByText('body'), 'Bottom')).toBeGreaterThanOrEqual(NAVIGATION_BAR);
+});
