@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 
 import { MyApp } from './app';
 import { Navigator } from './core/navigator';
@@ -13,6 +14,12 @@ import { HiveRepository } from './utils/hive/hive_repository';
 import { Log } from './utils/logger';
 import { User } from './models/user/user';
 import { sampleUser } from './models/user/user_fixture';
+
+// The font loader stays the real one; a test makes one call of it fail.
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  return { ...actual, loadAsync: jest.fn(actual.loadAsync) };
+});
 
 const settings = new HiveRepository();
 const steps: string[] = [];
@@ -44,7 +51,10 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => restore());
+afterEach(() => {
+  restore();
+  jest.restoreAllMocks();
+});
 
 describe('start-up', () => {
   test('without a token the first page is the sign-in route, with one guard line and no other', async () => {
@@ -84,6 +94,32 @@ describe('start-up', () => {
     expect(diagnostic.mock.calls.filter(([l]) => l.startsWith('ERROR -> '))).toEqual([
       ['ERROR -> handleHive - no account record for the stored token; signed out'],
     ]);
+  });
+});
+
+describe('start-up without its fonts or its orientation lock', () => {
+  test.each([
+    ['the fonts', 'initApp - fonts not loaded, system font used -> refused'],
+    ['the orientation lock', 'initApp - portrait not locked -> refused'],
+  ])('a failure of %s is logged and the app starts', async (what, line) => {
+    await previousRun(null, 7);
+    const failure = new Error('refused');
+    if (what === 'the fonts') jest.mocked(Font.loadAsync).mockRejectedValueOnce(failure);
+    else {
+      restore();
+      restore = overridePorts({
+        packageInfo: { read: async () => ({ version: '2.0.0', buildNumber: '7' }) },
+        systemChrome: { lockPortrait: () => Promise.reject(failure) },
+      });
+    }
+    const logged = jest.spyOn(Log, 'console');
+
+    await initApp();
+
+    expect(logged.mock.calls).toEqual([[line]]);
+    expect(Navigator.currentRoute).toBe('/auth');
+    render(<MyApp prod />);
+    expect(await screen.findByLabelText('Quillory')).toBeTruthy();
   });
 });
 

@@ -27,12 +27,19 @@ export function initServices(): void {
 
 /** Start-up, in order; resolves with what the root application needs. */
 export async function initApp(): Promise<{ prod: boolean }> {
-  // The first screen is drawn in "Ubuntu", never in a fallback font; the fonts download
-  // while the rest of start-up runs.
-  const fonts = loadAppFonts();
+  // The first screen is drawn in "Ubuntu"; the fonts download while the rest of start-up
+  // runs. Neither the fonts nor the orientation lock is worth refusing to start for: without
+  // them the app runs in the system font, or turns with the phone.
+  const fonts = loadAppFonts().catch((e: unknown) => {
+    Log.console(`initApp - fonts not loaded, system font used -> ${errorText(e)}`);
+  });
   // The status bar has no colour of its own on an edge-to-edge window: its icons are made
   // light by the app's theme at launch (app.config.ts) and by the root view.
-  await ports().systemChrome.lockPortrait();
+  await ports()
+    .systemChrome.lockPortrait()
+    .catch((e: unknown) => {
+      Log.console(`initApp - portrait not locked -> ${errorText(e)}`);
+    });
   await DependenciesHive.init();
   await HiveHelper.initControl();
   initServices();
