@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { FIRST_SCREEN_FONT_FILES } from '../src/utils/theme/first_screen_fonts';
+import { checkEmbeddedAppConfig, writeEmbeddedAppConfig } from './embedded_config';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -60,9 +61,16 @@ function stable(value: unknown): string {
 /**
  * Throws unless the export holds exactly the expected settings. The web bundle carries them
  * inlined; the Android bundle must carry none (the app reads them from the config that the
- * native build embeds), so no secret may be found in it.
+ * native build embeds), so no secret may be found in it. For Android the embedded config is
+ * written beside the bundle (`app.config`) and checked too; returns the names of the secrets
+ * it carries.
  */
-export function checkExport(platform: ExportPlatform, outDir: string, expected: unknown): void {
+export function checkExport(
+  platform: ExportPlatform,
+  outDir: string,
+  expected: unknown,
+  env: NodeJS.ProcessEnv = process.env,
+): string[] {
   if (platform === 'web') {
     const extras = extrasInWebExport(outDir);
     if (extras.length === 0) throw new Error('The web bundle carries no app config');
@@ -71,7 +79,7 @@ export function checkExport(platform: ExportPlatform, outDir: string, expected: 
         throw new Error('The web bundle carries other settings than the ones it was built with');
       }
     }
-    return;
+    return [];
   }
   const settings = (expected as { settings?: Record<string, unknown> }).settings ?? {};
   const secrets = ['clientSecretPublic', 'clientSecretAuth', 'sendbirdAppToken']
@@ -83,6 +91,8 @@ export function checkExport(platform: ExportPlatform, outDir: string, expected: 
       throw new Error('The Android bundle carries a build secret; it must read them at run time');
     }
   }
+  const embedded = writeEmbeddedAppConfig(outDir, env);
+  return checkEmbeddedAppConfig(embedded, expected, env, (a, b) => stable(a) === stable(b));
 }
 
 function filesUnder(dir: string): string[] {
@@ -108,29 +118,56 @@ export function firstScreenFontsOf(outDir: string): string[] {
 }
 
 /**
- * Has the page fetch the first screen's fonts alongside its scripts: the app would otherwise
- * ask for them only once its scripts have run, and the first screen waits for them.
+ * The page modules of the route a pupil who is not signed in opens on (src/routes/custom_router.ts),
+ * by the name the web export gives their chunk ("auth_page" for "auth_page-<hash>.js").
  */
-export function preloadFirstScreenFonts(outDir: string): void {
+export const FIRST_SCREEN_CHUNKS: readonly string[] = ['auth_page'];
+
+/** The addresses of the first screen's script chunks; each must be found once, as the fonts. */
+export function firstScreenChunksOf(outDir: string): string[] {
+  const scripts = bundlesOf(outDir, 'web').filter((file) => file.endsWith('.js'));
+  return FIRST_SCREEN_CHUNKS.map((name) => {
+    const found = scripts.filter((file) =>
+      new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(path.basename(file)),
+    );
+    if (found.length !== 1) {
+      throw new Error(`The web export holds ${found.length} script chunks of ${name}, not one`);
+    }
+    return `/${path.relative(outDir, found[0]).split(path.sep).join('/')}`;
+  });
+}
+
+/**
+ * Has the page fetch the first screen's fonts and its route's chunk alongside its scripts:
+ * the app would otherwise ask for them only once its scripts have run, and the first screen
+ * waits for them.
+ */
+export function preloadFirstScreen(outDir: string): void {
   const page = path.join(outDir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
-  const links = firstScreenFontsOf(outDir)
-    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
-    .join('');
+  // The chunk is loaded by a script element without CORS, the fonts with it (as CSS fonts are).
+  const links = [
+    ...firstScreenChunksOf(outDir).map((href) => `<link rel="preload" href="${href}" as="script">`),
+    ...firstScreenFontsOf(outDir).map(
+      (href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`,
+    ),
+  ].join('');
   // After the scripts, so that they are asked for first.
   if (!html.includes('</body>')) throw new Error('The web export page has no body');
   fs.writeFileSync(page, html.replace('</body>', `${links}</body>`));
 }
 
-export function exportApp(platform: ExportPlatform, outDir: string, env = process.env): void {
+/** Exports and checks the app; returns the names of the secrets the build ships (see checkExport). */
+export function exportApp(platform: ExportPlatform, outDir: string, env = process.env): string[] {
   const expected = resolvedExtra(env);
   execFileSync(EXPO, ['export', '-p', platform, '--output-dir', outDir], {
     cwd: ROOT,
     env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  checkExport(platform, outDir, expected);
-  if (platform === 'web') preloadFirstScreenFonts(outDir);
+  const shipped = checkExport(platform, outDir, expected, env);
+  if (platform === 'web') preloadFirstScreen(outDir);
+  return shipped;
 }
 
 if (require.main === module) {
@@ -140,8 +177,11 @@ if (require.main === module) {
     process.exit(2);
   }
   try {
-    exportApp(platform, path.resolve(outDir));
+    const shipped = exportApp(platform, path.resolve(outDir));
     console.log(`${platform} export in ${outDir}: settings checked`);
+    if (platform === 'android') {
+      console.log(`The APK's embedded app config carries these secrets: ${shipped.join(', ')}`);
+    }
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
     process.exit(1);

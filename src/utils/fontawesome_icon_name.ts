@@ -107,27 +107,25 @@ function buildTable(): ReadonlyMap<string, FontawesomeIcon> {
   return table;
 }
 
-let namesByGlyph: Map<string, string> | null = null;
-
-const glyphKey = (codePoint: number, face: FontawesomeFace) => `${face}:${codePoint}`;
+const namesByFace = new Map<FontawesomeFace, Map<number, string>>();
 
 /**
  * The font's name of a glyph in a face, or null when the face does not draw it. The glyph map
- * is shared by every face, so a code point alone does not say the face has it.
+ * is shared by every face, so a code point alone does not say the face has it. Each face's
+ * list is read on its first glyph: the first screen draws solid icons only.
  */
 export function fontawesomeGlyphName(codePoint: number, face: FontawesomeFace): string | null {
-  if (!namesByGlyph) {
-    const glyphs = readGlyphMap(glyphMapJson);
-    namesByGlyph = new Map();
-    for (const each of ['solid', 'regular', 'brands'] as const) {
-      for (const name of readFace(facesJson, each)) {
-        const point = glyphs.get(name);
-        const key = point === undefined ? null : glyphKey(point, each);
-        if (key !== null) namesByGlyph.set(key, name);
-      }
+  let names = namesByFace.get(face);
+  if (!names) {
+    const glyphs = glyphMapJson as Record<string, unknown>;
+    names = new Map();
+    for (const name of readFace(facesJson, face)) {
+      const point = glyphs[name];
+      if (typeof point === 'number') names.set(point, name);
     }
+    namesByFace.set(face, names);
   }
-  return namesByGlyph.get(glyphKey(codePoint, face)) ?? null;
+  return names.get(codePoint) ?? null;
 }
 
 let table: ReadonlyMap<string, FontawesomeIcon> | null = null;
