@@ -18,6 +18,9 @@ export type Settings = ConfigMap & {
 
 type Env = Record<string, string | undefined>;
 
+/** The theme's dark blue (AppColor.darkBlue), behind the launcher icon and the splash screen. */
+const BRAND_BLUE = '#1F3766';
+
 const REQUIRED = {
   urlApi: 'QY_URL_API',
   urlApiImages: 'QY_URL_API_IMAGES',
@@ -133,16 +136,25 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     scheme: 'quillory',
+    icon: './assets/images/icon.png',
     android: {
       package: env.QY_ANDROID_PACKAGE ?? 'fr.quillory.eleve',
       versionCode: build,
-      // Internet and reading the pupil's pictures; what the template and libraries add
-      // beyond that is removed from the manifest.
-      permissions: ['INTERNET', 'READ_MEDIA_IMAGES'],
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive_icon.png',
+        monochromeImage: './assets/images/adaptive_icon.png',
+        backgroundColor: BRAND_BLUE,
+      },
+      // Internet only. Pictures are picked with the system's photo picker, which needs no
+      // permission; what the template and the libraries add beyond that is removed from the
+      // merged manifest (see the README's Android section).
+      permissions: ['INTERNET'],
       blockedPermissions: [
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.CAMERA',
+        'android.permission.READ_MEDIA_IMAGES',
         'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
         'android.permission.RECORD_AUDIO',
       ],
@@ -151,10 +163,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       // Edge to edge, the status bar is drawn over the page: light icons from launch on.
       ['expo-status-bar', { style: 'light' }],
+      [
+        'expo-splash-screen',
+        { image: './assets/images/splash_logo.png', imageWidth: 200, backgroundColor: BRAND_BLUE },
+      ],
       'expo-font',
       'expo-secure-store',
       'expo-screen-orientation',
-      ['expo-image-picker', { microphonePermission: false }],
+      // The pupil picks pictures; the app never takes them nor records sound.
+      ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+      './plugins/release_signing',
     ],
     extra: { settings: readSettings(env), buildNumber: build },
   };

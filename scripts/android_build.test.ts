@@ -1,12 +1,13 @@
 /** @jest-environment node */
 // The Android side of the build, offline: the Hermes bundle and the generated manifest.
 // (The APK itself needs Gradle and Android's repositories; see the README's Android section.)
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { checkExport, resolvedExtra } from './export_app';
+import { libraryManifests, mergedPermissions } from './merged_manifest';
 import { bundledSources, implementations, packageCopies } from './test_support/bundle_sources';
 import { PRODUCTION_SETTINGS } from './test_support/production_settings';
 
@@ -29,33 +30,39 @@ afterAll(() => {
 const PRODUCTION = { ...PRODUCTION_SETTINGS, QY_BUILD_NUMBER: '42', QY_VERSION_NAME: '3.1.0' };
 
 /**
- * `expo prebuild -p android` of a copy of the app's config in a temporary folder, so the
- * working tree never holds an android/ folder. Returns the generated project.
+ * `expo prebuild -p android` of a copy of the app's config (with its assets and plugins) in a
+ * temporary folder, so the working tree never holds an android/ folder. Returns the generated
+ * project and what the prebuild printed.
  */
-function prebuild(env: Record<string, string>): string {
+function prebuild(env: Record<string, string>): { android: string; output: string } {
   const dir = tempDir('prebuild');
   for (const file of ['package.json', 'app.config.ts', 'sandbox/settings.json']) {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
   }
+  for (const folder of ['assets', 'plugins']) {
+    fs.cpSync(path.join(ROOT, folder), path.join(dir, folder), { recursive: true });
+  }
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
-  execFileSync(EXPO, ['prebuild', '-p', 'android', '--no-install'], {
+  const run = spawnSync(EXPO, ['prebuild', '-p', 'android', '--no-install'], {
     cwd: dir,
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
-    stdio: ['ignore', 'ignore', 'pipe'],
+    encoding: 'utf8',
   });
-  return path.join(dir, 'android');
+  const output = `${run.stdout}${run.stderr}`;
+  if (run.status !== 0) throw new Error(`expo prebuild failed:\n${output}`);
+  return { android: path.join(dir, 'android'), output };
 }
 
-function permissionsOf(manifest: string): string[] {
-  const granted: string[] = [];
-  for (const match of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
-    const tag = match[0];
-    if (/tools:node="remove"/.test(tag)) continue;
-    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
-    if (name) granted.push(name);
-  }
-  return granted.sort();
+const read = (android: string, file: string) => fs.readFileSync(path.join(android, file), 'utf8');
+
+/** Every text file of a generated project, for what must never be written into it. */
+function textsOf(dir: string): string {
+  return fs
+    .readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && /\.(gradle|properties|xml|json|kts?)$/.test(entry.name))
+    .map((entry) => fs.readFileSync(path.join(entry.parentPath, entry.name), 'utf8'))
+    .join('\n');
 }
 
 /**
@@ -63,7 +70,7 @@ function permissionsOf(manifest: string): string[] {
  * with the Hermes bundle's source map beside it for reading what the bundle is made of. Built
  * once for the tests below.
  */
-function exportWithSourceMap(): string {
+function exportWithSourceMap(): { out: string; bundleDir: string; shipped: string[] } {
   const out = tempDir('android-export');
   const env = { ...process.env };
   const expected = resolvedExtra(env);
@@ -72,14 +79,17 @@ function exportWithSourceMap(): string {
     env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  checkExport('android', out, expected);
-  return path.join(out, '_expo', 'static', 'js', 'android');
+  const shipped = checkExport('android', out, expected);
+  return { out, bundleDir: path.join(out, '_expo', 'static', 'js', 'android'), shipped };
 }
 
 describe('the Android build', () => {
   let bundleDir = '';
+  let exported = { out: '', shipped: [] as string[] };
   beforeAll(() => {
-    bundleDir = exportWithSourceMap();
+    const built = exportWithSourceMap();
+    bundleDir = built.bundleDir;
+    exported = built;
   });
 
   test('the Hermes bundle builds offline and carries no build secret', () => {
@@ -88,6 +98,17 @@ describe('the Android build', () => {
     // Hermes bytecode, not plain JavaScript.
     const magic = fs.readFileSync(path.join(bundleDir, bundles[0])).subarray(0, 8);
     expect(magic.readBigUInt64LE()).toBe(0x1f1903c103bc1fc6n);
+  });
+
+  test('the config the APK embeds is the one the bundle was built with, and carries exactly the three shipped secrets', () => {
+    // What expo-constants' Gradle task writes into the APK's assets, checked by checkExport.
+    const embedded = JSON.parse(fs.readFileSync(path.join(exported.out, 'app.config'), 'utf8'));
+    expect(embedded.extra).toEqual(resolvedExtra());
+    expect(exported.shipped).toEqual([
+      'clientSecretPublic',
+      'clientSecretAuth',
+      'sendbirdAppToken',
+    ]);
   });
 
   test('the Hermes bundle carries one implementation of each web facility and one copy of each package', () => {
@@ -106,29 +127,82 @@ describe('the Android build', () => {
     expect(packageCopies(sources)).toEqual({});
   });
 
-  test('a production manifest asks only for what the app needs, in portrait, no cleartext, light status bar icons', () => {
-    const android = prebuild(PRODUCTION);
-    const manifest = fs.readFileSync(
-      path.join(android, 'app/src/main/AndroidManifest.xml'),
-      'utf8',
-    );
-    expect(permissionsOf(manifest)).toEqual([
+  test('a production build asks only for what the app needs, in portrait, no cleartext, light status bar icons', () => {
+    const { android, output } = prebuild(PRODUCTION);
+    const manifest = read(android, 'app/src/main/AndroidManifest.xml');
+    // What Gradle merges into the APK: the app's manifest and every linked library's.
+    const libraries = libraryManifests();
+    expect(libraries.some((l) => l.sourceDir.includes('/expo-image-picker/'))).toBe(true);
+    expect(
+      mergedPermissions(
+        manifest,
+        libraries.map((l) => l.text),
+      ),
+    ).toEqual([
+      // expo-image (Glide) restarts a picture's download when the network comes back.
+      'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.INTERNET',
-      'android.permission.READ_MEDIA_IMAGES',
     ]);
     expect(manifest).toMatch(
       /<activity [^>]*android:name="\.MainActivity"[^>]*android:screenOrientation="(sensor|user)?[pP]ortrait"/,
     );
     expect(manifest).not.toMatch(/usesCleartextTraffic="true"/);
     // Edge to edge, the status bar is drawn over the app's dark-blue top bar: light icons.
-    const styles = fs.readFileSync(
-      path.join(android, 'app/src/main/res/values/styles.xml'),
-      'utf8',
-    );
+    const styles = read(android, 'app/src/main/res/values/styles.xml');
     expect(styles).toMatch(/<item name="android:windowLightStatusBar">false<\/item>/);
-    const gradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
+    // Every setting of the config takes effect: prebuild warns of none it ignores.
+    expect(output).not.toMatch(/userInterfaceStyle|androidStatusBar|expo-system-ui/);
+    const gradle = read(android, 'app/build.gradle');
     expect(gradle).toMatch(/applicationId ['"]fr\.quillory\.eleve['"]/);
     expect(gradle).toMatch(/versionCode 42\b/);
     expect(gradle).toMatch(/versionName ['"]3\.1\.0['"]/);
+    // Without the signing settings nothing signs with an upload key.
+    expect(gradle).not.toMatch(/signingConfigs\.release|QY_ANDROID_KEYSTORE/);
+  });
+
+  test('the launcher icon is adaptive and the splash screen is drawn on the brand blue', () => {
+    const { android } = prebuild(PRODUCTION);
+    const res = path.join(android, 'app/src/main/res');
+    const icon = read(res, 'mipmap-anydpi-v26/ic_launcher.xml');
+    expect(icon).toMatch(/<background android:drawable="@color\/iconBackground"\/>/);
+    expect(icon).toMatch(/<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
+    expect(icon).toMatch(/<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/);
+    const colors = read(res, 'values/colors.xml');
+    expect(colors).toMatch(/<color name="iconBackground">#1F3766<\/color>/);
+    expect(colors).toMatch(/<color name="splashscreen_background">#1F3766<\/color>/);
+    const styles = read(res, 'values/styles.xml');
+    expect(styles).toMatch(
+      /<item name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo<\/item>/,
+    );
+    for (const density of ['mdpi', 'xxxhdpi']) {
+      expect(fs.existsSync(path.join(res, `mipmap-${density}/ic_launcher_foreground.webp`))).toBe(
+        true,
+      );
+      expect(fs.existsSync(path.join(res, `drawable-${density}/splashscreen_logo.png`))).toBe(true);
+    }
+  });
+
+  test('with the signing settings, the release build is signed with the upload key read from the environment', () => {
+    const password = 'store-password-7d1f';
+    const { android } = prebuild({
+      ...PRODUCTION,
+      QY_ANDROID_KEYSTORE: '/keys/upload.jks',
+      QY_ANDROID_KEY_ALIAS: 'upload',
+      QY_ANDROID_KEYSTORE_PASSWORD: password,
+      QY_ANDROID_KEY_PASSWORD: password,
+    });
+    const gradle = read(android, 'app/build.gradle');
+    const signing = /signingConfigs \{\s*release \{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+    expect(signing).toMatch(/storeFile file\(releaseSigningSetting\('QY_ANDROID_KEYSTORE'\)\)/);
+    expect(signing).toMatch(
+      /storePassword releaseSigningSetting\('QY_ANDROID_KEYSTORE_PASSWORD'\)/,
+    );
+    expect(signing).toMatch(/keyAlias releaseSigningSetting\('QY_ANDROID_KEY_ALIAS'\)/);
+    expect(signing).toMatch(/keyPassword releaseSigningSetting\('QY_ANDROID_KEY_PASSWORD'\)/);
+    const releaseType = /buildTypes \{[\s\S]*?release \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+    expect(releaseType).toMatch(/signingConfig signingConfigs\.release/);
+    expect(releaseType).not.toMatch(/signingConfigs\.debug/);
+    // The passwords stay in the environment: none is written into the generated project.
+    expect(textsOf(android)).not.toContain(password);
   });
 });
