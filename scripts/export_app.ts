@@ -118,15 +118,40 @@ export function firstScreenFontsOf(outDir: string): string[] {
 }
 
 /**
- * Has the page fetch the first screen's fonts alongside its scripts: the app would otherwise
- * ask for them only once its scripts have run, and the first screen waits for them.
+ * The page modules of the route a pupil who is not signed in opens on (src/routes/custom_router.ts),
+ * by the name the web export gives their chunk ("auth_page" for "auth_page-<hash>.js").
  */
-export function preloadFirstScreenFonts(outDir: string): void {
+export const FIRST_SCREEN_CHUNKS: readonly string[] = ['auth_page'];
+
+/** The addresses of the first screen's script chunks; each must be found once, as the fonts. */
+export function firstScreenChunksOf(outDir: string): string[] {
+  const scripts = bundlesOf(outDir, 'web').filter((file) => file.endsWith('.js'));
+  return FIRST_SCREEN_CHUNKS.map((name) => {
+    const found = scripts.filter((file) =>
+      new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(path.basename(file)),
+    );
+    if (found.length !== 1) {
+      throw new Error(`The web export holds ${found.length} script chunks of ${name}, not one`);
+    }
+    return `/${path.relative(outDir, found[0]).split(path.sep).join('/')}`;
+  });
+}
+
+/**
+ * Has the page fetch the first screen's fonts and its route's chunk alongside its scripts:
+ * the app would otherwise ask for them only once its scripts have run, and the first screen
+ * waits for them.
+ */
+export function preloadFirstScreen(outDir: string): void {
   const page = path.join(outDir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
-  const links = firstScreenFontsOf(outDir)
-    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
-    .join('');
+  // The chunk is loaded by a script element without CORS, the fonts with it (as CSS fonts are).
+  const links = [
+    ...firstScreenChunksOf(outDir).map((href) => `<link rel="preload" href="${href}" as="script">`),
+    ...firstScreenFontsOf(outDir).map(
+      (href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`,
+    ),
+  ].join('');
   // After the scripts, so that they are asked for first.
   if (!html.includes('</body>')) throw new Error('The web export page has no body');
   fs.writeFileSync(page, html.replace('</body>', `${links}</body>`));
@@ -141,7 +166,7 @@ export function exportApp(platform: ExportPlatform, outDir: string, env = proces
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const shipped = checkExport(platform, outDir, expected, env);
-  if (platform === 'web') preloadFirstScreenFonts(outDir);
+  if (platform === 'web') preloadFirstScreen(outDir);
   return shipped;
 }
 
