@@ -72,7 +72,7 @@ export function writeEmbeddedAppConfig(outDir: string, env: NodeJS.ProcessEnv): 
 export function checkEmbeddedAppConfig(
   file: string,
   expected: unknown,
-  env: NodeJS.ProcessEnv,
+  env: Record<string, string | undefined>,
   same: (a: unknown, b: unknown) => boolean,
 ): string[] {
   const text = fs.readFileSync(file, 'utf8');

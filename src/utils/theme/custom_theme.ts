@@ -72,7 +72,7 @@ function buildTheme(): AppTheme {
   // Sizes, weights and spacing not set by the app follow the Material 3 type scale.
   const textTheme: AppTextTheme = {
     displayLarge: { color: textColor, fontSize: 72, fontFamily: ubuntu(700), letterSpacing: -0.25 },
-    titleLarge: { color: textColor, fontSize: 36, fontFamily: ubuntu(400, true) },
+    titleLarge: { color: textColor, fontSize: 36, fontFamily: ubuntu(400), fontStyle: 'italic' },
     titleMedium: { color: textColor, fontSize: 16, fontFamily: ubuntu(500), letterSpacing: 0.15 },
     bodyLarge: { color: textColor, fontSize: 16, fontFamily: ubuntu(400), letterSpacing: 0.5 },
     bodyMedium: { color: textColor, fontSize: 14, fontFamily: ubuntu(400), letterSpacing: 0.25 },

@@ -1,6 +1,6 @@
 // What the first screen draws with: the upright "Ubuntu" faces and the solid icons. They are
 // loaded before it is drawn and, on the web, fetched with the page itself (the export preloads
-// them); the italic faces and the other icon faces load once it is drawn. Kept free of imports
+// them); the other icon faces load once it is drawn. Kept free of imports
 // so that the export script reads the same list.
 
 export const FIRST_SCREEN_FACES = [

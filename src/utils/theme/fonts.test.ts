@@ -5,16 +5,14 @@ import { allFontsLoaded, iconFamilies, loadAppFonts, ubuntu, ubuntuFonts } from 
 
 describe('ubuntu', () => {
   test.each([
-    [300, false, 'Ubuntu_300Light'],
-    [100, false, 'Ubuntu_300Light'],
-    [400, false, 'Ubuntu_400Regular'],
-    [400, true, 'Ubuntu_400Regular_Italic'],
-    [500, false, 'Ubuntu_500Medium'],
-    [600, false, 'Ubuntu_700Bold'],
-    [700, true, 'Ubuntu_700Bold_Italic'],
-    [900, false, 'Ubuntu_700Bold'],
-  ] as const)('%d italic %s → %s', (weight, italic, family) => {
-    expect(ubuntu(weight, italic)).toBe(family);
+    [300, 'Ubuntu_300Light'],
+    [100, 'Ubuntu_300Light'],
+    [400, 'Ubuntu_400Regular'],
+    [500, 'Ubuntu_500Medium'],
+    [600, 'Ubuntu_700Bold'],
+    [900, 'Ubuntu_700Bold'],
+  ] as const)('%d → %s', (weight, family) => {
+    expect(ubuntu(weight)).toBe(family);
     expect(ubuntuFonts[family]).toBeDefined();
   });
 });

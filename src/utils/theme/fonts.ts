@@ -1,12 +1,8 @@
 import {
   Ubuntu_300Light,
-  Ubuntu_300Light_Italic,
   Ubuntu_400Regular,
-  Ubuntu_400Regular_Italic,
   Ubuntu_500Medium,
-  Ubuntu_500Medium_Italic,
   Ubuntu_700Bold,
-  Ubuntu_700Bold_Italic,
 } from '@expo-google-fonts/ubuntu';
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import * as Font from 'expo-font';
@@ -14,18 +10,16 @@ import * as Font from 'expo-font';
 import { FIRST_SCREEN_FACES } from './first_screen_fonts';
 
 /**
- * The "Ubuntu" family, one registered font per weight and slant: Android picks a custom
- * font by family name only and ignores `fontWeight`, so each weight needs its own family.
+ * The "Ubuntu" family, one registered font per weight: Android picks a custom font by family
+ * name only and ignores `fontWeight`, so each weight needs its own family. Only the upright
+ * faces ship (the APK carries every font it registers); a slanted style is drawn with
+ * `fontStyle: 'italic'`, which both platforms slant from the upright face.
  */
 export const ubuntuFonts = {
   Ubuntu_300Light,
-  Ubuntu_300Light_Italic,
   Ubuntu_400Regular,
-  Ubuntu_400Regular_Italic,
   Ubuntu_500Medium,
-  Ubuntu_500Medium_Italic,
   Ubuntu_700Bold,
-  Ubuntu_700Bold_Italic,
 } as const;
 
 export type UbuntuFamily = keyof typeof ubuntuFonts;
@@ -36,12 +30,11 @@ export type FontWeightValue = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 90
  * The family to draw a weight with. Ubuntu ships 300, 400, 500 and 700; other weights take
  * the face a browser would match (lighter ones 300, 600 and heavier 700).
  */
-export function ubuntu(weight: FontWeightValue = 400, italic = false): UbuntuFamily {
-  let face = '700Bold';
-  if (weight <= 300) face = '300Light';
-  else if (weight === 400) face = '400Regular';
-  else if (weight === 500) face = '500Medium';
-  return `Ubuntu_${face}${italic ? '_Italic' : ''}` as UbuntuFamily;
+export function ubuntu(weight: FontWeightValue = 400): UbuntuFamily {
+  if (weight <= 300) return 'Ubuntu_300Light';
+  if (weight === 400) return 'Ubuntu_400Regular';
+  if (weight === 500) return 'Ubuntu_500Medium';
+  return 'Ubuntu_700Bold';
 }
 
 interface IconSetFonts {
@@ -49,26 +42,18 @@ interface IconSetFonts {
   getFontFamily(style?: string): string;
 }
 
-// The icon sets are untyped; these are the members they document.
+// The icon set is untyped; these are the members it documents.
 const fontAwesome = FontAwesome6 as unknown as IconSetFonts;
-// The Material font alone: the app draws four of its glyphs by code point, so the icon
-// set's glyph map (every Material name) stays out of the bundle.
-const MATERIAL_FAMILY = 'material';
-const materialFont: Font.FontSource = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 
-/** The font family of each icon face the app draws. */
+/** The font family of each icon face the app draws (Font Awesome is its one icon set). */
 export const iconFamilies = {
   solid: fontAwesome.getFontFamily('solid'),
   regular: fontAwesome.getFontFamily('regular'),
   brands: fontAwesome.getFontFamily('brand'),
-  material: MATERIAL_FAMILY,
 } as const;
 
 function iconFonts(): Record<string, Font.FontSource> {
-  const all: Record<string, Font.FontSource> = {
-    ...fontAwesome.font,
-    [MATERIAL_FAMILY]: materialFont,
-  };
+  const all = fontAwesome.font;
   return Object.fromEntries(Object.values(iconFamilies).map((family) => [family, all[family]]));
 }
 
@@ -93,7 +78,7 @@ export async function loadAppFonts(): Promise<void> {
 }
 
 /**
- * Starts loading the remaining faces (italics, regular and brand icons, Material icons), once
+ * Starts loading the remaining faces (the regular and brand icons), once
  * the first screen is drawn so that they do not compete with it; resolves when they are in.
  */
 export function loadLaterFonts(): Promise<void> {
