@@ -1,9 +1,13 @@
 /**
  * The chat against the real SDK and the sandbox's chat service. Real timers throughout: the
- * SDK's connect stalls under frozen fake timers.
+ * SDK's connect stalls under frozen fake timers. Every wait is for an event (a redraw of the
+ * conversation, a dialog, the SDK's reconnection), never for a time, so a loaded machine makes
+ * a case slower and not red.
  */
 import '@sendbird/chat/node';
+import { ConnectionHandler } from '@sendbird/chat';
 import type { GroupChannel } from '@sendbird/chat/groupChannel';
+import { SendingStatus } from '@sendbird/chat/message';
 
 import { openOverlays } from '../core/overlays';
 import { TextEditingController } from '../core/text_controller';
@@ -15,26 +19,20 @@ import type { Running } from '../../sandbox/test_support';
 import { startSandbox } from '../../sandbox/test_support';
 import { ConstApp } from '../utils/const_app';
 import { SendBirdService } from './send_bird_service';
+import { trackChatClients } from './test_support/chat_clients';
+import { cancelPendingWaits, waitUntil } from './test_support/observed_wait';
 
 jest.setTimeout(30_000);
-// A real SDK over real sockets and timers: on a machine loaded by the whole suite, a
-// reconnection (the gap and rebuild cases) can miss its wait. A fault in the code fails every
-// attempt; a slow reconnection passes on the next one. The first failure is still printed.
-jest.retryTimes(2, { logErrorsBeforeRetry: true });
 
 const CHANNEL = 'sandbox_inquiry_102';
 let sandbox: Running;
 let service: SendBirdService;
+let client: Awaited<ReturnType<SendBirdService['chat']>>;
 let userId: string;
 const states: ChatGroupState[] = [];
-
-async function until(what: string, check: () => boolean, ms = 8000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
+const clients = trackChatClients();
+/** What a case set up beyond its conversation, undone after it whether it passed or not. */
+const undo: (() => void)[] = [];
 
 function texts(state: ChatGroupState): string[] {
   return state.messages.value.map((m) => (m.isFileMessage() ? `[${m.name}]` : m.message));
@@ -53,7 +51,7 @@ async function openConversation(sendFile = async () => false): Promise<ChatGroup
   states.push(state);
   state.attachScroller({ toFirst: () => {}, toLast: () => {} });
   await state.init();
-  await until('the first page', () => state.messages.value.length > 0);
+  await waitUntil('the first page', () => state.messages.value.length > 0);
   return state;
 }
 
@@ -79,16 +77,33 @@ beforeAll(async () => {
   const inquiry = sandbox.state.inquiries.get(102);
   userId = inquiry?.chat?.sendbird_user_id ?? '';
   await service.login(userId);
+  client = await service.chat();
 });
 
+/** Settles when the SDK has connected again after the connection dropped. */
+function reconnection(): Promise<void> {
+  const chat = client;
+  const key = `reconnection-${undo.length}`;
+  const done = new Promise<void>((resolve) => {
+    chat.addConnectionHandler(key, new ConnectionHandler({ onReconnectSucceeded: resolve }));
+  });
+  undo.push(() => chat.removeConnectionHandler(key));
+  return done;
+}
+
 afterEach(() => {
+  const leftWaiting = cancelPendingWaits();
+  for (const step of undo.splice(0)) step();
   for (const state of states.splice(0)) state.dispose();
   for (const overlay of openOverlays.value) overlay.close();
   sandbox.reset();
+  // A case that timed out says what it was still waiting for.
+  if (leftWaiting.length > 0) throw new Error(`Still waiting for ${leftWaiting.join(', ')}`);
 });
 
 afterAll(async () => {
   await service.disconnect();
+  clients.release();
   await sandbox.close();
 });
 
@@ -125,7 +140,7 @@ describe('a conversation on the real SDK', () => {
     state.sendText();
     state.sendText();
     expect(input.text).toBe('');
-    await until('the tutor', () => texts(state).at(-1)?.startsWith('Bonjour !') ?? false);
+    await waitUntil('the tutor', () => texts(state).at(-1)?.startsWith('Bonjour !') ?? false);
     const stored = channelRecord().messages.map((m) => m.text);
     expect(stored.filter((t) => t === 'J’ai une question')).toHaveLength(1);
     const tutor = state.messages.value.at(-1);
@@ -135,7 +150,7 @@ describe('a conversation on the real SDK', () => {
     state.sendText();
     input.text = '   ';
     state.sendText();
-    await until('the blanks', () => texts(state).at(-1) === '   ');
+    await waitUntil('the blanks', () => texts(state).at(-1) === '   ');
     expect(channelRecord().messages.length).toBe(before + 1);
   });
 
@@ -146,7 +161,7 @@ describe('a conversation on the real SDK', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ text: 'Regarde https://example.org/cours' }),
     });
-    await until('the push', () => texts(state).at(-1) === 'Regarde https://example.org/cours');
+    await waitUntil('the push', () => texts(state).at(-1) === 'Regarde https://example.org/cours');
   });
 
   test('a failed send offers "Resend: …", and "Yes" sends it', async () => {
@@ -154,10 +169,18 @@ describe('a conversation on the real SDK', () => {
     channelRecord().failNextSend = true;
     state.inputs.inputText.text = 'Tu es là ?';
     state.sendText();
-    await until('the resend dialog', () => openOverlays.value.length === 1);
+    await waitUntil('the resend dialog', () => openOverlays.value.length === 1);
     expect(state.collection?.failedMessages.map((m) => m.message)).toEqual(['Tu es là ?']);
     openOverlays.value[0].close(true);
-    await until('the resent message', () => state.collection?.failedMessages.length === 0);
+    await waitUntil('the resent message', () =>
+      state.messages.value.some(
+        (m) =>
+          m.isUserMessage() &&
+          m.message === 'Tu es là ?' &&
+          m.sendingStatus === SendingStatus.SUCCEEDED,
+      ),
+    );
+    expect(state.collection?.failedMessages).toEqual([]);
     expect(channelRecord().messages.filter((m) => m.text === 'Tu es là ?')).toHaveLength(1);
     expect(texts(state)).toContain('Tu es là ?');
   });
@@ -166,7 +189,7 @@ describe('a conversation on the real SDK', () => {
     let attached = true;
     const state = await openConversation(async () => attached);
     await state.uploadImageFile();
-    await until('the announcement', () => texts(state).at(-1) === UPLOAD_ANNOUNCEMENT);
+    await waitUntil('the announcement', () => texts(state).at(-1) === UPLOAD_ANNOUNCEMENT);
     expect(state.uploading.value).toBe(false);
     const count = channelRecord().messages.length;
     attached = false;
@@ -184,8 +207,10 @@ describe('a conversation on the real SDK', () => {
       user: channel.pupil,
       file: null,
     });
+    const reconnected = reconnection();
     sandbox.chat.sockets.drop(userId);
-    await until('the gap filled', () => texts(state).includes('Pendant la coupure'), 20_000);
+    await reconnected;
+    await waitUntil('the gap filled', () => texts(state).includes('Pendant la coupure'));
   });
 
   test('a huge gap rebuilds the collection from the newest message', async () => {
@@ -199,9 +224,11 @@ describe('a conversation on the real SDK', () => {
         user: channel.pupil,
         file: null,
       });
+    const reconnected = reconnection();
     sandbox.chat.sockets.drop(userId);
-    await until('the rebuilt collection', () => state.collection !== first, 20_000);
-    await until('the newest page', () => texts(state).at(-1) === 'Manqué 400', 20_000);
+    await reconnected;
+    await waitUntil('the newest page', () => texts(state).at(-1) === 'Manqué 400');
+    expect(state.collection).not.toBe(first);
     expect(state.messages.value).toHaveLength(20);
     expect(state.hasPrevious.value).toBe(true);
   });
