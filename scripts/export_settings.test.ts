@@ -63,6 +63,15 @@ test('two web builds with different settings each carry their own', () => {
     FIRST_SCREEN_FONT_FILES,
   );
   for (const href of preloaded) expect(fs.existsSync(path.join(first.out, href))).toBe(true);
+  // So is the chunk of the route the app opens on, which it would ask for only once its
+  // scripts have run.
+  const chunks = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="script">/g)].map(
+    (match) => match[1],
+  );
+  expect(chunks).toEqual([
+    expect.stringMatching(/^\/_expo\/static\/js\/web\/auth_page-[0-9a-f]+\.js$/),
+  ]);
+  expect(fs.existsSync(path.join(first.out, chunks[0]))).toBe(true);
   // The check after an export refuses a bundle built with other settings.
   expect(() => checkExport('web', first.out, resolvedExtra(second.env))).toThrow(
     /carries other settings than the ones it was built with/,
