@@ -4,6 +4,7 @@
  * what is shown, press "OK").
  */
 import { act, fireEvent, render } from '@testing-library/react-native';
+import { when } from 'mobx';
 import { createElement, Fragment } from 'react';
 import { Text } from 'react-native';
 
@@ -81,37 +82,40 @@ function answerTopDialog(): ShownDialog {
   return second === undefined ? { title: null, text: first ?? '' } : { title: first, text: second };
 }
 
-const POLL_MS = 5;
-const PATIENCE_MS = 4000;
-
 /**
  * Runs an operation as the pupil would live through it: each dialog it opens is read and
- * closed with "OK", in order, until the operation has finished and no dialog is left.
+ * closed with "OK", in order, until the operation has finished and no dialog is left. It waits
+ * for the operation or a dialog, not for a time: a slow backend only makes the test slower.
  */
 export async function withDialogs<T>(
   operation: Promise<T>,
 ): Promise<{ value: T; dialogs: ShownDialog[] }> {
   let outcome: { value: T } | { error: unknown } | null = null;
-  operation.then(
-    (value) => (outcome = { value }),
-    (error: unknown) => (outcome = { error }),
+  const settled = operation.then(
+    (value) => {
+      outcome = { value };
+    },
+    (error: unknown) => {
+      outcome = { error };
+    },
   );
   const dialogs: ShownDialog[] = [];
-  const started = Date.now();
   for (;;) {
     if (openOverlays.value.length > 0) {
       dialogs.push(answerTopDialog());
       continue;
     }
-    const settled = outcome as { value: T } | { error: unknown } | null;
-    if (settled !== null) {
-      if ('error' in settled) throw settled.error;
-      return { value: settled.value, dialogs };
+    const done = outcome as { value: T } | { error: unknown } | null;
+    if (done !== null) {
+      if ('error' in done) throw done.error;
+      return { value: done.value, dialogs };
     }
-    if (Date.now() - started > PATIENCE_MS) {
-      throw new Error('The operation neither finished nor opened a dialog');
+    const dialogShown = when(() => openOverlays.value.length > 0);
+    try {
+      await Promise.race([settled, dialogShown]);
+    } finally {
+      dialogShown.cancel();
     }
-    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
   }
 }
 
