@@ -1,4 +1,4 @@
-import { checkA11y, describeAllowed, describeViolations } from '../support/a11y';
+import { checkA11y, describeViolations } from '../support/a11y';
 import { expect, test } from '../support/fixtures';
 import {
   credentialsStep,
@@ -77,12 +77,7 @@ for (const [name, reach] of SCREEN_STATES) {
   }) => {
     await reach(page, app, sandbox.sandbox);
     await shot(`a11y-${name}`);
-    const { violations, allowed } = await checkA11y(page);
-    // The allowed pairs met, for whoever owns the design.
-    await test.info().attach(`allowed-contrast-${name}`, {
-      body: describeAllowed(allowed).join('\n'),
-      contentType: 'text/plain',
-    });
+    const { violations } = await checkA11y(page);
     expect(violations, describeViolations(violations)).toEqual([]);
 
     await page.setViewportSize(ZOOMED_VIEWPORT);

@@ -5,8 +5,10 @@ import { buildSandbox } from '../../sandbox/server';
 
 export type Sandbox = Awaited<ReturnType<typeof buildSandbox>>;
 
-const webRoot = path.resolve(__dirname, '..', '..', 'dist');
-const artifacts = path.resolve(__dirname, '..', 'artifacts');
+// Overridable so that a journey can run against an export built outside the shared dist/
+// while others use it, and keep its screenshots apart.
+const webRoot = process.env.E2E_WEB_ROOT ?? path.resolve(__dirname, '..', '..', 'dist');
+const artifacts = process.env.E2E_ARTIFACTS ?? path.resolve(__dirname, '..', 'artifacts');
 
 /**
  * `app` is the address of this worker's sandbox, reset before each journey; `shot(name)`

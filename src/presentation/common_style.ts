@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AppColor, toCssColor, withAlpha } from '../utils/theme/app_color';
+import { AppColor, errorTextOn, toCssColor, withAlpha } from '../utils/theme/app_color';
 import { ubuntu } from '../utils/theme/fonts';
 
 export type EdgeInsets = number | { top?: number; right?: number; bottom?: number; left?: number };
@@ -20,6 +20,8 @@ export interface TextFieldStyleOptions {
   /** Drawn at the end of the field (password toggle, drop-down arrow). */
   suffixIcon?: ReactNode;
   suffixIconConstraints?: SuffixIconConstraints;
+  /** The colour the field is drawn on (white unless given), which its message must read on. */
+  surface?: number;
 }
 
 export type FieldState = 'enabled' | 'disabled' | 'focused' | 'error';
@@ -104,7 +106,7 @@ function textFieldStyle(options: TextFieldStyleOptions = {}): TextFieldDecoratio
       ...(options.suffixIconConstraints ?? { minWidth: 48, minHeight: 48 }),
     },
     errorText: {
-      color: toCssColor(AppColor.errorRed),
+      color: toCssColor(errorTextOn(options.surface ?? AppColor.white)),
       fontFamily: ubuntu(400),
       fontSize: 12,
       marginTop: 4,

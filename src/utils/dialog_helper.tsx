@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Overlays } from '../core/overlays';
-import { AppColor, toCssColor } from './theme/app_color';
+import { AppColor, labelColorOn, toCssColor } from './theme/app_color';
 import { CustomTheme } from './theme/custom_theme';
 import { ubuntu } from './theme/fonts';
 
@@ -37,7 +37,7 @@ function DialogButton({
         pressed && styles.pressed,
       ]}
     >
-      <Text style={labelStyle}>{label}</Text>
+      <Text style={[labelStyle, { color: toCssColor(labelColorOn(color)) }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 20,
   },
-  okLabel: { color: toCssColor(AppColor.white), fontFamily: ubuntu(600), fontSize: 14 },
+  okLabel: { fontFamily: ubuntu(600), fontSize: 14 },
   answerRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   answerButton: {
     minWidth: 100,
@@ -153,6 +153,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 10,
   },
-  answerLabel: { color: toCssColor(AppColor.white), fontFamily: ubuntu(600), fontSize: 20 },
+  answerLabel: { fontFamily: ubuntu(600), fontSize: 20 },
   pressed: { opacity: 0.85 },
 });

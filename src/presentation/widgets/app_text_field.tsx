@@ -10,7 +10,7 @@ import {
 
 import { useFormField, type FieldValidator } from '../../core/form';
 import type { TextEditingController } from '../../core/text_controller';
-import { AppColor, toCssColor } from '../../utils/theme/app_color';
+import { TextColor, toCssColor } from '../../utils/theme/app_color';
 import { CommonStyle, type EdgeInsets, type SuffixIconConstraints } from '../common_style';
 import { useFieldDescription } from './field_description';
 import { FieldFrame } from './field_frame';
@@ -59,6 +59,8 @@ export interface AppTextFieldProps {
   suffixIconConstraints?: SuffixIconConstraints;
   contentPadding?: EdgeInsets;
   isDense?: boolean;
+  /** The colour the field is drawn on, when it is not white (the sign-in's blue band). */
+  surface?: number;
   onChanged?: (text: string) => void;
   accessibilityLabel?: string;
   testID?: string;
@@ -100,6 +102,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
     suffixIconConstraints: props.suffixIconConstraints,
     contentPadding: props.contentPadding,
     isDense: props.isDense,
+    surface: props.surface,
   });
 
   const onChangeText = (typed: string) => {
@@ -136,7 +139,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         numberOfLines={props.numberOfLines}
         autoCapitalize={props.autoCapitalize}
         placeholder={props.placeholder}
-        placeholderTextColor={toCssColor(AppColor.taupe)}
+        placeholderTextColor={toCssColor(TextColor.taupe)}
         accessibilityLabel={props.accessibilityLabel}
         accessibilityHint={hint}
         aria-describedby={describedBy}

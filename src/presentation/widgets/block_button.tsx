@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppColor, toCssColor } from '../../utils/theme/app_color';
+import { AppColor, labelColorOn, toCssColor } from '../../utils/theme/app_color';
 import { ubuntu } from '../../utils/theme/fonts';
 
 export interface BlockButtonProps {
@@ -10,7 +10,7 @@ export interface BlockButtonProps {
   color?: number;
 }
 
-/** A full-width button with a white label on a colour, as the question screens use. */
+/** A full-width button with its label on a colour (white where it reads), as the question screens use. */
 export function BlockButton({ label, onPress, color = AppColor.blue }: BlockButtonProps) {
   const fill = toCssColor(color);
   return (
@@ -24,7 +24,7 @@ export function BlockButton({ label, onPress, color = AppColor.blue }: BlockButt
         pressed && styles.pressed,
       ]}
     >
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, { color: toCssColor(labelColorOn(color)) }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pressed: { opacity: 0.8 },
-  label: { color: toCssColor(AppColor.white), fontSize: 16, fontFamily: ubuntu(500) },
+  label: { fontSize: 16, fontFamily: ubuntu(500) },
 });

@@ -50,6 +50,25 @@ export const TextColor = {
   onErrorRed: 0xff1a2d54,
 } as const;
 
+/** The label colour of a button or chip filled with a palette colour: white where it reads. */
+export function labelColorOn(fill: number): number {
+  switch (fill) {
+    case AppColor.yellow:
+      return TextColor.onYellow;
+    case AppColor.green:
+      return TextColor.onGreen;
+    case AppColor.errorRed:
+      return TextColor.onErrorRed;
+    default:
+      return AppColor.white;
+  }
+}
+
+/** The colour of an error message drawn on `surface` (a field's message under its box). */
+export function errorTextOn(surface: number): number {
+  return surface === AppColor.blue ? TextColor.errorRedOnBlue : TextColor.errorRed;
+}
+
 /** The dark text on a colour that comes as data: on a mid-tone only black reaches 4.5:1. */
 const DATA_INK = 0xff000000;
 

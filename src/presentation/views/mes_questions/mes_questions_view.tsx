@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { Get } from '../../../core';
-import { AppColor, toCssColor } from '../../../utils/theme/app_color';
+import { AppColor, TextColor, toCssColor } from '../../../utils/theme/app_color';
 import { ubuntu } from '../../../utils/theme/fonts';
 import { AppIcon } from '../../widgets/app_icon';
 import { CustomLoading } from '../../widgets/custom_loading';
@@ -84,6 +84,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   empty: { alignItems: 'center', paddingTop: 25, paddingHorizontal: 20, gap: 8 },
   emptyTitle: { color: toCssColor(AppColor.blue), fontSize: 16, fontFamily: ubuntu(500) },
-  emptyHint: { color: toCssColor(AppColor.taupe), fontSize: 14, fontFamily: ubuntu(400) },
+  emptyHint: { color: toCssColor(TextColor.taupe), fontSize: 14, fontFamily: ubuntu(400) },
   refresh: { padding: 8 },
 });

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Form } from '../../../core';
-import { AppColor, toCssColor, withAlpha } from '../../../utils/theme/app_color';
+import { AppColor, TextColor, toCssColor, withAlpha } from '../../../utils/theme/app_color';
 import { ubuntu } from '../../../utils/theme/fonts';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppTextField } from '../../widgets/app_text_field';
@@ -35,7 +35,7 @@ const HourLabels = observer(function HourLabels({ c }: { c: NouvelleQuestionCont
 
 const ModifierButton = observer(function ModifierButton({ c }: { c: NouvelleQuestionController }) {
   const on = c.tapModifierPhones.value;
-  const ink = toCssColor(on ? AppColor.taupe : AppColor.darkGrey);
+  const ink = toCssColor(on ? TextColor.taupeOnDarkGrey : TextColor.darkGreyOnTaupe);
   return (
     <Pressable
       onPress={() => c.tapBtnModifierPhones()}

@@ -1,11 +1,11 @@
 import type { Alert } from '../../../../models/alert/alert';
-import { AppColor, toCssColor, withAlpha } from '../../../../utils/theme/app_color';
+import { AppColor, TextColor, toCssColor, withAlpha } from '../../../../utils/theme/app_color';
 import { NoticeBox, type NoticeColours } from './notice_box';
 
 const colours: NoticeColours = {
   border: toCssColor(AppColor.errorRed),
   background: toCssColor(withAlpha(AppColor.errorRed, 0.15)),
-  text: toCssColor(AppColor.errorRed),
+  text: toCssColor(TextColor.errorRed),
 };
 
 /** One alert of the dashboard, in red. */

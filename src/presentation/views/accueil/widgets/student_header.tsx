@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
+import { AppColor, TextColor, toCssColor } from '../../../../utils/theme/app_color';
 import { CustomTheme } from '../../../../utils/theme/custom_theme';
 import { ubuntu } from '../../../../utils/theme/fonts';
 import type { AccueilController } from '../accueil_controller';
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
   },
   package: {
-    color: toCssColor(AppColor.darkGrey),
+    color: toCssColor(TextColor.darkGreyOnTaupe),
     backgroundColor: toCssColor(AppColor.taupe),
     fontFamily: ubuntu(400),
     fontSize: 12,

@@ -1,20 +1,32 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
+import {
+  AppColor,
+  TextColor,
+  textColorOnData,
+  toCssColor,
+} from '../../../../utils/theme/app_color';
 import { ubuntu } from '../../../../utils/theme/fonts';
 import { HexColor } from '../../../../utils/theme/hex_color';
 
+interface SubjectColours {
+  backgroundColor: string;
+  color: string;
+}
+
 // A style made once per colour: a long list repeats a handful of subject colours, and a
 // style object made in each draw would be read again for every chip.
-const backgrounds = new Map<string, { backgroundColor: string }>();
+const subjectStyles = new Map<string, SubjectColours>();
 
-function backgroundOf(code: string): { backgroundColor: string } {
-  let style = backgrounds.get(code);
+/** The subject's colour from the backend, and the text that reads on it. */
+function subjectStyleOf(code: string): SubjectColours {
+  let style = subjectStyles.get(code);
   if (!style) {
+    const colour = HexColor.parseColor(code);
     style = StyleSheet.create({
-      chip: { backgroundColor: toCssColor(HexColor.parseColor(code)) },
+      chip: { backgroundColor: toCssColor(colour), color: toCssColor(textColorOnData(colour)) },
     }).chip;
-    backgrounds.set(code, style);
+    subjectStyles.set(code, style);
   }
   return style;
 }
@@ -32,7 +44,7 @@ export function InquiryChips({
   // Each chip is one text on its own background: half the elements of a box around a text.
   return (
     <View style={styles.row}>
-      <Text style={[styles.chip, backgroundOf(subjectColor)]}>{subject}</Text>
+      <Text style={[styles.chip, subjectStyleOf(subjectColor)]}>{subject}</Text>
       <Text style={[styles.chip, styles.level]}>{level}</Text>
     </View>
   );
@@ -45,9 +57,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     paddingHorizontal: 8,
     paddingVertical: 3,
-    color: toCssColor(AppColor.white),
     fontSize: 12,
     fontFamily: ubuntu(400),
   },
-  level: { backgroundColor: toCssColor(AppColor.green) },
+  level: { backgroundColor: toCssColor(AppColor.green), color: toCssColor(TextColor.onGreen) },
 });

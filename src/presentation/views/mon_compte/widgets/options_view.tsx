@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
+import { AppColor, TextColor, toCssColor } from '../../../../utils/theme/app_color';
 import { ubuntu } from '../../../../utils/theme/fonts';
 import { AppIcon, type FontAwesomeGlyph } from '../../../widgets/app_icon';
 import { MonCompteOption, type MonCompteController } from '../mon_compte_controller';
@@ -115,5 +115,5 @@ const styles = StyleSheet.create({
   leading: { width: 24, alignItems: 'center' },
   texts: { flex: 1, minWidth: 0 },
   title: { color: blue, fontFamily: ubuntu(500), fontSize: 16 },
-  subtitle: { color: toCssColor(AppColor.taupe), fontFamily: ubuntu(400), fontSize: 14 },
+  subtitle: { color: toCssColor(TextColor.taupe), fontFamily: ubuntu(400), fontSize: 14 },
 });

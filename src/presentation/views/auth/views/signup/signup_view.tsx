@@ -3,7 +3,12 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Form, Get, useSystemBack, useViewTitle } from '../../../../../core';
-import { AppColor, toCssColor } from '../../../../../utils/theme/app_color';
+import {
+  AppColor,
+  labelColorOn,
+  TextColor,
+  toCssColor,
+} from '../../../../../utils/theme/app_color';
 import { ubuntu } from '../../../../../utils/theme/fonts';
 import { AppTextField } from '../../../../widgets/app_text_field';
 import { CustomAppBar } from '../../../../widgets/custom_appbar';
@@ -43,6 +48,7 @@ function AgeButton({
   chosenColor: number;
   onPress: () => void;
 }) {
+  const fill = chosen ? chosenColor : AppColor.blue;
   return (
     <Pressable
       onPress={onPress}
@@ -52,11 +58,21 @@ function AgeButton({
       aria-checked={chosen}
       style={({ pressed }) => [
         styles.ageButton,
-        { backgroundColor: toCssColor(chosen ? chosenColor : AppColor.blue) },
+        { backgroundColor: toCssColor(fill) },
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.ageLabel, { fontFamily: ubuntu(chosen ? 700 : 400) }]}>{label}</Text>
+      <Text
+        style={[
+          styles.ageLabel,
+          {
+            color: toCssColor(labelColorOn(fill)),
+            fontFamily: ubuntu(chosen ? 700 : 400),
+          },
+        ]}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -99,7 +115,7 @@ const CredentialsStep = observer(function CredentialsStep({ c }: { c: SignupCont
             </Text>
             <OutlinedButton
               label="Inscription Parents"
-              color={AppColor.errorRed}
+              color={TextColor.errorRed}
               bold
               onPress={() => void c.goToInscriptionParentsUrl()}
             />
@@ -211,11 +227,11 @@ const styles = StyleSheet.create({
   },
   ageRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   ageButton: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  ageLabel: { color: white, fontSize: 16 },
+  ageLabel: { fontSize: 16 },
   pressed: { opacity: 0.8 },
   parents: { alignItems: 'center', gap: 10, marginBottom: 16 },
   tooYoung: {
-    color: toCssColor(AppColor.errorRed),
+    color: toCssColor(TextColor.errorRed),
     fontFamily: ubuntu(700),
     textAlign: 'center',
     fontSize: 14,

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Form, FormKey, Get, useFocusOnShow, useViewTitle } from '../../../../../../core';
 import { AppTextField } from '../../../../../widgets/app_text_field';
 import { CustomLoading } from '../../../../../widgets/custom_loading';
-import { AppColor, toCssColor } from '../../../../../../utils/theme/app_color';
+import { AppColor, TextColor, toCssColor } from '../../../../../../utils/theme/app_color';
 import { CustomTheme } from '../../../../../../utils/theme/custom_theme';
 import { ubuntu } from '../../../../../../utils/theme/fonts';
 import { RecoverPasswordController } from '../recover_password_controller';
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     paddingBottom: 28,
   },
   question: {
-    color: toCssColor(AppColor.taupe),
+    color: toCssColor(TextColor.taupe),
     fontFamily: ubuntu(400),
     fontSize: 14,
     marginBottom: 20,
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
   },
   noticeText: {
-    color: toCssColor(AppColor.slateBlue),
+    color: toCssColor(TextColor.slateBlue),
     fontFamily: ubuntu(400),
     fontSize: 13,
     textAlign: 'justify',

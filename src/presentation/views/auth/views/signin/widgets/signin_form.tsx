@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'rea
 import { Form, useFocusOnShow, useViewTitle } from '../../../../../../core';
 import { AppIcon } from '../../../../../widgets/app_icon';
 import { AppTextField } from '../../../../../widgets/app_text_field';
-import { AppColor, toCssColor } from '../../../../../../utils/theme/app_color';
+import { AppColor, TextColor, toCssColor } from '../../../../../../utils/theme/app_color';
 import { ubuntu } from '../../../../../../utils/theme/fonts';
 import { SigninController } from '../signin_controller';
 import { TooltipLink } from '../../../../../widgets/tooltip_text';
@@ -104,6 +104,7 @@ const CredentialsBand = observer(function CredentialsBand({ c }: { c: SigninCont
           keyboardType="email-address"
           autoFill="username"
           autoCapitalize="none"
+          surface={AppColor.blue}
           onChanged={changed}
           accessibilityLabel="Identifiant"
           testID="signin-identifiant"
@@ -155,6 +156,7 @@ const ObscuredPasswordField = observer(function ObscuredPasswordField({
       autoCapitalize="none"
       suffix={<PasswordToggle c={c} />}
       suffixIconConstraints={{ width: 36, height: 36 }}
+      surface={AppColor.blue}
       onChanged={onChanged}
       accessibilityLabel="Mot de passe"
       testID="signin-password"
@@ -243,7 +245,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 16,
   },
-  noAccount: { color: toCssColor(AppColor.darkGrey), fontFamily: ubuntu(400), fontSize: 20 },
+  noAccount: {
+    color: toCssColor(TextColor.darkGreyOnTaupe),
+    fontFamily: ubuntu(400),
+    fontSize: 20,
+  },
   createAccount: {
     alignSelf: 'stretch',
     backgroundColor: toCssColor(AppColor.darkGrey),
@@ -260,5 +266,9 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   legalLink: { color: white, fontFamily: ubuntu(300), fontSize: 15 },
-  version: { color: toCssColor(AppColor.slateBlue), fontFamily: ubuntu(300), fontSize: 16 },
+  version: {
+    color: toCssColor(TextColor.slateBlueOnDarkBlue),
+    fontFamily: ubuntu(300),
+    fontSize: 16,
+  },
 });

@@ -2,7 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFocusOnShow } from '../../../../../../core';
-import { AppColor, toCssColor } from '../../../../../../utils/theme/app_color';
+import { AppColor, TextColor, toCssColor } from '../../../../../../utils/theme/app_color';
 import { ubuntu } from '../../../../../../utils/theme/fonts';
 import { MaterialIcon } from '../../../../../widgets/app_icon';
 import { FieldNotesContext, type FieldNote } from '../../../../../widgets/field_description';
@@ -10,7 +10,7 @@ import { activateWithKey } from '../../../../../widgets/key_activation';
 
 const blue = toCssColor(AppColor.blue);
 const white = toCssColor(AppColor.white);
-const taupe = toCssColor(AppColor.taupe);
+const taupe = toCssColor(TextColor.taupe);
 
 /**
  * The blue band at the top of a step, its title in white capitals; the title takes the
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
   noticeText: { fontFamily: ubuntu(400), fontSize: 13 },
   justified: { textAlign: 'justify' },
   required: {
-    color: toCssColor(AppColor.errorRed),
+    color: toCssColor(TextColor.errorRed),
     fontFamily: ubuntu(400),
     fontSize: 12,
     marginHorizontal: 12,

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Form, Get, useViewTitle, type TextEditingController } from '../../../../../../core';
-import { AppColor } from '../../../../../../utils/theme/app_color';
+import { TextColor } from '../../../../../../utils/theme/app_color';
 import { AppTextField, type AppTextFieldProps } from '../../../../../widgets/app_text_field';
 import { CustomLoading } from '../../../../../widgets/custom_loading';
 import { SelectorField } from '../../../../../widgets/selector_field';
@@ -101,13 +101,13 @@ export const StudenInformation = observer(function StudenInformation() {
         <View style={styles.conditions}>
           <OutlinedButton
             label="Lire les conditions"
-            color={AppColor.taupe}
+            color={TextColor.taupe}
             onPress={() => void c.goToReadConditions()}
           />
         </View>
         <SubmitButton label="Valider" onPress={() => void c.tapValider()} />
       </View>
-      <NoticePanel text={NOTICE} color={AppColor.slateBlue} justify />
+      <NoticePanel text={NOTICE} color={TextColor.slateBlue} justify />
     </KeyboardAvoidingScrollView>
   );
 });
