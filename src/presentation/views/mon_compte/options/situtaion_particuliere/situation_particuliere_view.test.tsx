@@ -18,6 +18,11 @@ const ticked = () =>
 
 async function openSituationAs(username = 'eleve.demo'): Promise<void> {
   await kit.openHomeAs(username);
+  await openSituation();
+}
+
+/** From the home page, as the pupil gets there: the account tab, then the option. */
+async function openSituation(): Promise<void> {
   fireEvent.press(screen.getByRole('tab', { name: 'Mon compte' }));
   await screen.findByText('MON COMPTE');
   pressEntry('Situation particulière');
@@ -50,6 +55,18 @@ describe('the special situation view', () => {
     expect(sent).toHaveBeenCalledWith([3, 2, 1]);
     expect(kit.studentOf('eleve.demo').learningDisabilities).toEqual([3, 2, 1]);
     expect(userDomain.getUserHive?.learningDisabilities).toEqual([3, 2, 1]);
+  });
+
+  it('ticks what the backend’s profile declares now, changed since the sign-in, and sends it', async () => {
+    await kit.openHomeAs('eleve.demo');
+    // Declared elsewhere (on the website, by a parent) after the app stored the record.
+    kit.studentOf('eleve.demo').learningDisabilities = [2, 4];
+    await openSituation();
+    expect(ticked()).toEqual(['Dysorthographie', 'Dyspraxie']);
+    const sent = jest.spyOn(userDomain, 'postDataLearningDisabilities');
+    press('ENVOYER');
+    await closeDialog(SENT);
+    expect(sent).toHaveBeenCalledWith([2, 4]);
   });
 
   it('sends an empty list when everything is unticked', async () => {
