@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Form, Get } from '../../../core';
-import { AppColor, toCssColor } from '../../../utils/theme/app_color';
+import { AppColor, TextColor, toCssColor } from '../../../utils/theme/app_color';
 import { ubuntu } from '../../../utils/theme/fonts';
 import { choiceMade } from '../../../utils/validator_helper';
 import { AppIcon } from '../../widgets/app_icon';
@@ -166,13 +166,13 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   required: {
-    color: toCssColor(AppColor.errorRed),
+    color: toCssColor(TextColor.errorRed),
     fontFamily: ubuntu(400),
     fontSize: 12,
     marginTop: 4,
   },
   notice: {
-    color: toCssColor(AppColor.taupe),
+    color: toCssColor(TextColor.taupe),
     fontFamily: ubuntu(400),
     fontSize: 12,
     marginTop: 6,

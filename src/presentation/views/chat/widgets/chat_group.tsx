@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ConstApp } from '../../../../utils/const_app';
-import { AppColor, toCssColor, withAlpha } from '../../../../utils/theme/app_color';
+import { AppColor, TextColor, toCssColor, withAlpha } from '../../../../utils/theme/app_color';
 import { ubuntu } from '../../../../utils/theme/fonts';
 import { AppIcon, MaterialIcon } from '../../../widgets/app_icon';
 import { AppTextField } from '../../../widgets/app_text_field';
@@ -192,8 +192,8 @@ export function ChatGroup(inputs: ChatGroupInputs) {
 const styles = StyleSheet.create({
   column: { flex: 1 },
   notice: { backgroundColor: toCssColor(NOTICE_BACKGROUND), padding: 10, gap: 4 },
-  noticeTitle: { color: toCssColor(AppColor.blue), fontFamily: ubuntu(700), fontSize: 14 },
-  noticeLine: { color: toCssColor(AppColor.blue), fontFamily: ubuntu(400), fontSize: 13 },
+  noticeTitle: { color: toCssColor(TextColor.blueOnNotice), fontFamily: ubuntu(700), fontSize: 14 },
+  noticeLine: { color: toCssColor(TextColor.blueOnNotice), fontFamily: ubuntu(400), fontSize: 13 },
   noticeLink: { textDecorationLine: 'underline' },
   operator: {
     fontFamily: ubuntu(700),
