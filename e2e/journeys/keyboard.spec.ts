@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { accountEntry, accountOptionsOf } from '../support/account_states';
+import { accountEntry, accountOptionsOf, accountView } from '../support/account_states';
 import { expect, test } from '../support/fixtures';
-import { fillForm, newQuestionForm } from '../support/new_question_states';
+import { callBackView, fillForm, newQuestionForm } from '../support/new_question_states';
+import { pictureFullScreen, surveyOpen } from '../support/question_states';
 import {
   credentialsStep,
   partnerForm,
@@ -148,6 +149,73 @@ const showsPhoneFields: Effect = async (page, control) => {
   await expect(control).toHaveAttribute('aria-expanded', 'true');
 };
 
+const START_THUMB = 'Début du créneau';
+const END_THUMB = 'Fin du créneau';
+const thumb = (name: string): Control => ({
+  reach: callBackView,
+  locate: (page) => page.getByRole('slider', { name, exact: true }),
+});
+const showsHour =
+  (hour: number): Effect =>
+  async (_page, control) => {
+    await expect(control).toHaveAttribute('aria-valuenow', String(hour));
+    await expect(control).toHaveAttribute('aria-valuetext', `${hour}h`);
+  };
+/** The moved start is what "Envoyer" asks the backend for. */
+const sendsStartAt =
+  (hour: number): Effect =>
+  async (page, control) => {
+    await showsHour(hour)(page, control);
+    const sent = page.waitForRequest(
+      (request) =>
+        request.method() === 'POST' &&
+        (request.postData() ?? '').includes('preferred_call_start_time'),
+    );
+    await page.getByRole('button', { name: 'Envoyer', exact: true }).click();
+    expect((await sent).postDataJSON()).toMatchObject({
+      preferred_call_start_time: `${hour}:00`,
+      preferred_call_end_time: '20:00',
+    });
+  };
+
+const subjectChip: Control = {
+  reach: newQuestionForm,
+  locate: (page) => page.getByRole('radio', { name: 'Mathématiques', exact: true }),
+};
+const surveyAnswer: Control = {
+  reach: surveyOpen,
+  locate: (page) => page.getByRole('radio').first(),
+};
+
+/** The first learning difficulty, with whether it was ticked before the key. */
+let difficultyWasTicked = false;
+const difficultyBox: Control = {
+  reach: async (page, app) => {
+    await accountView('Situation particulière', 'SITUATION PARTICULIÈRE')(page, app);
+    const box = page.getByRole('checkbox').first();
+    await expect(box).toBeVisible();
+    difficultyWasTicked = (await box.getAttribute('aria-checked')) === 'true';
+  },
+  locate: (page) => page.getByRole('checkbox').first(),
+};
+const togglesTheDifficulty: Effect = async (_page, control) => {
+  await expect(control).toHaveAttribute('aria-checked', String(!difficultyWasTicked));
+};
+
+const zoomView = (presses: readonly string[]): Control => ({
+  reach: async (page, app) => {
+    await pictureFullScreen(page, app);
+    const zoom = page.getByRole('slider', { name: 'Document agrandi' });
+    for (const key of presses) await zoom.press(key);
+  },
+  locate: (page) => page.getByRole('slider', { name: 'Document agrandi' }),
+});
+const zoomIs =
+  (scale: string): Effect =>
+  async (_page, control) => {
+    await expect(control).toHaveAttribute('aria-valuenow', scale);
+  };
+
 const KEYS: readonly [control: string, Control, key: string, effect: string, Effect][] = [
   ['"Mot de passe oublié ?"', forgottenLink, 'Enter', 'opens the recovery view', opensRecovery],
   ['"Mentions légales"', legalLink, 'Enter', 'opens the privacy page', opensPrivacyPage],
@@ -190,6 +258,40 @@ const KEYS: readonly [control: string, Control, key: string, effect: string, Eff
     'opens the phone fields',
     showsPhoneFields,
   ],
+  [
+    'the start of the call-back hours',
+    thumb(START_THUMB),
+    'ArrowRight',
+    'moves it to 18 h, and "Envoyer" asks for 18:00',
+    sendsStartAt(18),
+  ],
+  [
+    'the end of the call-back hours',
+    thumb(END_THUMB),
+    'ArrowLeft',
+    'moves it to 19 h',
+    showsHour(19),
+  ],
+  [
+    'the start of the call-back hours',
+    thumb(START_THUMB),
+    'End',
+    'moves it up to the end, not past it',
+    showsHour(20),
+  ],
+  [
+    'the end of the call-back hours',
+    thumb(END_THUMB),
+    'Home',
+    'moves it down to the start, not past it',
+    showsHour(17),
+  ],
+  ['a subject chip', subjectChip, 'Space', 'chooses the subject', isChecked],
+  ['a survey answer', surveyAnswer, 'Space', 'chooses the answer', isChecked],
+  ['a learning difficulty', difficultyBox, 'Space', 'ticks or unticks it', togglesTheDifficulty],
+  ['the zoom view', zoomView([]), '+', 'zooms in by 1.5', zoomIs('1.5')],
+  ['the zoomed view', zoomView(['+', '+']), '-', 'zooms out by 1.5', zoomIs('1.5')],
+  ['the zoomed view', zoomView(['+', '+']), '0', 'goes back to the picture’s size', zoomIs('1')],
 ];
 
 for (const [name, control, key, effectName, effect] of KEYS) {
@@ -202,3 +304,17 @@ for (const [name, control, key, effectName, effect] of KEYS) {
     await effect(page, target);
   });
 }
+
+test('Tab reaches both thumbs of the call-back hours, in order', async ({ page, app }) => {
+  await callBackView(page, app);
+  const start = page.getByRole('slider', { name: START_THUMB, exact: true });
+  const end = page.getByRole('slider', { name: END_THUMB, exact: true });
+  await start.focus();
+  // Back to the control before the slider, then forward again: both steps are Tab's own.
+  await page.keyboard.press('Shift+Tab');
+  await expect(start).not.toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(start).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(end).toBeFocused();
+});

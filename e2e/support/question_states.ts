@@ -48,11 +48,17 @@ export const pictureFullScreen: Reach = async (page, app) => {
   await expect(page.getByRole('slider', { name: 'Document agrandi' })).toBeVisible();
 };
 
-/** The survey of an open question after an empty "Valider". */
-export const surveyWithMessages: Reach = async (page, app) => {
+/** The survey of an open question, as it opens. */
+export const surveyOpen: Reach = async (page, app) => {
   await questionList(page, app);
   await button(page, /^Les fonctions affines/).click();
   await button(page, 'Remplir le sondage').click();
+  await expect(page.getByRole('radio').first()).toBeVisible();
+};
+
+/** The survey of an open question after an empty "Valider". */
+export const surveyWithMessages: Reach = async (page, app) => {
+  await surveyOpen(page, app);
   await button(page, 'Valider').click();
   await expect(page.getByText('* Vous devez sélectionner une option').first()).toBeVisible();
 };

@@ -14,18 +14,17 @@ import {
 
 import {
   IDENTITY,
+  KEY_STEP,
   MAX_SCALE,
   MIN_SCALE,
   panBy,
   wheelFactor,
   zoomAbout,
+  zoomForKey,
   type Point,
   type Size,
   type ZoomState,
 } from './zoom_geometry';
-
-/** One step of TalkBack's volume-key gesture on the zoom area. */
-const STEP = 1.5;
 
 interface Touches {
   /** Midpoint of the fingers, from the box's centre. */
@@ -54,10 +53,6 @@ export interface ZoomAreaProps {
   accessibilityLabel: string;
 }
 
-/**
- * Pinch-and-pan zoom from 1 to 10 times: two fingers pinch and move, one finger moves the
- * zoomed content; in a browser the wheel and a trackpad pinch zoom about the pointer.
- */
 /** Follows the fingers of one gesture and turns their travel into zoom changes. */
 class PinchTracker {
   private node: HostInstance | null = null;
@@ -115,8 +110,12 @@ class PinchTracker {
     },
   });
 
-  /** In a browser: the wheel, and a trackpad pinch (a wheel with the control key). */
-  listenToWheel(): (() => void) | undefined {
+  /**
+   * In a browser: the wheel, a trackpad pinch (a wheel with the control key) and the keys.
+   * The browser's own drag of the picture is refused: it would take the pointer after the
+   * first move, and a mouse drag would leave the picture a few pixels from where it started.
+   */
+  listenToBrowser(): (() => void) | undefined {
     const element = this.node as unknown as HTMLElement | null;
     if (Platform.OS !== 'web' || !element?.addEventListener) return undefined;
     const onWheel = (event: WheelEvent) => {
@@ -130,27 +129,43 @@ class PinchTracker {
       const box = this.box;
       this.setZoom((z) => zoomAbout(z, factor, focal, box));
     };
+    const onKeyDown = (event: KeyboardEvent) => {
+      const box = this.box;
+      // Whether a key zooms does not depend on the zoom: asked of the picture's own size.
+      if (event.ctrlKey || event.metaKey || event.altKey) return;
+      if (zoomForKey(IDENTITY, event.key, box) === null) return;
+      event.preventDefault();
+      this.setZoom((z) => zoomForKey(z, event.key, box) ?? z);
+    };
+    const onDragStart = (event: DragEvent) => event.preventDefault();
     element.addEventListener('wheel', onWheel, { passive: false });
-    return () => element.removeEventListener('wheel', onWheel);
+    element.addEventListener('keydown', onKeyDown);
+    element.addEventListener('dragstart', onDragStart);
+    return () => {
+      element.removeEventListener('wheel', onWheel);
+      element.removeEventListener('keydown', onKeyDown);
+      element.removeEventListener('dragstart', onDragStart);
+    };
   }
 }
 
 /**
- * Pinch-and-pan zoom from 1 to 10 times: two fingers pinch and move, one finger moves the
- * zoomed content; in a browser the wheel and a trackpad pinch zoom about the pointer.
+ * Pinch-and-pan zoom from 1 to 10 times: two fingers pinch and move, one finger (or the
+ * mouse) moves the zoomed content; in a browser the wheel and a trackpad pinch zoom about
+ * the pointer, and the focused area takes + / − / 0.
  */
 export function ZoomArea({ children, accessibilityLabel }: ZoomAreaProps) {
   const [zoom, setZoom] = useState<ZoomState>(IDENTITY);
   const [tracker] = useState(() => new PinchTracker(setZoom));
 
-  useEffect(() => tracker.listenToWheel(), [tracker]);
+  useEffect(() => tracker.listenToBrowser(), [tracker]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     tracker.laidOut({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
   };
 
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
-    const factor = e.nativeEvent.actionName === 'increment' ? STEP : 1 / STEP;
+    const factor = e.nativeEvent.actionName === 'increment' ? KEY_STEP : 1 / KEY_STEP;
     setZoom((z) => zoomAbout(z, factor, { x: 0, y: 0 }, tracker.box));
   };
 
@@ -169,6 +184,8 @@ export function ZoomArea({ children, accessibilityLabel }: ZoomAreaProps) {
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       testID="zoom-area"
+      // A tab stop in the browser, so that its keys can be reached.
+      focusable={Platform.OS === 'web'}
       {...tracker.responder.panHandlers}
     >
       <View

@@ -1,4 +1,12 @@
-import { IDENTITY, MAX_SCALE, panBy, zoomAbout } from './zoom_geometry';
+import {
+  IDENTITY,
+  MAX_SCALE,
+  MAX_WHEEL_STEP,
+  panBy,
+  wheelFactor,
+  zoomAbout,
+  zoomForKey,
+} from './zoom_geometry';
 
 const BOX = { width: 300, height: 400 };
 
@@ -37,5 +45,39 @@ describe('panBy', () => {
 
   test('does not move a picture at its own size', () => {
     expect(panBy(IDENTITY, 50, 50, BOX)).toEqual(IDENTITY);
+  });
+});
+
+describe('wheelFactor', () => {
+  test.each([
+    // A mouse notch, with or without the control key, zooms by at most 1.25 either way.
+    ['a notch in with the control key', -100, true, MAX_WHEEL_STEP],
+    ['a notch out with the control key', 100, true, 1 / MAX_WHEEL_STEP],
+    ['a notch in', -100, false, Math.exp(0.2)],
+    ['a fast flick', -800, false, MAX_WHEEL_STEP],
+    // A trackpad pinch's small steps keep their own size.
+    ['a trackpad pinch step', -5, true, Math.exp(0.05)],
+  ])('%s', (_name, deltaY, pinch, factor) => {
+    expect(wheelFactor(deltaY, pinch)).toBeCloseTo(factor, 6);
+  });
+});
+
+describe('zoomForKey', () => {
+  const zoomed = { scale: 3, x: 60, y: -40 };
+  test.each([
+    ['+', { scale: 4.5, x: 90, y: -60 }],
+    ['=', { scale: 4.5, x: 90, y: -60 }],
+    ['-', { scale: 2, x: 40, y: -80 / 3 }],
+    ['0', IDENTITY],
+    ['a', null],
+    ['ArrowUp', null],
+  ])('%s', (key, expected) => {
+    const next = zoomForKey(zoomed, key, BOX);
+    if (expected === null) expect(next).toBeNull();
+    else {
+      expect(next?.scale).toBeCloseTo(expected.scale, 6);
+      expect(next?.x).toBeCloseTo(expected.x, 6);
+      expect(next?.y).toBeCloseTo(expected.y, 6);
+    }
   });
 });

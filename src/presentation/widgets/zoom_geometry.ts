@@ -49,7 +49,37 @@ export function panBy(state: ZoomState, dx: number, dy: number, box: Size): Zoom
   return bounded({ scale: state.scale, x: state.x + dx, y: state.y + dy }, box);
 }
 
-/** The zoom factor of one wheel step; a trackpad pinch comes as a wheel with the control key. */
+/** The most one wheel event zooms by: a mouse's notch comes as one event of about 100. */
+export const MAX_WHEEL_STEP = 1.25;
+
+/**
+ * The zoom factor of one wheel event; a trackpad pinch comes as a wheel with the control key,
+ * in many small events, so it counts each unit more. A notch never zooms by more than
+ * `MAX_WHEEL_STEP`, in or out, whichever way it came.
+ */
 export function wheelFactor(deltaY: number, pinch: boolean): number {
-  return Math.exp(-deltaY * (pinch ? 0.01 : 0.002));
+  const factor = Math.exp(-deltaY * (pinch ? 0.01 : 0.002));
+  return clamp(factor, 1 / MAX_WHEEL_STEP, MAX_WHEEL_STEP);
+}
+
+/** One step of the keyboard's + and − keys, and of TalkBack's adjustable action. */
+export const KEY_STEP = 1.5;
+
+/**
+ * What a key does to the zoom, as picture viewers have it: + (or the = it shares a key with)
+ * zooms in, − out, 0 back to the picture's own size; null for any other key.
+ */
+export function zoomForKey(state: ZoomState, key: string, box: Size): ZoomState | null {
+  const centre = { x: 0, y: 0 };
+  switch (key) {
+    case '+':
+    case '=':
+      return zoomAbout(state, KEY_STEP, centre, box);
+    case '-':
+      return zoomAbout(state, 1 / KEY_STEP, centre, box);
+    case '0':
+      return IDENTITY;
+    default:
+      return null;
+  }
 }

@@ -3,13 +3,14 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Get, type TextEditingController } from '../../../core';
-import { AppColor, toCssColor } from '../../../utils/theme/app_color';
+import { AppColor, TextColor, toCssColor } from '../../../utils/theme/app_color';
 import { ubuntu } from '../../../utils/theme/fonts';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppTextField } from '../../widgets/app_text_field';
 import { BlockButton } from '../../widgets/block_button';
 import { BackPage } from '../../widgets/back_page';
 import { CustomLoading } from '../../widgets/custom_loading';
+import { activateWithKey } from '../../widgets/key_activation';
 import {
   QUESTION_1,
   QUESTION_2,
@@ -60,10 +61,12 @@ const AnswerRow = observer(function AnswerRow({
 }) {
   // Recognised by its text, which is unique within its question.
   const chosen = c.optionOf(n).value === label;
-  const color = toCssColor(chosen ? AppColor.darkGrey : AppColor.taupe);
+  const choose = () => c.selectedAnswer(n, position);
+  const color = toCssColor(chosen ? AppColor.darkGrey : TextColor.taupe);
   return (
     <Pressable
-      onPress={() => c.selectedAnswer(n, position)}
+      onPress={choose}
+      {...activateWithKey(' ', choose)}
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: chosen }}
@@ -124,7 +127,6 @@ const Form = observer(function Form({ c }: { c: SondageController }) {
   return (
     <KeyboardAvoidingScrollView
       contentContainerStyle={styles.scroll}
-
       // Covered while the survey is sent: only the loading indicator is read then.
       importantForAccessibility={sending ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={sending}
@@ -182,13 +184,13 @@ const styles = StyleSheet.create({
   answer: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
   answerLabel: { fontSize: 16, fontFamily: ubuntu(400) },
   required: {
-    color: toCssColor(AppColor.errorRed),
+    color: toCssColor(TextColor.errorRed),
     fontSize: 12,
     fontFamily: ubuntu(400),
     marginVertical: 4,
   },
   notice: {
-    color: toCssColor(AppColor.taupe),
+    color: toCssColor(TextColor.taupe),
     fontSize: 12,
     fontFamily: ubuntu(400),
     marginTop: 4,

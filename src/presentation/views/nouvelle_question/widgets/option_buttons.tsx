@@ -1,16 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
+import { textColorOnData, toCssColor } from '../../../../utils/theme/app_color';
 import { ubuntu } from '../../../../utils/theme/fonts';
 import { AppIcon } from '../../../widgets/app_icon';
+import { activateWithKey } from '../../../widgets/key_activation';
 import type { OptionBtn } from '../nouvelle_question_controller';
 
 function OptionButton({ option, onPress }: { option: OptionBtn; onPress: () => void }) {
   const color = toCssColor(option.color);
+  // The subject's colour comes from the backend: its icon and chosen label read on it.
+  const ink = toCssColor(textColorOnData(option.color));
   return (
     <Pressable
       onPress={onPress}
+      {...activateWithKey(' ', onPress)}
       accessibilityRole="radio"
       accessibilityLabel={option.name}
       accessibilityState={{ checked: option.isSelected }}
@@ -22,9 +26,9 @@ function OptionButton({ option, onPress }: { option: OptionBtn; onPress: () => v
       ]}
     >
       <View style={[styles.iconBox, { backgroundColor: color }]}>
-        <AppIcon icon={option.icon} size={16} color={toCssColor(AppColor.white)} />
+        <AppIcon icon={option.icon} size={16} color={ink} />
       </View>
-      <Text style={[styles.label, option.isSelected && styles.selectedLabel]}>
+      <Text style={[styles.label, option.isSelected && { color: ink }]}>
         {`${option.name.toUpperCase()}  `}
       </Text>
     </Pressable>
@@ -74,5 +78,4 @@ const styles = StyleSheet.create({
     marginRight: 6,
   },
   label: { color: '#000000', fontFamily: ubuntu(400), fontSize: 14 },
-  selectedLabel: { color: toCssColor(AppColor.white) },
 });

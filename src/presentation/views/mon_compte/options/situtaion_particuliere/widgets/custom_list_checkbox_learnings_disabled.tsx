@@ -6,6 +6,7 @@ import { CustomTheme } from '../../../../../../utils/theme/custom_theme';
 import { ubuntu } from '../../../../../../utils/theme/fonts';
 import { MaterialIcon } from '../../../../../widgets/app_icon';
 import { choiceId } from '../../../../../widgets/choice_entries';
+import { activateWithKey } from '../../../../../widgets/key_activation';
 import { useTooltip } from '../../../../../widgets/tooltip_text';
 import type { SituationParticuliereController } from '../situation_particuliere_controller';
 
@@ -63,6 +64,7 @@ function DifficultyRow({
         ref={node}
         onPress={onPress}
         onLongPress={show}
+        {...activateWithKey(' ', onPress)}
         accessibilityRole="checkbox"
         accessibilityLabel={label}
         accessibilityState={{ checked: ticked }}
