@@ -61,12 +61,17 @@ export const newQuestionWithDocument: Reach = async (page, app) => {
   await button(page, 'Valider').scrollIntoViewIfNeeded();
 };
 
-/** A question that is not live sent: the call-back view, its phone fields opened. */
-export const callBackModifierOpen: Reach = async (page, app) => {
+/** A question that is not live sent: the call-back view. */
+export const callBackView: Reach = async (page, app) => {
   await newQuestionForm(page, app);
   await fillForm(page, 'Français', 'Demain');
   await button(page, 'Valider').click();
   await expect(page.getByText('Horaires et coordonnées', { exact: true })).toBeVisible();
+};
+
+/** The call-back view with its phone fields opened. */
+export const callBackModifierOpen: Reach = async (page, app) => {
+  await callBackView(page, app);
   await button(page, 'Modifier').click();
   await expect(page.getByLabel('Téléphone portable actuel')).toBeVisible();
 };
