@@ -11,7 +11,7 @@ import { CustomRouter } from './routes/custom_router';
 import { CustomTheme } from './utils/theme/custom_theme';
 import { loadLaterFonts } from './utils/theme/fonts';
 
-/** Marks development builds on every screen, in the top corner. */
+/** Marks development builds on every page, in the top corner. */
 function DebugBanner() {
   return (
     <View pointerEvents="none" style={styles.bannerCorner} accessibilityElementsHidden>
@@ -44,8 +44,10 @@ export function MyApp({ prod }: { prod: boolean }) {
           }}
         >
           <AppNavigator routes={routes} theme={CustomTheme.theme.navigationTheme} />
-          <OverlayHost />
+          {/* Over the pages but under the overlays: it must not hide a dialog's or a
+              full-screen view's controls, such as the picture viewer's close button. */}
           {prod ? null : <DebugBanner />}
+          <OverlayHost />
         </View>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,7 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import * as Font from 'expo-font';
 
 import { MyApp } from './app';
+import { Get } from './core';
 import { Navigator } from './core/navigator';
 import { Registry } from './core/registry';
 import { initApp } from './main';
@@ -135,5 +137,25 @@ describe('root application', () => {
   ])('prod %s shows the debug banner %i times', (prod, count) => {
     render(<MyApp prod={prod} />);
     expect(screen.queryAllByText('DEBUG', { includeHiddenElements: true })).toHaveLength(count);
+  });
+
+  test.each([
+    ['a dialog', {}],
+    ['a full-screen view', { fullScreen: true }],
+  ])('the debug banner is drawn under %s', async (_, options) => {
+    render(<MyApp prod={false} />);
+    let close: (value: undefined) => void = () => undefined;
+    act(() => {
+      void Get.dialog((done) => {
+        close = done;
+        return <Text>Fermer</Text>;
+      }, options);
+    });
+    await screen.findByText('Fermer');
+    // Siblings without a z-order are painted in the order of the tree: the later on top.
+    const drawn = JSON.stringify(screen.toJSON());
+    expect(drawn.indexOf('"DEBUG"')).toBeGreaterThan(-1);
+    expect(drawn.indexOf('"DEBUG"')).toBeLessThan(drawn.indexOf('"Fermer"'));
+    act(() => close(undefined));
   });
 });
