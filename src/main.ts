@@ -12,6 +12,7 @@ import { BaseService } from './services/base_service';
 import { SendBirdService } from './services/send_bird_service';
 import { UserService } from './services/user_service';
 import { ConstApp } from './utils/const_app';
+import { watchPendingPictures } from './utils/document_picking';
 import { DependenciesHive } from './utils/hive/dependencies_hive';
 import { HiveHelper } from './utils/hive/hive_helper';
 import { Log, errorText } from './utils/logger';
@@ -44,6 +45,8 @@ export async function initApp(): Promise<{ prod: boolean }> {
   await HiveHelper.initControl();
   initServices();
   HiveHelper._isFirstRun();
+  // A picture picked just before Android ended the app is waiting for its form.
+  watchPendingPictures();
   // The first route's page module loads while the fonts download.
   await Promise.all([fonts, Navigator.start(flattenRoutes(CustomRouter.routes), '/')]);
   return { prod: Boolean(ConstApp.prod.prod) };

@@ -1,10 +1,11 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
+import { getPendingResultAsync, launchImageLibraryAsync } from 'expo-image-picker';
+import { createMMKV, type MMKV } from 'react-native-mmkv';
 
 /** The one picture the pupil picked. */
 export interface PickedFile {
   /** Where the file is: a file address on the device, a blob: address in the browser. */
   path: string;
-  /** The file's own name where the path does not carry it (the browser); null otherwise. */
+  /** The picture's own name as the picker gives it (the gallery's, not the cache copy's), or null. */
   name: string | null;
 }
 
@@ -14,30 +15,85 @@ export type PickOutcome =
   /** The picker could not open or failed, as it does without the permission to read files. */
   | { kind: 'failed' };
 
+/** A picture picked while the app was gone, with what it was picked for. */
+export interface PendingPick {
+  file: PickedFile;
+  /** What `pickImage` was given, as it was given. */
+  purpose: string;
+}
+
 export interface FilePickerPort {
-  /** Opens the platform's picture picker for one picture. */
-  pickImage(): Promise<PickOutcome>;
+  /**
+   * Opens the platform's picture picker for one picture. `purpose` is kept on the device while
+   * the picker is open, so that a picture whose answer arrives after a restart finds its form.
+   */
+  pickImage(purpose: string): Promise<PickOutcome>;
+}
+
+export interface PendingPickerPort {
+  /**
+   * The picture picked while Android had ended the app's activity, once; null when there is
+   * none (and always in the browser).
+   */
+  takePendingPick(): Promise<PendingPick | null>;
+}
+
+const PURPOSE_KEY = 'purpose';
+let marks: MMKV | null = null;
+
+/** Not the pupil's data, only which form asked: kept apart from the encrypted boxes. */
+function purposeStore(): MMKV {
+  marks ??= createMMKV({ id: 'picture_picking' });
+  return marks;
+}
+
+type PickerAnswer = Awaited<ReturnType<typeof launchImageLibraryAsync>>;
+
+function fileOf(answer: PickerAnswer): PickedFile | null {
+  const asset = answer.canceled ? undefined : answer.assets?.[0];
+  if (!asset || typeof asset.uri !== 'string') return null;
+  return { path: asset.uri, name: asset.fileName ?? null };
 }
 
 export const filePicker: FilePickerPort = {
-  async pickImage() {
+  async pickImage(purpose) {
+    const store = purposeStore();
+    store.set(PURPOSE_KEY, purpose);
     try {
       const answer = await launchImageLibraryAsync({
         mediaTypes: ['images'],
         allowsMultipleSelection: false,
         allowsEditing: false,
-        // Full quality: the picture is sent as it is, never re-encoded.
+        // The picture is re-encoded before it is sent: the picker hands over the original.
         quality: 1,
         base64: false,
         exif: false,
       });
-      const asset = answer.assets?.[0];
-      if (answer.canceled || !asset) return { kind: 'cancelled' };
-      // The browser's blob: address has no name in it; on the device the path has.
-      const name = asset.uri.startsWith('blob:') ? (asset.fileName ?? null) : null;
-      return { kind: 'picked', file: { path: asset.uri, name } };
+      const file = fileOf(answer);
+      return file ? { kind: 'picked', file } : { kind: 'cancelled' };
     } catch {
       return { kind: 'failed' };
+    } finally {
+      store.remove(PURPOSE_KEY);
     }
+  },
+};
+
+export const pendingPicker: PendingPickerPort = {
+  async takePendingPick() {
+    let answer: Awaited<ReturnType<typeof getPendingResultAsync>>;
+    try {
+      answer = await getPendingResultAsync();
+    } catch {
+      return null;
+    }
+    if (!answer) return null;
+    const store = purposeStore();
+    const purpose = store.getString(PURPOSE_KEY);
+    store.remove(PURPOSE_KEY);
+    // An error result (the picker failed after the restart) carries no picture.
+    if (!('canceled' in answer) || purpose === undefined) return null;
+    const file = fileOf(answer);
+    return file && { file, purpose };
   },
 };

@@ -1,7 +1,13 @@
 import { appSettings, type AppSettingsPort } from './app_settings';
 import { deviceInfo, type DeviceInfoPort } from './device_info';
-import { filePicker, type FilePickerPort } from './file_picker';
+import {
+  filePicker,
+  pendingPicker,
+  type FilePickerPort,
+  type PendingPickerPort,
+} from './file_picker';
 import { fileReader, type FileReaderPort } from './file_reader';
+import { pictureEncoder, type PictureEncoderPort } from './picture_encoder';
 import { packageInfo, type PackageInfoPort } from './package_info';
 import { screenMetrics, type ScreenMetricsPort } from './screen_metrics';
 import { storeKey, type StoreKeyPort } from './store_key';
@@ -19,6 +25,8 @@ export interface Ports {
   storeKey: StoreKeyPort;
   filePicker: FilePickerPort;
   fileReader: FileReaderPort;
+  pendingPicker: PendingPickerPort;
+  pictureEncoder: PictureEncoderPort;
 }
 
 // Each facility's module (and the native or browser module under it) is evaluated when the
@@ -50,6 +58,12 @@ const defaults: Ports = {
   },
   get fileReader() {
     return fileReader;
+  },
+  get pendingPicker() {
+    return pendingPicker;
+  },
+  get pictureEncoder() {
+    return pictureEncoder;
   },
 };
 

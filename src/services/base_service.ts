@@ -1,5 +1,6 @@
 import {
   create as createAxios,
+  type AxiosProgressEvent,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -65,6 +66,29 @@ export function registeredTimeoutFor(documentBytes = 0): number {
   return (
     REGISTERED_TIMEOUT_MS + Math.ceil((documentBytes / 1_000_000) * DOCUMENT_TIMEOUT_MS_PER_MB)
   );
+}
+
+/** Told, as a request carrying pictures goes up, how many of its bytes have been sent. */
+export type UploadProgressListener = (sent: number, total: number) => void;
+
+let uploadListener: UploadProgressListener | null = null;
+
+/**
+ * Runs `run` with `listener` told the upload progress of the requests carrying pictures that
+ * it sends. The operations between a screen and the client know nothing of progress; only
+ * one picture upload is on its way at a time.
+ */
+export async function withUploadProgress<T>(
+  listener: UploadProgressListener,
+  run: () => Promise<T>,
+): Promise<T> {
+  const previous = uploadListener;
+  uploadListener = listener;
+  try {
+    return await run();
+  } finally {
+    if (uploadListener === listener) uploadListener = previous;
+  }
 }
 
 type RetriedConfig = InternalAxiosRequestConfig & { resent?: boolean; sentToken?: string | null };
@@ -163,6 +187,7 @@ export class BaseService extends Controller {
 
   /** Sends one request; a transport failure is an answer without status, never a throw. */
   async send(request: ApiRequest): Promise<ApiAnswer> {
+    const listener = request.documentBytes ? uploadListener : null;
     try {
       const response = await this.client.request<string>({
         method: request.method,
@@ -171,6 +196,12 @@ export class BaseService extends Controller {
         data: request.data,
         ...(request.documentBytes && this.registered
           ? { timeout: registeredTimeoutFor(request.documentBytes) }
+          : {}),
+        ...(listener
+          ? {
+              onUploadProgress: ({ loaded, total }: AxiosProgressEvent) =>
+                listener(loaded, total ?? 0),
+            }
           : {}),
         responseType: 'text',
         transformResponse: [(raw: unknown) => raw],

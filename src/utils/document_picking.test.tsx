@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { OverlayHost } from '../core/overlay_host';
 import { Overlays } from '../core/overlays';
@@ -8,18 +9,57 @@ import {
   FILE_NOT_READ,
   PERMISSION_NEEDED,
   SETTINGS_NOT_OPENED,
+  collectPendingPicture,
   fileNameOf,
   pickDocument,
   pickDocumentWithPath,
+  receivePendingPictures,
+  watchPendingPictures,
+  type PickedDocument,
 } from './document_picking';
+import { sentPictureName } from './picture_name';
+
+// The picker's native module: a launch that Android ends (its answer never comes) and the
+// pending answer the module hands over once the app is back.
+jest.mock('expo-image-picker/src/ExponentImagePicker', () => ({
+  __esModule: true,
+  default: {
+    launchImageLibraryAsync: jest.fn(() => new Promise<never>(() => {})),
+    getPendingResultAsync: jest.fn(async (): Promise<unknown> => null),
+  },
+}));
+const mockNativePicker = (
+  jest.requireMock('expo-image-picker/src/ExponentImagePicker') as {
+    default: Record<'launchImageLibraryAsync' | 'getPendingResultAsync', jest.Mock>;
+  }
+).default;
 
 let restore: () => void = () => {};
 
-function device(outcome: PickOutcome, read: (path: string) => Promise<string>, settings = true) {
+/** Decodes anything but the paths in `undecodable`, into a cache file named after the input. */
+function encoder(undecodable: string[] = []) {
+  return {
+    toJpeg: jest.fn(async (path: string) => {
+      if (undecodable.includes(path)) throw new Error('ERR_IMAGE_MANIPULATOR_LOAD');
+      return {
+        path: `file:///cache/ImageManipulator/${fileNameOf(path)}.jpg`,
+        width: 2048,
+        height: 1536,
+      };
+    }),
+  };
+}
+
+function device(
+  outcome: PickOutcome,
+  read: (path: string) => Promise<string> = async () => '/9j/4AAQ',
+  options: { settings?: boolean; undecodable?: string[] } = {},
+) {
   const ports = {
     filePicker: { pickImage: jest.fn(async () => outcome) },
+    pictureEncoder: encoder(options.undecodable),
     fileReader: { readBase64: jest.fn(read) },
-    appSettings: { open: jest.fn(async () => settings) },
+    appSettings: { open: jest.fn(async () => options.settings ?? true) },
   } satisfies Partial<Ports>;
   restore = overridePorts(ports);
   return ports;
@@ -49,32 +89,40 @@ const picked = (path: string, name: string | null = null): PickOutcome => ({
 });
 
 describe('pickDocument', () => {
-  it('reads the picked picture whole, named after the last segment of its path', async () => {
-    const fake = device(picked('/storage/emulated/0/DCIM/photo 1.jpg'), async () => 'iVBORw0K==');
+  it('sends the re-encoded picture, never the original, under its own name as a JPEG', async () => {
+    const fake = device(picked('/storage/emulated/0/DCIM/photo 1.heic'));
     const reading: boolean[] = [];
-    const document = await start(() => pickDocumentWithPath({ reading: (on) => reading.push(on) }));
+    const document = await start(() =>
+      pickDocumentWithPath('nouvelleQuestion', { reading: (on) => reading.push(on) }),
+    );
     expect(document).toEqual({
-      path: '/storage/emulated/0/DCIM/photo 1.jpg',
+      path: '/storage/emulated/0/DCIM/photo 1.heic',
       filename: 'photo 1.jpg',
-      file_base64: 'iVBORw0K==',
+      file_base64: '/9j/4AAQ',
     });
-    expect(fake.fileReader.readBase64).toHaveBeenCalledWith('/storage/emulated/0/DCIM/photo 1.jpg');
+    expect(fake.filePicker.pickImage).toHaveBeenCalledWith('nouvelleQuestion');
+    expect(fake.pictureEncoder.toJpeg).toHaveBeenCalledWith(
+      '/storage/emulated/0/DCIM/photo 1.heic',
+    );
+    expect(fake.fileReader.readBase64.mock.calls).toEqual([
+      ['file:///cache/ImageManipulator/photo 1.heic.jpg'],
+    ]);
     expect(reading).toEqual([true, false]);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('gives a question only the file name and its content', async () => {
-    device(picked('blob:http://localhost/5d1c', 'exercice.png'), async () => 'AAAA');
-    await expect(start(() => pickDocument())).resolves.toEqual({
-      filename: 'exercice.png',
-      file_base64: 'AAAA',
+  it('names the picture as the picker does, not after its cache copy', async () => {
+    device(picked('file:///cache/ImagePicker/3f2a-77c1.jpeg', 'Exercice 4.PNG'));
+    await expect(start(() => pickDocument('chat'))).resolves.toEqual({
+      filename: 'Exercice 4.jpg',
+      file_base64: '/9j/4AAQ',
     });
   });
 
   it('does nothing when the pupil cancels', async () => {
-    const fake = device({ kind: 'cancelled' }, async () => 'AAAA');
-    await expect(start(() => pickDocument())).resolves.toBeNull();
-    expect(fake.fileReader.readBase64).not.toHaveBeenCalled();
+    const fake = device({ kind: 'cancelled' });
+    await expect(start(() => pickDocument('chat'))).resolves.toBeNull();
+    expect(fake.pictureEncoder.toJpeg).not.toHaveBeenCalled();
     expect(fake.appSettings.open).not.toHaveBeenCalled();
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -86,9 +134,9 @@ describe('pickDocument', () => {
       false,
       [SETTINGS_NOT_OPENED],
     ],
-  ])('on a picker failure, %s', async (_, settingsOpen, further) => {
-    const fake = device({ kind: 'failed' }, async () => 'AAAA', settingsOpen);
-    const done = start(() => pickDocument());
+  ])('on a picker failure, %s', async (_, settings, further) => {
+    const fake = device({ kind: 'failed' }, undefined, { settings });
+    const done = start(() => pickDocument('chat'));
     expect(await screen.findByText(PERMISSION_NEEDED)).toBeTruthy();
     expect(fake.appSettings.open).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
@@ -102,17 +150,51 @@ describe('pickDocument', () => {
     expect(fake.fileReader.readBase64).not.toHaveBeenCalled();
   });
 
-  it('tells the pupil when the picked file cannot be read, and adds nothing', async () => {
-    device(picked('file:///cache/ImagePicker/1.jpg'), async () => {
-      throw new Error('ENOENT');
-    });
+  it.each([
+    ['cannot be decoded (a page named .png)', 'file:///cache/ImagePicker/page.png', []],
+    ['cannot be read once encoded', 'file:///cache/ImagePicker/1.jpg', undefined],
+  ])('tells the pupil when the picture %s, and adds nothing', async (_, path, undecodable) => {
+    device(
+      picked(path),
+      async () => {
+        throw new Error('ENOENT');
+      },
+      { undecodable: undecodable ?? [path] },
+    );
     const reading: boolean[] = [];
-    const done = start(() => pickDocument({ reading: (on) => reading.push(on) }));
+    const done = start(() => pickDocument('chat', { reading: (on) => reading.push(on) }));
     expect(await screen.findByText(FILE_NOT_READ)).toBeTruthy();
     // The loading state is gone before the dialog asks for attention.
     expect(reading).toEqual([true, false]);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await expect(done).resolves.toBeNull();
+  });
+});
+
+describe('the name a picture is sent under', () => {
+  it.each([
+    ['photo 1.jpg', 'photo 1.jpg'],
+    ['IMG_0042.HEIC', 'IMG_0042.jpg'],
+    ['scan.heif', 'scan.jpg'],
+    ['devoir-maths.webp', 'devoir-maths.jpg'],
+    ['sans extension', 'sans extension.jpg'],
+    ['Énoncé été.png', 'Énoncé été.jpg'],
+    ['E\u0301nonce\u0301.png', 'Énoncé.jpg'],
+    ['../../data/app.db.png', 'dataapp.db.jpg'],
+    ['..\\..\\secret.png', 'secret.jpg'],
+    ['.hidden.png', 'hidden.jpg'],
+    ['a\u202egnp.exe.png', 'agnp.exe.jpg'],
+    ['tab\there\u0000.png', 'tabhere.jpg'],
+    ['"quote"*?<>|:.png', 'quote.jpg'],
+    ['....png', 'image.jpg'],
+    ['', 'image.jpg'],
+  ])('%j is sent as %j', (original, sent) => expect(sentPictureName(original)).toBe(sent));
+
+  it('keeps at most 100 characters, its extension included', () => {
+    const sent = sentPictureName(`${'é'.repeat(150)}.png`);
+    expect(sent).toBe(`${'é'.repeat(96)}.jpg`);
+    // A cut that lands after a blank or a dot ends on neither.
+    expect(sentPictureName(`${'a'.repeat(95)} b.png`)).toBe(`${'a'.repeat(95)}.jpg`);
   });
 });
 
@@ -123,4 +205,78 @@ describe('fileNameOf', () => {
     ['file:///data/cache/bad%E0.jpg', 'bad%E0.jpg'],
     ['scan', 'scan'],
   ])('%s gives %s', (path, name) => expect(fileNameOf(path)).toBe(name));
+});
+
+describe('a picture picked while Android had ended the app', () => {
+  const asset = { uri: 'file:///cache/ImagePicker/c0ffee.jpeg', fileName: 'Exercice 3.HEIC' };
+  const prepared: PickedDocument = {
+    path: asset.uri,
+    filename: 'Exercice 3.jpg',
+    file_base64: '/9j/4AAQ',
+  };
+  const stops: (() => void)[] = [];
+
+  /** The real picker port over the native stand-in; the platform's image steps replaced. */
+  function restartedDevice() {
+    const ports = {
+      pictureEncoder: encoder(),
+      fileReader: { readBase64: jest.fn(async () => '/9j/4AAQ') },
+    } satisfies Partial<Ports>;
+    restore = overridePorts(ports);
+    return ports;
+  }
+
+  /** The pupil opens the picker for `purpose`; Android ends the app; the picture is chosen. */
+  async function pickedWhileGone(purpose: 'nouvelleQuestion' | `inquiryDetail:${number}`) {
+    restartedDevice();
+    void pickDocumentWithPath(purpose);
+    await waitFor(() => expect(mockNativePicker.launchImageLibraryAsync).toHaveBeenCalled());
+    mockNativePicker.getPendingResultAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [asset],
+    });
+  }
+
+  afterEach(() => {
+    for (const stop of stops.splice(0)) stop();
+    mockNativePicker.launchImageLibraryAsync.mockClear();
+  });
+
+  it('goes, re-encoded and named, to the form it was picked for once that form opens', async () => {
+    await pickedWhileGone('inquiryDetail:12');
+    await collectPendingPicture();
+    const other = jest.fn();
+    const detail = jest.fn();
+    stops.push(receivePendingPictures('nouvelleQuestion', other));
+    stops.push(receivePendingPictures('inquiryDetail:12', detail));
+    expect(detail.mock.calls).toEqual([[prepared]]);
+    expect(other).not.toHaveBeenCalled();
+    // Handed over once: a form opened again finds nothing left.
+    const again = jest.fn();
+    stops.push(receivePendingPictures('inquiryDetail:12', again));
+    expect(again).not.toHaveBeenCalled();
+  });
+
+  it('is collected on start-up and on each return to the foreground, into an open form', async () => {
+    const form = jest.fn();
+    stops.push(receivePendingPictures('nouvelleQuestion', form));
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const added = jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    try {
+      await pickedWhileGone('nouvelleQuestion');
+      stops.push(watchPendingPictures());
+      await waitFor(() => expect(form.mock.calls).toEqual([[prepared]]));
+
+      await pickedWhileGone('nouvelleQuestion');
+      act(() => listeners.forEach((l) => l('background')));
+      expect(mockNativePicker.getPendingResultAsync).toHaveBeenCalledTimes(2);
+      act(() => listeners.forEach((l) => l('active')));
+      await waitFor(() => expect(form).toHaveBeenCalledTimes(2));
+    } finally {
+      added.mockRestore();
+    }
+  });
 });

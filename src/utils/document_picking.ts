@@ -1,7 +1,11 @@
+import { AppState } from 'react-native';
+
 import { ports } from '../platform';
+import type { PendingPick } from '../platform/file_picker';
 import type { UploadDocument } from '../services/inquiry_endpoints';
 import { DialogHelper } from './dialog_helper';
 import { Log, errorText } from './logger';
+import { sentPictureName } from './picture_name';
 
 export type { UploadDocument } from '../services/inquiry_endpoints';
 
@@ -30,32 +34,29 @@ export function fileNameOf(path: string): string {
   }
 }
 
+/** Which form a picture is picked for; a picture that arrives after a restart goes to it. */
+export type PickPurpose = 'nouvelleQuestion' | `inquiryDetail:${number}` | 'chat';
+
 export interface PickOptions {
-  /** Told when reading the picked file starts (true) and ends (false), to show the loading state. */
+  /** Told when preparing the picked file starts (true) and ends (false), to show the loading state. */
   reading?: (on: boolean) => void;
 }
 
 /**
- * Picks one picture and reads it whole in Base64. Null when the pupil cancelled, when the
- * picker failed (the pupil is sent to the settings page to give the permission) or when the
- * file could not be read; the dialogs are shown here and awaited.
+ * The picture as it is sent: decoded and re-encoded by the platform (JPEG, scaled down,
+ * orientation applied), then read in Base64. The original is never read into JavaScript.
+ * Null, after the dialog, when it cannot be decoded or read.
  */
-export async function pickDocumentWithPath(
-  options: PickOptions = {},
+async function prepared(
+  path: string,
+  name: string | null,
+  options: PickOptions,
 ): Promise<PickedDocument | null> {
-  const outcome = await ports().filePicker.pickImage();
-  if (outcome.kind === 'cancelled') return null;
-  if (outcome.kind === 'failed') {
-    await DialogHelper.infoDialog(PERMISSION_NEEDED);
-    const opened = await ports().appSettings.open();
-    if (!opened) await DialogHelper.infoDialog(SETTINGS_NOT_OPENED);
-    return null;
-  }
-  const { path, name } = outcome.file;
   options.reading?.(true);
   let base64: string;
   try {
-    base64 = await ports().fileReader.readBase64(path);
+    const encoded = await ports().pictureEncoder.toJpeg(path);
+    base64 = await ports().fileReader.readBase64(encoded.path);
   } catch (e) {
     Log.console(`pickDocument - onError -> ${errorText(e)}`);
     options.reading?.(false);
@@ -63,11 +64,106 @@ export async function pickDocumentWithPath(
     return null;
   }
   options.reading?.(false);
-  return { path, filename: name ?? fileNameOf(path), file_base64: base64 };
+  return { path, filename: sentPictureName(name ?? fileNameOf(path)), file_base64: base64 };
+}
+
+/**
+ * Picks one picture and prepares it to be sent. Null when the pupil cancelled, when the
+ * picker failed (the pupil is sent to the settings page to give the permission) or when the
+ * file could not be decoded; the dialogs are shown here and awaited.
+ */
+export async function pickDocumentWithPath(
+  purpose: PickPurpose,
+  options: PickOptions = {},
+): Promise<PickedDocument | null> {
+  const outcome = await ports().filePicker.pickImage(purpose);
+  if (outcome.kind === 'cancelled') return null;
+  if (outcome.kind === 'failed') {
+    await DialogHelper.infoDialog(PERMISSION_NEEDED);
+    const opened = await ports().appSettings.open();
+    if (!opened) await DialogHelper.infoDialog(SETTINGS_NOT_OPENED);
+    return null;
+  }
+  return prepared(outcome.file.path, outcome.file.name, options);
 }
 
 /** The same, as a question's added documents are sent: file name and content only. */
-export async function pickDocument(options: PickOptions = {}): Promise<UploadDocument | null> {
-  const picked = await pickDocumentWithPath(options);
+export async function pickDocument(
+  purpose: PickPurpose,
+  options: PickOptions = {},
+): Promise<UploadDocument | null> {
+  const picked = await pickDocumentWithPath(purpose, options);
   return picked && { filename: picked.filename, file_base64: picked.file_base64 };
+}
+
+// --- pictures whose answer arrived after Android ended the app ---
+
+/** A form that takes the pictures picked for it; the document is already prepared. */
+export type PendingReceiver = (document: PickedDocument) => void;
+
+const receivers = new Map<string, PendingReceiver>();
+/** Prepared pictures whose form is not open yet. */
+const waiting: { purpose: string; document: PickedDocument }[] = [];
+let collecting: Promise<void> | null = null;
+
+function deliver(purpose: string, document: PickedDocument): void {
+  const receiver = receivers.get(purpose);
+  if (receiver) receiver(document);
+  else waiting.push({ purpose, document });
+}
+
+async function collect(): Promise<void> {
+  let pending: PendingPick | null;
+  try {
+    pending = await ports().pendingPicker.takePendingPick();
+  } catch (e) {
+    Log.console(`getPendingResultAsync - onError -> ${errorText(e)}`);
+    return;
+  }
+  // A chat's picture goes straight into a conversation that is no longer open after a restart.
+  if (!pending || pending.purpose === 'chat') return;
+  const document = await prepared(pending.file.path, pending.file.name, {});
+  if (document) deliver(pending.purpose, document);
+}
+
+/**
+ * Asks the picker for a picture picked while the app was gone (run on start-up and each
+ * return to the foreground); it goes to its form now or once that form opens. Calls at the
+ * same time share one collection.
+ */
+export function collectPendingPicture(): Promise<void> {
+  collecting ??= collect().finally(() => {
+    collecting = null;
+  });
+  return collecting;
+}
+
+/**
+ * The form open for `purpose` takes the pictures picked for it, those that waited first;
+ * returns what to call when the form closes.
+ */
+export function receivePendingPictures(
+  purpose: PickPurpose,
+  receiver: PendingReceiver,
+): () => void {
+  receivers.set(purpose, receiver);
+  for (let i = 0; i < waiting.length;) {
+    const entry = waiting[i];
+    if (entry.purpose === purpose) {
+      waiting.splice(i, 1);
+      receiver(entry.document);
+    } else i++;
+  }
+  return () => {
+    if (receivers.get(purpose) === receiver) receivers.delete(purpose);
+  };
+}
+
+/** Collects now, and each time the app returns to the foreground; returns what stops it. */
+export function watchPendingPictures(): () => void {
+  void collectPendingPicture();
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active') void collectPendingPicture();
+  });
+  return () => subscription.remove();
 }

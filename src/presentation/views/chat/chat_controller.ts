@@ -8,6 +8,7 @@ import { DialogHelper } from '../../../utils/dialog_helper';
 import { pickDocument } from '../../../utils/document_picking';
 import { isPictureAddress } from '../../../utils/document_url';
 import { Log, errorText } from '../../../utils/logger';
+import { UploadProgress } from '../../widgets/upload_progress';
 import { HomeTab, homeShell, isHomeShellOpen } from '../home/home_shell';
 
 export const DOCUMENT_ATTACHED = 'Le document sélectionné a été chargé et associé à la requête.';
@@ -37,6 +38,8 @@ export class ChatController extends Controller {
   nickname = '';
   sendbirdChannelUrl = '';
   readonly inputText = new TextEditingController();
+  /** How much of the attached picture has gone up. */
+  readonly upload = new UploadProgress();
 
   override onInit(): Promise<void> {
     this.isLoading.value = true;
@@ -75,11 +78,11 @@ export class ChatController extends Controller {
 
   /** Attaches a picked picture to the question: true once the backend holds it. */
   sendFile = async (): Promise<boolean> => {
-    const document = await pickDocument();
+    const document = await pickDocument('chat');
     if (document === null) return false;
-    const answer = await userDomain.postAddDocumentsToInquiry(this.inquiryId, {
-      documents: [document],
-    });
+    const answer = await this.upload.track(() =>
+      userDomain.postAddDocumentsToInquiry(this.inquiryId, { documents: [document] }),
+    );
     if (!answer.result) return false;
     await DialogHelper.infoDialog(DOCUMENT_ATTACHED);
     return true;

@@ -14,6 +14,7 @@ import { appTestKit } from '../../test_support/app_test_kit';
 import { HomeController, HomeTab } from '../home/home_controller';
 import { ChatController } from './chat_controller';
 import { CHAT_FAILED } from './widgets/chat_failure';
+import { encodedAsPicked } from '../../test_support/picture_ports';
 
 jest.setTimeout(30_000);
 const kit = appTestKit();
@@ -122,6 +123,7 @@ describe('the conversation', () => {
     const { overridePorts } = await import('../../../platform');
     const restore = overridePorts({
       filePicker: { pickImage: pick },
+      pictureEncoder: encodedAsPicked,
       fileReader: { readBase64: async () => 'iVBORw0KGgo=' },
     });
     try {
@@ -140,7 +142,7 @@ describe('the conversation', () => {
         await screen.findByText('Un document a été téléchargé et associé à la requête.'),
       ).toBeTruthy();
       const names = kit.sandbox.state.inquiries.get(102)!.documents.map((d) => d.filename);
-      expect(names).toContain('devoir.png');
+      expect(names).toContain('devoir.jpg');
     } finally {
       restore();
     }

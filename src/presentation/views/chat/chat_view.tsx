@@ -21,6 +21,7 @@ const Body = observer(function Body({ c }: { c: ChatController }) {
       openUrl={(url) => void c.goToUrl(url)}
       inputText={c.inputText}
       sendFile={c.sendFile}
+      upload={c.upload}
       showDocument={c.showImageDocument}
       fetchChannel={c.getGroupChannel}
     />

@@ -4,7 +4,11 @@ import { ports } from '../../../platform';
 import { isMap, type JsonMap } from '../../../services/json_readers';
 import { ConstApp } from '../../../utils/const_app';
 import { DialogHelper } from '../../../utils/dialog_helper';
-import { pickDocument } from '../../../utils/document_picking';
+import {
+  pickDocument,
+  receivePendingPictures,
+  type UploadDocument,
+} from '../../../utils/document_picking';
 import { documentUrl, isPictureAddress } from '../../../utils/document_url';
 import { Log, errorText } from '../../../utils/logger';
 import { UtilsFormat } from '../../../utils/utils_format';
@@ -15,6 +19,7 @@ import {
   type InquiryRecord,
 } from '../mes_questions/inquiry_record';
 import { MesQuestionsController } from '../mes_questions/mes_questions_controller';
+import { UploadProgress } from '../../widgets/upload_progress';
 
 export type DocumentListName = 'listDocuments' | 'answerDocuments';
 
@@ -40,6 +45,9 @@ export class InquiryDetailController extends Controller {
   readonly surveyPending = obs(false);
   readonly hasCurrentChat = obs(false);
   prevPage = '';
+  /** How much of the added picture has gone up. */
+  readonly upload = new UploadProgress();
+  private stopReceiving: (() => void) | null = null;
 
   /** A document being added; a second tap waits for it instead of sending another. */
   private adding: Promise<void> | null = null;
@@ -85,6 +93,14 @@ export class InquiryDetailController extends Controller {
     } finally {
       this.isLoading.value = false;
     }
+    // A picture picked for this question before Android ended the app is added now.
+    this.stopReceiving = receivePendingPictures(`inquiryDetail:${this.inquiryId}`, (d) => {
+      void this.whenFree(() => this.sendDocument(d));
+    });
+  }
+
+  override onClose(): void {
+    this.stopReceiving?.();
   }
 
   /** The question's date as shown; the present local time when the record has none. */
@@ -134,14 +150,30 @@ export class InquiryDetailController extends Controller {
     return this.adding;
   }
 
+  /** Runs `add` once no document is being added. */
+  private async whenFree(add: () => Promise<void>): Promise<void> {
+    while (this.adding) await this.adding;
+    this.adding = add().finally(() => {
+      this.adding = null;
+    });
+    return this.adding;
+  }
+
   private async addDocument(): Promise<void> {
-    const picked = await pickDocument({ reading: (on) => (this.isLoading.value = on) });
-    if (!picked) return;
+    const picked = await pickDocument(`inquiryDetail:${this.inquiryId}`, {
+      reading: (on) => (this.isLoading.value = on),
+    });
+    if (picked) await this.sendDocument(picked);
+  }
+
+  private async sendDocument(picked: UploadDocument): Promise<void> {
     this.isLoading.value = true;
     try {
-      const answer = await this.userDomain.postAddDocumentsToInquiry(this.inquiryId, {
-        documents: [{ filename: picked.filename, file_base64: picked.file_base64 }],
-      });
+      const answer = await this.upload.track(() =>
+        this.userDomain.postAddDocumentsToInquiry(this.inquiryId, {
+          documents: [{ filename: picked.filename, file_base64: picked.file_base64 }],
+        }),
+      );
       if (!answer.result) return;
       const documents = answer.data.documents;
       // An accepted answer without the list (an empty 2xx body) says nothing of the

@@ -10,6 +10,7 @@ import { appTestKit } from '../../test_support/app_test_kit';
 import { HomeController, HomeTab } from '../home/home_controller';
 import { MesQuestionsController } from '../mes_questions/mes_questions_controller';
 import { InquiryDetailController } from './inquiry_detail_controller';
+import { encodedAsPicked } from '../../test_support/picture_ports';
 
 const kit = appTestKit();
 
@@ -124,6 +125,7 @@ describe('a question still open', () => {
     const pickImage = jest.fn(async () => outcome);
     const restore = overridePorts({
       filePicker: { pickImage },
+      pictureEncoder: encodedAsPicked,
       fileReader: { readBase64: async () => PNG_BASE64 },
     });
     try {
@@ -136,9 +138,9 @@ describe('a question still open', () => {
     expect(pickImage).toHaveBeenCalledTimes(1);
     expect(inquiry(102).documents.map((d) => d.filename)).toEqual([
       'exercice-fonctions.png',
-      'ma photo.png',
+      'ma photo.jpg',
     ]);
-    expect(screen.getByRole('button', { name: 'ma photo.png' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ma photo.jpg' })).toBeTruthy();
   });
 
   it('asks for the documents again when the backend accepts one with an empty answer', async () => {
@@ -148,6 +150,7 @@ describe('a question still open', () => {
       filePicker: {
         pickImage: async () => ({ kind: 'picked', file: { path: '/x/scan.png', name: null } }),
       },
+      pictureEncoder: encodedAsPicked,
       fileReader: { readBase64: async () => PNG_BASE64 },
     });
     try {
@@ -157,7 +160,7 @@ describe('a question still open', () => {
     }
     expect(c.listDocuments.value.map((d) => d.filename)).toEqual([
       'exercice-fonctions.png',
-      'scan.png',
+      'scan.jpg',
     ]);
   });
 
@@ -167,6 +170,7 @@ describe('a question still open', () => {
       filePicker: {
         pickImage: async () => ({ kind: 'picked', file: { path: '/x/scan.png', name: null } }),
       },
+      pictureEncoder: encodedAsPicked,
       fileReader: { readBase64: async () => 'pas du base64 !' },
     });
     let added!: Promise<void>;

@@ -10,6 +10,7 @@ import { AppIcon, type FontAwesomeGlyph } from '../../widgets/app_icon';
 import { BlockButton } from '../../widgets/block_button';
 import { BackPage } from '../../widgets/back_page';
 import { CustomLoading } from '../../widgets/custom_loading';
+import { UploadProgressBar } from '../../widgets/upload_progress_bar';
 import { recordText } from '../mes_questions/inquiry_record';
 import { InquiryChips } from '../mes_questions/widgets/inquiry_chips';
 import { SectionBanner } from '../mes_questions/widgets/section_banner';
@@ -162,7 +163,13 @@ export const InquiryDetailView = observer(function InquiryDetailView() {
   const [c] = useState(() => Get.find(InquiryDetailController));
   return (
     <BackPage onBack={() => c.goToBack()} bodyColor={AppColor.lightBlue}>
-      {c.isLoading.value ? <CustomLoading /> : <Body c={c} />}
+      {c.upload.sending ? (
+        <UploadProgressBar progress={c.upload} />
+      ) : c.isLoading.value ? (
+        <CustomLoading />
+      ) : (
+        <Body c={c} />
+      )}
     </BackPage>
   );
 });

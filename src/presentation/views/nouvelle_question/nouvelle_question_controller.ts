@@ -4,7 +4,11 @@ import type { User } from '../../../models/user/user';
 import { ports } from '../../../platform';
 import type { DifferedCallBody, NewInquiryBody } from '../../../services/inquiry_endpoints';
 import { anyAsText, isMap, type JsonMap } from '../../../services/json_readers';
-import { pickDocumentWithPath, type PickedDocument } from '../../../utils/document_picking';
+import {
+  pickDocumentWithPath,
+  receivePendingPictures,
+  type PickedDocument,
+} from '../../../utils/document_picking';
 import { FontawesomeIconName, type FontawesomeIcon } from '../../../utils/fontawesome_icon_name';
 import { Log } from '../../../utils/logger';
 import { AppColor } from '../../../utils/theme/app_color';
@@ -14,6 +18,7 @@ import { NO_CHOICE, NO_CHOICE_ID, type SelectorEntry } from '../../widgets/selec
 import { HomeTab, homeShell, type HomeShell, type HomeTabContent } from '../home/home_shell';
 import { openDonneesPersonnelles } from '../mon_compte/mon_compte_controller';
 import { choiceEntriesOf } from '../../widgets/choice_entries';
+import { UploadProgress } from '../../widgets/upload_progress';
 import { JeSouhaiteSelect } from './widgets/je_souhaite_select';
 import { TravailEstPourSelect } from './widgets/travail_est_pour_select';
 
@@ -120,6 +125,8 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
    * drawn underneath so that the pupil finds it scrolled where it was.
    */
   readonly readingDocument = obs(false);
+  /** How much of the creation request has gone up, its pictures inline. */
+  readonly upload = new UploadProgress();
 
   private readonly unlisten: (() => void)[] = [];
 
@@ -158,6 +165,8 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
       this.telFixField.addListener(keepPhoneForm(this.telFixField)),
     );
     void this.getInfo();
+    // After the form is emptied: a picture picked before Android ended the app joins it.
+    this.unlisten.push(receivePendingPictures('nouvelleQuestion', (d) => this.addDocument(d)));
     this.isLoading.value = false;
   }
 
@@ -285,11 +294,14 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
   }
 
   async uploadDocuments(): Promise<void> {
-    const document = await pickDocumentWithPath({
+    const document = await pickDocumentWithPath('nouvelleQuestion', {
       reading: (on) => (this.readingDocument.value = on),
     });
-    if (document)
-      this.listDocumentsToUpload.value = [...this.listDocumentsToUpload.value, document];
+    if (document) this.addDocument(document);
+  }
+
+  private addDocument(document: PickedDocument): void {
+    this.listDocumentsToUpload.value = [...this.listDocumentsToUpload.value, document];
   }
 
   deleteDocumentOfListToUpload(position: number): void {
@@ -346,7 +358,7 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
     try {
       const body = this.payload();
       this.isLoading.value = true;
-      const answer = await this.userDomain.postNewInquiry(body);
+      const answer = await this.upload.track(() => this.userDomain.postNewInquiry(body));
       if (answer.result) await this.afterCreation(answer.data);
     } finally {
       this.isLoading.value = false;

@@ -9,6 +9,7 @@ import type { PickOutcome } from '../../../platform/file_picker';
 import { appTestKit } from '../../test_support/app_test_kit';
 import { HomeController, HomeTab } from '../home/home_controller';
 import { NouvelleQuestionController, OptionBtn } from './nouvelle_question_controller';
+import { encodedAsPicked } from '../../test_support/picture_ports';
 
 const kit = appTestKit();
 
@@ -28,6 +29,7 @@ function device(paths: string[], shortestSide = 390) {
   }));
   restorePorts = overridePorts({
     filePicker: { pickImage: async () => outcomes.shift() ?? { kind: 'cancelled' } },
+    pictureEncoder: encodedAsPicked,
     fileReader: { readBase64: async () => PNG },
     screenMetrics: { shortestSide: () => shortestSide },
     deviceInfo: { modelName: () => 'Pixel 8', osRelease: () => '14' },
@@ -158,10 +160,10 @@ describe('the new question form', () => {
       for (let i = 0; i < 3; i++) {
         fireEvent.press(screen.getByRole('button', { name: 'Ajouter document' }));
         await screen.findByRole('button', {
-          name: `Retirer ${['photo 1.jpg', 'b.png', 'c.png'][i]}`,
+          name: `Retirer ${['photo 1.jpg', 'b.jpg', 'c.jpg'][i]}`,
         });
       }
-      fireEvent.press(screen.getByRole('button', { name: 'Retirer b.png' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Retirer b.jpg' }));
       const sent = jest.spyOn(c.userDomain, 'postNewInquiry');
       fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
       await screen.findByText('Horaires et coordonnées');
@@ -197,7 +199,7 @@ describe('the new question form', () => {
       });
       expect(body.documents.map((d) => [d.path, d.filename])).toEqual([
         ['/storage/DCIM/photo 1.jpg', 'photo 1.jpg'],
-        ['/storage/DCIM/c.png', 'c.png'],
+        ['/storage/DCIM/c.png', 'c.jpg'],
       ]);
       expect(c.idInquiryCreated.value).toBe(lastCreation().id);
     },

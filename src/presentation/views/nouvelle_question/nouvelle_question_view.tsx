@@ -9,6 +9,7 @@ import { choiceMade } from '../../../utils/validator_helper';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppTextField } from '../../widgets/app_text_field';
 import { CustomLoading } from '../../widgets/custom_loading';
+import { UploadProgressBar } from '../../widgets/upload_progress_bar';
 import { SelectorField } from '../../widgets/selector_field';
 import { DifferedInquiryView } from './differed_inquiry_view';
 import { NouvelleQuestionController } from './nouvelle_question_controller';
@@ -135,6 +136,7 @@ const QuestionForm = observer(function QuestionForm({ c }: { c: NouvelleQuestion
 /** The new-question tab: the form, the call-back request in its place, or the loading state. */
 export const NouvelleQuestionView = observer(function NouvelleQuestionView() {
   const c = Get.find(NouvelleQuestionController);
+  if (c.upload.sending) return <UploadProgressBar progress={c.upload} />;
   if (c.isLoading.value) return <CustomLoading />;
   if (c.showDifferedView.value) return <DifferedInquiryView c={c} />;
   return (

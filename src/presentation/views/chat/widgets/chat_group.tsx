@@ -9,6 +9,7 @@ import { ubuntu } from '../../../../utils/theme/fonts';
 import { AppIcon, MaterialIcon } from '../../../widgets/app_icon';
 import { AppTextField } from '../../../widgets/app_text_field';
 import { CustomLoading } from '../../../widgets/custom_loading';
+import { UploadProgressBar } from '../../../widgets/upload_progress_bar';
 import { ChatFailure } from './chat_failure';
 import { ChatGroupState, type ChatGroupInputs } from './chat_group_state';
 import { ChatMessageRow } from './chat_message_row';
@@ -106,10 +107,14 @@ const MessageArea = observer(function MessageArea({ state }: { state: ChatGroupS
           <MaterialIcon name="expand-less" size={16} color={toCssColor(AppColor.white)} />
         </Pressable>
       )}
-      {state.uploading.value && (
-        <View style={StyleSheet.absoluteFill}>
-          <CustomLoading />
-        </View>
+      {inputs.upload?.sending ? (
+        <UploadProgressBar progress={inputs.upload} />
+      ) : (
+        state.uploading.value && (
+          <View style={StyleSheet.absoluteFill}>
+            <CustomLoading />
+          </View>
+        )
       )}
     </View>
   );

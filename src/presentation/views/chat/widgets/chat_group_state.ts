@@ -4,6 +4,7 @@ import type { GroupChannel, MessageCollection } from '@sendbird/chat/groupChanne
 import { obs } from '../../../../core/obs';
 import type { TextEditingController } from '../../../../core/text_controller';
 import { Log, errorText } from '../../../../utils/logger';
+import type { UploadProgress } from '../../../widgets/upload_progress';
 import {
   MyMessageCollectionHandler,
   type AddedSource,
@@ -18,6 +19,8 @@ export interface ChatGroupInputs {
   openUrl: (url: string) => void;
   inputText: TextEditingController;
   sendFile: () => Promise<boolean>;
+  /** The attached picture's upload, drawn over the conversation while it goes up. */
+  upload?: UploadProgress;
   showDocument: (url: string) => void;
   fetchChannel: () => Promise<GroupChannel | null>;
 }
