@@ -6,6 +6,7 @@ import path from 'node:path';
 const benches = [
   'record_codec_bench.ts',
   'cold_start_bench.ts',
+  'apk_assets_bench.ts',
   'dashboard_bench.ts',
   'picture_bench.ts',
   'mes_questions_bench.ts',

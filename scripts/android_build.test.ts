@@ -2,6 +2,7 @@
 // The Android side of the build, offline: the Hermes bundle and the generated manifest.
 // (The APK itself needs Gradle and Android's repositories; see the README's Android section.)
 import { execFileSync, spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -109,6 +110,29 @@ describe('the Android build', () => {
       'clientSecretAuth',
       'sendbirdAppToken',
     ]);
+  });
+
+  test('the APK carries the font faces the app draws with, and no other', () => {
+    const digest = (file: string) =>
+      crypto.createHash('md5').update(fs.readFileSync(file)).digest('hex');
+    const metadata = JSON.parse(read(exported.out, 'metadata.json')) as {
+      fileMetadata: { android: { assets: { path: string; ext: string }[] } };
+    };
+    const carried = metadata.fileMetadata.android.assets
+      .filter((asset) => asset.ext === 'ttf')
+      .map((asset) => digest(path.join(exported.out, asset.path)));
+    const ubuntu = path.join(ROOT, 'node_modules/@expo-google-fonts/ubuntu');
+    const icons = path.join(
+      ROOT,
+      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
+    );
+    const drawn = [
+      ...['300Light', '400Regular', '500Medium', '700Bold'].map((face) =>
+        path.join(ubuntu, face, `Ubuntu_${face}.ttf`),
+      ),
+      ...['Solid', 'Regular', 'Brands'].map((face) => path.join(icons, `FontAwesome6_${face}.ttf`)),
+    ].map(digest);
+    expect(carried.sort()).toEqual(drawn.sort());
   });
 
   test('the Hermes bundle carries one implementation of each web facility and one copy of each package', () => {

@@ -1,9 +1,9 @@
-import {
-  Ubuntu_300Light,
-  Ubuntu_400Regular,
-  Ubuntu_500Medium,
-  Ubuntu_700Bold,
-} from '@expo-google-fonts/ubuntu';
+// Each face from its own module: the package's index requires every face, italics included,
+// and the bundler would carry them all into the APK.
+import { Ubuntu_300Light } from '@expo-google-fonts/ubuntu/300Light';
+import { Ubuntu_400Regular } from '@expo-google-fonts/ubuntu/400Regular';
+import { Ubuntu_500Medium } from '@expo-google-fonts/ubuntu/500Medium';
+import { Ubuntu_700Bold } from '@expo-google-fonts/ubuntu/700Bold';
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import * as Font from 'expo-font';
 
