@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColor, toCssColor } from '../../utils/theme/app_color';
+import { AppColor, IconColor, toCssColor } from '../../utils/theme/app_color';
 import { AppIcon, type FontAwesomeGlyph } from './app_icon';
 
 const ERROR_GLYPH: FontAwesomeGlyph = { codePoint: 0xe4eb, face: 'solid' };
@@ -63,7 +63,7 @@ export function NetworkPicture({
         <AppIcon
           icon={errorGlyph}
           size={glyphSize}
-          color={toCssColor(AppColor.errorRed)}
+          color={toCssColor(IconColor.errorRed)}
           accessibilityLabel="Image indisponible"
           testID="picture-error"
         />

@@ -50,6 +50,17 @@ export const TextColor = {
   onErrorRed: 0xff1a2d54,
 } as const;
 
+/**
+ * Icons that are the only sign of a control or of a state, where the palette's colour falls
+ * short of the 3:1 that WCAG asks of them on their surface.
+ */
+export const IconColor = {
+  /** In place of yellow on white, the refresh of an empty "Mes questions": 1.60 → 3.15. */
+  yellowOnWhite: AppColor.ochre,
+  /** errorRed on white, a document that is no picture and a picture that failed: 2.96 → 5.54. */
+  errorRed: TextColor.errorRed,
+} as const;
+
 /** The label colour of a button or chip filled with a palette colour: white where it reads. */
 export function labelColorOn(fill: number): number {
   switch (fill) {

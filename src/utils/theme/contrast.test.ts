@@ -1,5 +1,5 @@
-import { AppColor, TextColor, textColorOnData, withAlpha } from './app_color';
-import { composite, contrastRatio, TEXT_CONTRAST } from './contrast';
+import { AppColor, IconColor, TextColor, textColorOnData, withAlpha } from './app_color';
+import { composite, contrastRatio, ICON_CONTRAST, TEXT_CONTRAST } from './contrast';
 
 const WHITE = AppColor.white;
 const BLACK = 0xff000000;
@@ -68,4 +68,15 @@ test.each(PAIRS)('%s: at least 4.5:1', (_, text, surface, ratio) => {
   const measured = contrastRatio(text, surface);
   expect(measured).toBeCloseTo(ratio, 2);
   expect(measured).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+});
+
+const ICONS: readonly [name: string, icon: number, surface: number, ratio: number][] = [
+  ['yellowOnWhite on white', IconColor.yellowOnWhite, WHITE, 3.15],
+  ['errorRed on white', IconColor.errorRed, WHITE, 5.54],
+];
+
+test.each(ICONS)('icon %s: at least 3:1', (_, icon, surface, ratio) => {
+  const measured = contrastRatio(icon, surface);
+  expect(measured).toBeCloseTo(ratio, 2);
+  expect(measured).toBeGreaterThanOrEqual(ICON_CONTRAST);
 });

@@ -2,7 +2,7 @@
 
 /** Normal text needs 4.5:1; large text (24 px, or 18.66 px bold) and icons need 3:1. */
 export const TEXT_CONTRAST = 4.5;
-export const LARGE_TEXT_CONTRAST = 3;
+export const ICON_CONTRAST = 3;
 
 function channel(value: number): number {
   const c = value / 255;

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { Get } from '../../../core';
-import { AppColor, TextColor, toCssColor } from '../../../utils/theme/app_color';
+import { AppColor, IconColor, TextColor, toCssColor } from '../../../utils/theme/app_color';
 import { ubuntu } from '../../../utils/theme/fonts';
 import { AppIcon } from '../../widgets/app_icon';
 import { CustomLoading } from '../../widgets/custom_loading';
@@ -34,7 +34,7 @@ function EmptyState({ onRefresh }: { onRefresh: () => void }) {
         style={styles.refresh}
         hitSlop={8}
       >
-        <AppIcon icon={REFRESH} size={24} color={toCssColor(AppColor.yellow)} />
+        <AppIcon icon={REFRESH} size={24} color={toCssColor(IconColor.yellowOnWhite)} />
       </Pressable>
     </View>
   );

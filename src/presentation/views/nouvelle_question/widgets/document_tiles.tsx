@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PickedDocument } from '../../../../utils/document_picking';
-import { AppColor, toCssColor, withAlpha } from '../../../../utils/theme/app_color';
+import { AppColor, IconColor, toCssColor, withAlpha } from '../../../../utils/theme/app_color';
 import { AppIcon } from '../../../widgets/app_icon';
 
 const PICTURE_EXTENSIONS = ['jpg', 'JPG', 'jpeg', 'JPEG', 'gif', 'GIF', 'png', 'PNG'];
@@ -40,7 +40,7 @@ function Tile({ document, onRemove }: { document: PickedDocument; onRemove: () =
         <AppIcon
           icon={{ codePoint: 0xe4eb, face: 'solid' }}
           size={60}
-          color={toCssColor(AppColor.errorRed)}
+          color={toCssColor(IconColor.errorRed)}
           accessibilityLabel={document.filename}
         />
       )}
