@@ -60,6 +60,8 @@ const ANDROID_TESTS = [
   '<rootDir>/src/presentation/widgets/keyboard_avoiding_area.test.tsx',
   '<rootDir>/src/presentation/widgets/page_frame.test.tsx',
   '<rootDir>/src/utils/document_picking.test.tsx',
+  '<rootDir>/src/services/chat_lifecycle.test.ts',
+  '<rootDir>/src/services/send_bird_service.test.ts',
 ];
 
 /** @type {import('jest').Config} */
@@ -81,7 +83,11 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       transform: transformFor('android'),
-      setupFiles: [...setupFiles, '<rootDir>/jest/setup_hermes_globals.js'],
+      setupFiles: [
+        ...setupFiles,
+        '<rootDir>/jest/setup_hermes_globals.js',
+        '<rootDir>/jest/setup_react_native_navigator.js',
+      ],
       setupFilesAfterEnv,
       testMatch: ANDROID_TESTS,
       transformIgnorePatterns,

@@ -104,6 +104,11 @@ export class ChatSocketServer {
     return (this.online.get(userId)?.size ?? 0) > 0;
   }
 
+  /** How many connections are open, signed in or not (a signed-out client must leave none). */
+  get openConnections(): number {
+    return this.server.clients.size;
+  }
+
   private origin(ws: WebSocket): string {
     return this.origins.get(ws) ?? 'http://127.0.0.1';
   }

@@ -2,3 +2,4 @@
 // own, fetched when the chat is first opened (two imports would share a chunk loaded at start).
 export { default as SendbirdChat } from '@sendbird/chat';
 export { GroupChannelModule } from '@sendbird/chat/groupChannel';
+export { followChatLifecycle } from './chat_lifecycle';

@@ -1,6 +1,8 @@
 import type { GroupChannel, SendbirdGroupChat } from '@sendbird/chat/groupChannel';
 
+import { obs } from '../core/obs';
 import { BaseService } from './base_service';
+import type { followChatLifecycle } from './chat_lifecycle';
 
 /**
  * The pupil's connection to the chat service, kept for the whole run. The SDK is large: it is
@@ -10,6 +12,12 @@ import { BaseService } from './base_service';
 export class SendBirdService extends BaseService {
   private appId: string | null = null;
   private sdk: Promise<SendbirdGroupChat> | null = null;
+  /** Loaded with the SDK, whose connection handler it needs. */
+  private followLifecycle: typeof followChatLifecycle | null = null;
+  /** Stops following the connected client: its connection and the app's state. */
+  private unfollow: (() => void) | null = null;
+  /** The connection was lost (or the app came back from the background) and is being restored. */
+  readonly reconnecting = obs(false);
 
   /** Fixes the chat application the client is initialised for; called once at start-up. */
   initSendBird(): void {
@@ -21,7 +29,8 @@ export class SendBirdService extends BaseService {
     if (this.appId === null) throw new Error('SendBirdService.initSendBird has not run');
     const appId = this.appId;
     this.sdk ??= import('./send_bird_sdk')
-      .then(({ SendbirdChat, GroupChannelModule }) => {
+      .then(({ SendbirdChat, GroupChannelModule, followChatLifecycle }) => {
+        this.followLifecycle = followChatLifecycle;
         const { sendbirdApiHost, sendbirdWsHost } = this.config;
         return SendbirdChat.init({
           appId,
@@ -44,15 +53,33 @@ export class SendBirdService extends BaseService {
 
   /** Connects as the chat user with the app's access token; a failure reaches the caller as is. */
   async login(userId: string): Promise<void> {
-    const chat = await this.chat();
+    let client = this.chat();
+    let chat = await client;
+    // A client connected as another pupil holds what it fetched for them: a fresh one starts.
+    const current = chat.currentUser;
+    if (current !== null && current.userId !== userId) {
+      await this.disconnect();
+      client = this.chat();
+      chat = await client;
+    }
     try {
       await chat.connect(userId, String(this.config.sendbirdAppToken));
     } catch (error) {
       // A client whose connection failed is not reused: the next login starts a fresh one.
       this.sdk = null;
+      this.stopFollowing();
       chat.disconnect().catch(() => {});
       throw error;
     }
+    // A disconnect while connecting leaves nothing to follow.
+    if (this.sdk !== client || this.unfollow !== null || this.followLifecycle === null) return;
+    this.unfollow = this.followLifecycle(chat, (on) => (this.reconnecting.value = on));
+  }
+
+  private stopFollowing(): void {
+    const unfollow = this.unfollow;
+    this.unfollow = null;
+    unfollow?.();
   }
 
   async getChannel(channelUrl: string): Promise<GroupChannel> {
@@ -69,6 +96,7 @@ export class SendBirdService extends BaseService {
     const sdk = this.sdk;
     if (sdk === null) return;
     this.sdk = null;
+    this.stopFollowing();
     let chat: SendbirdGroupChat;
     try {
       chat = await sdk;

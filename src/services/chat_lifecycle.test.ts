@@ -1,0 +1,178 @@
+/**
+ * The chat's life with the app's: the background and back, a lost connection, a sign-out and
+ * another pupil's sign-in, on the real SDK against the sandbox's chat service (real timers).
+ */
+import '@sendbird/chat/node';
+import { autorun } from 'mobx';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
+
+import { TextEditingController } from '../core/text_controller';
+import { ChatGroupState } from '../presentation/views/chat/widgets/chat_group_state';
+import type { Running } from '../../sandbox/test_support';
+import { startSandbox } from '../../sandbox/test_support';
+import { TUTOR } from '../../sandbox/chat/chat_store';
+import { chatIdentityFor } from '../../sandbox/state';
+import { ConstApp } from '../utils/const_app';
+import { SendBirdService } from './send_bird_service';
+
+jest.setTimeout(40_000);
+
+const CHANNEL = 'sandbox_inquiry_102';
+const PUPIL = 'eleve-1001';
+let sandbox: Running;
+const services: SendBirdService[] = [];
+const states: ChatGroupState[] = [];
+
+/** The platform's app-state events, with listeners that really go when removed. */
+const appListeners = new Set<(state: AppStateStatus) => void>();
+function appGoes(state: AppStateStatus): void {
+  for (const listener of [...appListeners]) listener(state);
+}
+
+async function until(what: string, check: () => boolean, ms = 15_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function connectedService(): SendBirdService {
+  const service = new SendBirdService({
+    ...ConstApp.prod,
+    sendbirdApiHost: sandbox.base,
+    sendbirdWsHost: sandbox.base.replace(/^http/, 'ws'),
+  });
+  service.initSendBird();
+  services.push(service);
+  return service;
+}
+
+function texts(state: ChatGroupState): string[] {
+  return state.messages.value.map((m) => (m.isUserMessage() ? m.message : ''));
+}
+
+async function openConversation(service: SendBirdService): Promise<ChatGroupState> {
+  const state = new ChatGroupState({
+    channelUrl: CHANNEL,
+    userId: PUPIL,
+    openUrl: () => {},
+    inputText: new TextEditingController(),
+    sendFile: async () => false,
+    showDocument: () => {},
+    fetchChannel: () => service.getChannel(CHANNEL).catch(() => null),
+  });
+  states.push(state);
+  state.attachScroller({ toFirst: () => {}, toLast: () => {} });
+  await state.init();
+  await until('the first page', () => state.messages.value.length > 0);
+  return state;
+}
+
+function tutorWrites(text: string): void {
+  const channel = sandbox.chat.store.channel(CHANNEL)!;
+  sandbox.chat.store.add(channel, { kind: 'MESG', text, user: TUTOR, file: null });
+}
+
+/** A live question of another pupil, with its own channel. */
+function liveQuestionOf(username: string): { userId: string; channelUrl: string } {
+  const account = [...sandbox.state.accounts.values()].find((a) => a.username === username)!;
+  const id = 900;
+  const chat = chatIdentityFor(account, id);
+  const model = sandbox.state.inquiries.get(102)!;
+  sandbox.state.inquiries.set(id, { ...model, id, userId: account.userId, chat });
+  return { userId: chat.sendbird_user_id, channelUrl: chat.sendbird_channel_url };
+}
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+
+beforeEach(() => {
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+    if (type === 'change') appListeners.add(listener);
+    return { remove: () => appListeners.delete(listener) };
+  });
+});
+
+afterEach(async () => {
+  for (const state of states.splice(0)) state.dispose();
+  for (const service of services.splice(0)) await service.disconnect().catch(() => {});
+  appListeners.clear();
+  jest.restoreAllMocks();
+  sandbox.reset();
+});
+
+afterAll(() => sandbox.close());
+
+(Platform.OS === 'android' ? test : test.skip)('on Android the library sees React Native', () => {
+  expect(navigator.product).toBe('ReactNative');
+});
+
+test('background then foreground: the socket closes, reopens, and the message sent meanwhile is filled in', async () => {
+  const service = connectedService();
+  await service.login(PUPIL);
+  const state = await openConversation(service);
+
+  appGoes('background');
+  await until('the socket closed', () => !sandbox.chat.sockets.isOnline(PUPIL));
+  tutorWrites('Pendant la pause');
+  await pause(300);
+  expect(texts(state)).not.toContain('Pendant la pause');
+
+  appGoes('active');
+  await until('the message filled in', () => texts(state).includes('Pendant la pause'));
+  expect(sandbox.chat.sockets.isOnline(PUPIL)).toBe(true);
+  expect(service.reconnecting.value).toBe(false);
+});
+
+test('a dropped socket: reconnecting is told, then the missed message arrives and it ends', async () => {
+  const service = connectedService();
+  await service.login(PUPIL);
+  const state = await openConversation(service);
+  const seen: boolean[] = [];
+  const stop = autorun(() => seen.push(service.reconnecting.value));
+  try {
+    tutorWrites('Pendant la coupure');
+    sandbox.chat.sockets.drop(PUPIL);
+    await until('the message filled in', () => texts(state).includes('Pendant la coupure'));
+    await until('the reconnection ended', () => !service.reconnecting.value);
+    expect(seen).toEqual([false, true, false]);
+  } finally {
+    stop();
+  }
+});
+
+test('sign-out leaves no connection open, and coming back to the foreground opens none', async () => {
+  const service = connectedService();
+  await service.login(PUPIL);
+  expect(sandbox.chat.sockets.openConnections).toBe(1);
+  expect(appListeners.size).toBe(1);
+
+  await service.disconnect();
+  await until('no connection', () => sandbox.chat.sockets.openConnections === 0);
+  expect(appListeners.size).toBe(0);
+  appGoes('active');
+  await pause(500);
+  expect(sandbox.chat.sockets.openConnections).toBe(0);
+});
+
+test.each([
+  ['after a sign-out', true],
+  ['straight after the other pupil', false],
+])('signing in as another pupil %s opens only that pupil’s channels', async (_case, signOut) => {
+  const other = liveQuestionOf('eleve.partenaire');
+  const service = connectedService();
+  await service.login(PUPIL);
+  expect((await service.getChannel(CHANNEL)).url).toBe(CHANNEL);
+  if (signOut) await service.disconnect();
+
+  await service.login(other.userId);
+  expect((await service.getChannel(other.channelUrl)).url).toBe(other.channelUrl);
+  await expect(service.getChannel(CHANNEL)).rejects.toBeTruthy();
+  await until('one connection', () => sandbox.chat.sockets.openConnections === 1);
+  expect(sandbox.chat.sockets.isOnline(PUPIL)).toBe(false);
+  expect(appListeners.size).toBe(1);
+});
