@@ -62,6 +62,9 @@ const ANDROID_TESTS = [
   '<rootDir>/src/utils/document_picking.test.tsx',
   '<rootDir>/src/services/chat_lifecycle.test.ts',
   '<rootDir>/src/services/send_bird_service.test.ts',
+  '<rootDir>/src/services/base_service*.test.ts',
+  '<rootDir>/src/services/user_service*.test.ts',
+  '<rootDir>/src/services/inquiry_endpoints.test.ts',
 ];
 
 /** @type {import('jest').Config} */
@@ -87,6 +90,7 @@ module.exports = {
         ...setupFiles,
         '<rootDir>/jest/setup_hermes_globals.js',
         '<rootDir>/jest/setup_react_native_navigator.js',
+        '<rootDir>/jest/setup_android_networking.js',
       ],
       setupFilesAfterEnv,
       testMatch: ANDROID_TESTS,

@@ -192,7 +192,12 @@ export class BaseService extends Controller {
       const response = await this.client.request<string>({
         method: request.method,
         url: request.url,
-        headers: request.headers,
+        // A request without a body carries no content type: axios's XHR adapter, the one the
+        // phone and the browser take, drops it, and its fetch adapter is told to do the same.
+        headers:
+          request.data === undefined
+            ? { ...request.headers, 'Content-Type': false }
+            : request.headers,
         data: request.data,
         ...(request.documentBytes && this.registered
           ? { timeout: registeredTimeoutFor(request.documentBytes) }

@@ -17,7 +17,9 @@ export type FixtureReply =
   /** Keeps the connection open and never answers. */
   | { hang: true }
   /** Answers `reply` after `ms` milliseconds, as a slow backend or connection would. */
-  | { after: number; reply: FixtureReply };
+  | { after: number; reply: FixtureReply }
+  /** Sends the status, the headers and the first half of the body, then nothing more. */
+  | { stalled: { status: number; contentType: string; body: string } };
 
 export const delayed = (ms: number, reply: FixtureReply): FixtureReply => ({ after: ms, reply });
 
@@ -73,6 +75,10 @@ export class FixtureServer {
                 answer(reply.reply);
               }, reply.after);
               self.timers.add(timer);
+            } else if ('stalled' in reply) {
+              const { status, contentType, body } = reply.stalled;
+              res.writeHead(status, { 'Content-Type': contentType });
+              res.write(body.slice(0, Math.floor(body.length / 2)));
             } else if (!('hang' in reply)) {
               const headers = reply.contentType ? { 'Content-Type': reply.contentType } : undefined;
               res.writeHead(reply.status, headers);

@@ -368,18 +368,21 @@ export async function runOperation(fixture: FixtureServer, name: string, reply: 
   return { result, log, dialog: shownOverlayTexts() };
 }
 
-/** The headers an operation's request must carry, as the server reads them (GETs too carry the client's content type). */
+/**
+ * The headers an operation's request must carry, as the server reads them: the client's
+ * content type goes with a body, so a GET has none.
+ */
 export function expectedHeaders(op: Operation): Record<string, string | undefined> {
   const post = op.method === 'POST';
   if (op.client === 'registered') {
     return {
       authorization: `Bearer ${TOKEN_STORED}`,
-      'content-type': 'application/json',
+      'content-type': post ? 'application/json' : undefined,
     };
   }
   return {
     authorization: op.publicToken ? `Bearer ${TOKEN_PUBLIC}` : undefined,
-    'content-type': 'application/json; charset=utf-8',
+    'content-type': post ? 'application/json; charset=utf-8' : undefined,
     accept: post ? 'application/json' : 'application/json, text/plain, */*',
   };
 }

@@ -10,6 +10,7 @@ import { HiveRepository } from '../../utils/hive/hive_repository';
 import { Log } from '../../utils/logger';
 import { UserService } from '../user_service';
 import { FixtureServer } from './fixture_server';
+import { phoneNetworkRequests } from './phone_networking';
 
 /** The app's configuration with the backend at the fixture. */
 export function configFor(fixture: FixtureServer): ConfigMap {
@@ -82,23 +83,44 @@ export function shownOverlayTexts(): string[] {
 }
 
 /**
+ * On the Android project, fails unless every request `fixture` received since `handedBefore`
+ * requests had been handed to the platform's networking module went out through it.
+ */
+function expectPhonePath(fixture: FixtureServer, handedBefore: number): void {
+  const handed = phoneNetworkRequests();
+  if (handed === null) return;
+  const toFixture = handed
+    .slice(handedBefore)
+    .filter((request) => request.url.startsWith(`${fixture.url}/`))
+    .map((request) => {
+      const { pathname, search } = new URL(request.url);
+      return `${request.method} ${pathname}${search}`;
+    });
+  expect(toFixture).toEqual(fixture.requests.map((r) => `${r.method} ${r.path}`));
+}
+
+/**
  * A fixture backend for a whole test file, with a fresh store (and, when given, a stored
- * pupil token) and no overlay left open for every test.
+ * pupil token) and no overlay left open for every test. On the Android project each test
+ * also checks that its requests took the phone's path.
  */
 export function fixtureBackend(token?: string): { readonly fixture: FixtureServer } {
   const backend = {} as { fixture: FixtureServer };
+  let handedBefore = 0;
   beforeAll(async () => {
     backend.fixture = await FixtureServer.start();
   });
   afterAll(() => backend.fixture.close());
   beforeEach(async () => {
     backend.fixture.reset();
+    handedBefore = phoneNetworkRequests()?.length ?? 0;
     await openFreshStore();
     if (token !== undefined) await storeToken(token);
   });
   afterEach(() => {
     closeAllOverlays();
     jest.restoreAllMocks();
+    expectPhonePath(backend.fixture, handedBefore);
   });
   return backend;
 }
