@@ -13,6 +13,8 @@ export interface PhoneRequest {
  */
 export function phoneNetworkRequests(): readonly PhoneRequest[] | null {
   if (Platform.OS !== 'android') return null;
+  // Read on Android alone: elsewhere the module is React Native's automatic mock.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const networking = require('react-native/Libraries/Network/NativeNetworkingAndroid').default as {
     requests?: PhoneRequest[];
   };
