@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { inflateSync } from 'node:zlib';
 
 import { pagePng } from '../../sandbox/png';
 import { checkA11y, describeViolations } from '../support/a11y';
+import { jpegSize } from '../support/camera_photo';
 import { closeDialog, expect, openApp, signIn, test } from '../support/fixtures';
 import { withdrawQuestions } from '../support/question_states';
 
@@ -100,15 +100,14 @@ test('a pupil looks through a question’s documents, zooms a picture, opens a P
     mimeType: 'image/png',
     buffer: pagePng(60, 80, [255, 255, 255], [20, 20, 20]),
   });
-  await expect(button(page, 'mon brouillon.png')).toBeVisible({ timeout: 15_000 });
+  // Re-encoded before it is sent: a JPEG under the picture's own name.
+  await expect(button(page, 'mon brouillon.jpg')).toBeVisible({ timeout: 15_000 });
   await expect(button(page, 'frise chronologique.png')).toBeVisible();
 
-  // What the sandbox stored is the picture the pupil picked, byte for byte.
-  const stored = await page.request.get(`${app}/documents/inquiries/101/mon%20brouillon.png`);
-  const png = Buffer.from(await stored.body());
-  expect(png.subarray(12, 16).toString('ascii')).toBe('IHDR');
-  expect(png.readUInt32BE(16)).toBe(60);
-  expect(inflateSync(png.subarray(41, 41 + png.readUInt32BE(33))).length).toBe(80 * (1 + 60 * 3));
+  // What the sandbox stored is the picture the pupil picked, at its own size.
+  const stored = await page.request.get(`${app}/documents/inquiries/101/mon%20brouillon.jpg`);
+  expect(stored.headers()['content-type']).toBe('image/jpeg');
+  expect(jpegSize(Buffer.from(await stored.body()))).toEqual({ width: 60, height: 80 });
 
   await button(page, 'Retour').click();
   await expect(page.getByText('MES QUESTIONS', { exact: true })).toBeVisible();

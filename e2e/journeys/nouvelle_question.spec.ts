@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { checkA11y, describeViolations } from '../support/a11y';
+import { jpegSize } from '../support/camera_photo';
 import { expect, test } from '../support/fixtures';
 import {
   attachPicture,
@@ -48,10 +49,10 @@ test('a question with a picture becomes a call-back request, sent, then "Mes que
   await newQuestionForm(page, app);
   await fillForm(page, 'Français', 'Demain');
   await attachPicture(page);
-  await button(page, `Retirer ${PICTURE.name}`).click();
-  await expect(button(page, `Retirer ${PICTURE.name}`)).toHaveCount(0);
+  await button(page, `Retirer ${PICTURE.sentName}`).click();
+  await expect(button(page, `Retirer ${PICTURE.sentName}`)).toHaveCount(0);
   await attachPicture(page);
-  await expect(page.getByRole('img', { name: PICTURE.name })).toBeVisible();
+  await expect(page.getByRole('img', { name: PICTURE.sentName })).toBeVisible();
   await button(page, 'Valider').scrollIntoViewIfNeeded();
   await shot('nouvelle-question-documents');
   await expectAccessible(page);
@@ -62,8 +63,12 @@ test('a question with a picture becomes a call-back request, sent, then "Mes que
   await button(page, 'Valider').click();
   const body = (await creation).postDataJSON() as { documents: Record<string, string>[] };
   expect(body.documents).toHaveLength(1);
-  expect(body.documents[0].filename).toBe(PICTURE.name);
-  expect(Buffer.from(body.documents[0].file_base64, 'base64').equals(PICTURE.buffer)).toBe(true);
+  expect(body.documents[0].filename).toBe(PICTURE.sentName);
+  // The PNG went through the one re-encoding step: a JPEG of the picture's own size.
+  expect(jpegSize(Buffer.from(body.documents[0].file_base64, 'base64'))).toEqual({
+    width: 120,
+    height: 80,
+  });
 
   await expect(page.getByText('Horaires et coordonnées', { exact: true })).toBeVisible();
   await expect(page.getByText('Téléphone portable : 0612345678', { exact: true })).toBeVisible();
@@ -147,14 +152,14 @@ test('a picked picture’s blob: address is freed once read; its tile still show
   await newQuestionForm(page, app);
   await fillForm(page, 'Français', 'Demain');
   await attachPicture(page);
-  const tile = page.getByRole('img', { name: PICTURE.name });
+  const tile = page.getByRole('img', { name: PICTURE.sentName });
   await expect(tile).toBeVisible();
   // The picture drawn from what was read, its pixels decoded.
   const drawn = await tile.evaluate((element) => {
     const img = element.querySelector('img') ?? (element as HTMLImageElement);
     return { src: img.getAttribute('src') ?? '', width: img.naturalWidth };
   });
-  expect(drawn.src.startsWith('data:image/png;base64,')).toBe(true);
+  expect(drawn.src.startsWith('data:image/jpeg;base64,')).toBe(true);
   expect(drawn.width).toBe(120);
 
   const creation = page.waitForRequest(

@@ -10,6 +10,8 @@ export const PICTURE = {
   name: 'exercice.png',
   mimeType: 'image/png',
   buffer: pagePng(120, 80, [255, 255, 255], [57, 99, 156]),
+  /** Re-encoded before it is sent: a JPEG under its own name. */
+  sentName: 'exercice.jpg',
 };
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -41,7 +43,7 @@ export async function attachPicture(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Ajouter document').click();
   await (await chooser).setFiles(PICTURE);
-  await expect(button(page, `Retirer ${PICTURE.name}`)).toBeVisible();
+  await expect(button(page, `Retirer ${PICTURE.sentName}`)).toBeVisible();
 }
 
 /** "Valider" pressed on the empty form: every message shown. */

@@ -29,7 +29,7 @@ describe('the upload progress of a request carrying pictures', () => {
     );
     // The body is up; the answer is still on its way.
     const bar = await screen.findByRole('progressbar', { name: 'Envoi' });
-    await waitFor(() => expect(bar.props.accessibilityValue).toMatchObject({ now: 100 }));
+    await waitFor(() => expect(bar).toHaveAccessibilityValue({ min: 0, max: 100, now: 100 }));
     expect(screen.getByText('Envoi… 100\u00a0%')).toBeTruthy();
     await expect(sent).resolves.toMatchObject({ result: true });
 

@@ -25,7 +25,11 @@ export const UploadProgressBar = observer(function UploadProgressBar({
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Envoi"
-        accessibilityValue={{ min: 0, max: 100, now: percent, text }}
+        // The aria form is the one both React Native and the browser build read.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        aria-valuetext={text}
       >
         <Text style={styles.label}>{text}</Text>
         <View style={styles.track}>

@@ -112,8 +112,8 @@ class PinchTracker {
 
   /**
    * In a browser: the wheel, a trackpad pinch (a wheel with the control key) and the keys.
-   * A mouse press does not start the browser's own drag of the picture: its drag start ends
-   * the gesture after the first move, which left the picture a few pixels from where it was.
+   * The browser's own drag of the picture is refused: it would take the pointer after the
+   * first move, and a mouse drag would leave the picture a few pixels from where it started.
    */
   listenToBrowser(): (() => void) | undefined {
     const element = this.node as unknown as HTMLElement | null;
@@ -137,16 +137,14 @@ class PinchTracker {
       event.preventDefault();
       this.setZoom((z) => zoomForKey(z, event.key, box) ?? z);
     };
-    const onMouseDown = (event: MouseEvent) => {
-      if (event.button === 0) event.preventDefault();
-    };
+    const onDragStart = (event: DragEvent) => event.preventDefault();
     element.addEventListener('wheel', onWheel, { passive: false });
     element.addEventListener('keydown', onKeyDown);
-    element.addEventListener('mousedown', onMouseDown);
+    element.addEventListener('dragstart', onDragStart);
     return () => {
       element.removeEventListener('wheel', onWheel);
       element.removeEventListener('keydown', onKeyDown);
-      element.removeEventListener('mousedown', onMouseDown);
+      element.removeEventListener('dragstart', onDragStart);
     };
   }
 }
