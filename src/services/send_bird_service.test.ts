@@ -38,6 +38,17 @@ function texts(state: ChatGroupState): string[] {
   return state.messages.value.map((m) => (m.isFileMessage() ? `[${m.name}]` : m.message));
 }
 
+/**
+ * The sandbox's tutor answers a channel's first message shortly after it; a sandbox reset does
+ * not call that answer back, so a case that sends one waits for it rather than let it land in
+ * the next case's conversation.
+ */
+function tutorAnswered(state: ChatGroupState): Promise<void> {
+  return waitUntil('the tutor’s answer', () =>
+    texts(state).some((t) => t.startsWith('Bonjour ! Je regarde')),
+  );
+}
+
 async function openConversation(sendFile = async () => false): Promise<ChatGroupState> {
   const state = new ChatGroupState({
     channelUrl: CHANNEL,
@@ -183,6 +194,7 @@ describe('a conversation on the real SDK', () => {
     expect(state.collection?.failedMessages).toEqual([]);
     expect(channelRecord().messages.filter((m) => m.text === 'Tu es là ?')).toHaveLength(1);
     expect(texts(state)).toContain('Tu es là ?');
+    await tutorAnswered(state);
   });
 
   test('an attached picture is announced in the chat; a cancelled one sends nothing', async () => {
@@ -191,6 +203,7 @@ describe('a conversation on the real SDK', () => {
     await state.uploadImageFile();
     await waitUntil('the announcement', () => texts(state).at(-1) === UPLOAD_ANNOUNCEMENT);
     expect(state.uploading.value).toBe(false);
+    await tutorAnswered(state);
     const count = channelRecord().messages.length;
     attached = false;
     await state.uploadImageFile();
@@ -227,8 +240,12 @@ describe('a conversation on the real SDK', () => {
     const reconnected = reconnection();
     sandbox.chat.sockets.drop(userId);
     await reconnected;
-    await waitUntil('the newest page', () => texts(state).at(-1) === 'Manqué 400');
-    expect(state.collection).not.toBe(first);
+    // The collection that is replaced may show the newest message for a moment too; this waits
+    // for a redraw from its successor.
+    await waitUntil(
+      'the newest page of a rebuilt collection',
+      () => texts(state).at(-1) === 'Manqué 400' && state.collection !== first,
+    );
     expect(state.messages.value).toHaveLength(20);
     expect(state.hasPrevious.value).toBe(true);
   });
