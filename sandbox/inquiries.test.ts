@@ -203,6 +203,39 @@ test('adding a document answers the whole list, and a same name does not overwri
   expect(Buffer.from(await seeded.arrayBuffer()).toString('base64')).not.toBe(PNG_BASE64);
 });
 
+test('an added JPEG is kept: the detail lists it and its address serves it as sent', async () => {
+  const jpeg = '/9j/4AAQSkZJRgABAQAAAQABAAD/2Q==';
+  await call(sandbox.base, 'POST', '/api_v3/student/inquiry/102/documents', {
+    token,
+    body: { documents: [{ filename: 'Photo du cahier.jpg', file_base64: jpeg }] },
+  });
+  const detail = objectOf(
+    await call(sandbox.base, 'GET', '/api_v3/student/inquiry/102/documents', { token }),
+  );
+  const doc = (detail.documents as { path: string; filename: string }[]).at(-1)!;
+  expect(doc.filename).toBe('Photo du cahier.jpg');
+  const file = await fetch(`${sandbox.base}/${doc.path}/${encodeURIComponent(doc.filename)}`);
+  expect(file.headers.get('content-type')).toBe('image/jpeg');
+  expect(Buffer.from(await file.arrayBuffer()).toString('base64')).toBe(jpeg);
+});
+
+test.each([
+  ['not Base64', '<html>'],
+  ['cut short', '/9j/4AA'],
+])('an added document whose Base64 is %s is refused, and nothing is kept', async (_, text) => {
+  const answer = await call(sandbox.base, 'POST', '/api_v3/student/inquiry/102/documents', {
+    token,
+    body: { documents: [{ filename: 'photo.jpg', file_base64: text }] },
+  });
+  expect(answer.status).toBe(422);
+  const detail = objectOf(
+    await call(sandbox.base, 'GET', '/api_v3/student/inquiry/102/documents', { token }),
+  );
+  expect((detail.documents as { filename: string }[]).map((d) => d.filename)).toEqual([
+    'exercice-fonctions.png',
+  ]);
+});
+
 test('the survey is taken once, then the question lists its survey_id', async () => {
   const survey = {
     answer_1: 4,

@@ -183,6 +183,7 @@ describe('the name a picture is sent under', () => {
     ['../../data/app.db.png', 'dataapp.db.jpg'],
     ['..\\..\\secret.png', 'secret.jpg'],
     ['.hidden.png', 'hidden.jpg'],
+    ['a..b.png', 'a.b.jpg'],
     ['a\u202egnp.exe.png', 'agnp.exe.jpg'],
     ['tab\there\u0000.png', 'tabhere.jpg'],
     ['"quote"*?<>|:.png', 'quote.jpg'],
