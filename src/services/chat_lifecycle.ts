@@ -1,4 +1,5 @@
-import { ConnectionHandler, type SendbirdChat } from '@sendbird/chat';
+import type SendbirdChat from '@sendbird/chat';
+import { ConnectionHandler } from '@sendbird/chat';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 const HANDLER_KEY = 'chat_lifecycle';

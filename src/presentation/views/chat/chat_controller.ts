@@ -12,6 +12,7 @@ import { UploadProgress } from '../../widgets/upload_progress';
 import { HomeTab, homeShell, isHomeShellOpen } from '../home/home_shell';
 
 export const DOCUMENT_ATTACHED = 'Le document sélectionné a été chargé et associé à la requête.';
+export const CHAT_RECONNECTING = 'Reconnexion au chat…';
 const QUESTIONS_TAB_AFTER = '/nouvelleQuestion';
 /** Addresses the browser is asked to open; any other scheme is not a web page. */
 const WEB_SCHEME = /^(https?|ftp):\/\//i;
@@ -65,6 +66,11 @@ export class ChatController extends Controller {
       Log.console(`loginSendBird - onError -> ${errorText(e)}`);
       this.connectFailed.value = true;
     }
+  }
+
+  /** The line over the conversation while the chat restores its connection; null otherwise. */
+  get connectionNotice(): string | null {
+    return Get.find(SendBirdService).reconnecting.value ? CHAT_RECONNECTING : null;
   }
 
   getGroupChannel = async (): Promise<GroupChannel | null> => {

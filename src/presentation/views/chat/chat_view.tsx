@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Get } from '../../../core';
 import { AppColor, toCssColor } from '../../../utils/theme/app_color';
+import { ubuntu } from '../../../utils/theme/fonts';
 import { BackPage } from '../../widgets/back_page';
 import { KeyboardAvoidingArea } from '../../widgets/keyboard_avoiding_area';
 import { CustomLoading } from '../../widgets/custom_loading';
@@ -28,6 +29,23 @@ const Body = observer(function Body({ c }: { c: ChatController }) {
   );
 });
 
+/**
+ * One line while the chat reconnects. The live region stays mounted so that TalkBack reads the
+ * line when it appears.
+ */
+const ConnectionNotice = observer(function ConnectionNotice({ c }: { c: ChatController }) {
+  const notice = c.connectionNotice;
+  return (
+    <View accessibilityLiveRegion="polite">
+      {notice !== null && (
+        <Text accessibilityRole="text" style={styles.notice}>
+          {notice}
+        </Text>
+      )}
+    </View>
+  );
+});
+
 /** The chat of one live question with its tutor. */
 export function ChatView() {
   // Held from the first draw: the page is still drawn while it slides out, after its
@@ -37,6 +55,7 @@ export function ChatView() {
     <BackPage onBack={c.goToBack} bodyColor={AppColor.lightBlue}>
       <KeyboardAvoidingArea style={styles.body}>
         <View style={styles.body}>
+          <ConnectionNotice c={c} />
           <Body c={c} />
         </View>
       </KeyboardAvoidingArea>
@@ -46,4 +65,13 @@ export function ChatView() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: toCssColor(AppColor.lightBlue) },
+  notice: {
+    backgroundColor: toCssColor(AppColor.darkBlue),
+    color: toCssColor(AppColor.white),
+    fontFamily: ubuntu(500),
+    fontSize: 13,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    textAlign: 'center',
+  },
 });
