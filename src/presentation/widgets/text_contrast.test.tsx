@@ -20,9 +20,9 @@ function argbOf(css: unknown): number {
 }
 
 const textColour = (text: string) =>
-  argbOf(StyleSheet.flatten(screen.getByText(text).props.style as StyleProp<TextStyle>).color);
+  argbOf(StyleSheet.flatten(screen.getByText(text).props.style as StyleProp<TextStyle>)?.color);
 const fillOf = (style: unknown) =>
-  argbOf(StyleSheet.flatten(style as StyleProp<ViewStyle>).backgroundColor);
+  argbOf(StyleSheet.flatten(style as StyleProp<ViewStyle>)?.backgroundColor);
 
 /** The ratio of a label to the fill of the button around it, as drawn on the white page. */
 function buttonRatio(label: string): number {
