@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { html, escapeHtml } from '../html';
 import type { ChatSocketServer } from './chat_socket';
-import type { ChatStore } from './chat_store';
+import type { Channel, ChatStore } from './chat_store';
 import { TUTOR } from './chat_store';
 
 type Params = { url: string };
@@ -14,7 +14,8 @@ function body(value: unknown): Record<string, unknown> {
 
 /**
  * Development controls of the tutor side: make the tutor write a text, a link or a picture,
- * make the pupil's next send fail, add older history, and read what the sandbox did not speak.
+ * type or read, make the pupil's next send fail, add older history, and read what the sandbox
+ * did not speak.
  */
 export function registerChatControl(
   app: FastifyInstance,
@@ -53,6 +54,29 @@ export function registerChatControl(
     return { result: true, message_id: message.id };
   });
 
+  /** A tutor who reads has joined: from then on a member whose read marks count. */
+  function tutorReads(channel: Channel): void {
+    if (!channel.tutorJoined) sockets.tutorJoins(channel);
+    sockets.tutorReads(channel);
+  }
+
+  app.post<{ Params: Params }>(`${BASE}/:url/typing`, async (request, reply) => {
+    const channel = channelOr404(request.params.url, reply);
+    if (!channel) return reply;
+    const typing = body(request.body).typing;
+    if (typeof typing !== 'boolean')
+      return reply.code(422).send({ message: 'typing: true ou false' });
+    sockets.tutorTyping(channel, typing);
+    return { result: true };
+  });
+
+  app.post<{ Params: Params }>(`${BASE}/:url/read`, async (request, reply) => {
+    const channel = channelOr404(request.params.url, reply);
+    if (!channel) return reply;
+    tutorReads(channel);
+    return { result: true };
+  });
+
   app.post<{ Params: Params }>(`${BASE}/:url/fail-next`, async (request, reply) => {
     const channel = channelOr404(request.params.url, reply);
     if (!channel) return reply;
@@ -81,9 +105,17 @@ export function registerChatControl(
               <button>Envoyer</button>
               <button name="file" value="1">Envoyer une image</button>
             </form>
+            <form method="post" action="${BASE}/${url}/typing-form">
+              <button name="typing" value="1">Le professeur écrit</button>
+              <button name="typing" value="0">Le professeur n’écrit plus</button>
+            </form>
+            <form method="post" action="${BASE}/${url}/read-form">
+              <button>Le professeur lit</button>
+            </form>
             <form method="post" action="${BASE}/${url}/fail-next-form">
               <button>Faire échouer le prochain envoi de l’élève</button>
             </form>
+            <p>${store.channel(url)?.pupilTyping ? 'L’élève écrit…' : 'L’élève n’écrit pas.'}</p>
           </section>`.html,
       )
       .join('');
@@ -125,6 +157,18 @@ export function registerChatControl(
         });
     channel.tutorJoined = true;
     sockets.push(channel, message);
+    return reply.redirect(BASE, 303);
+  });
+  app.post<{ Params: Params }>(`${BASE}/:url/typing-form`, async (request, reply) => {
+    const channel = channelOr404(request.params.url, reply);
+    if (!channel) return reply;
+    sockets.tutorTyping(channel, body(request.body).typing === '1');
+    return reply.redirect(BASE, 303);
+  });
+  app.post<{ Params: Params }>(`${BASE}/:url/read-form`, async (request, reply) => {
+    const channel = channelOr404(request.params.url, reply);
+    if (!channel) return reply;
+    tutorReads(channel);
     return reply.redirect(BASE, 303);
   });
   app.post<{ Params: Params }>(`${BASE}/:url/fail-next-form`, async (request, reply) => {

@@ -27,14 +27,14 @@ test('what the sandbox does not speak is recorded, so a test can notice it', asy
   });
   expect(first.startsWith('LOGI')).toBe(true);
   const key = JSON.parse(first.slice(4)).key as string;
-  ws.send('TPST{"channel_url":"sandbox_inquiry_102"}\n');
+  ws.send('ENTR{"channel_url":"sandbox_inquiry_102"}\n');
   const rest = await fetch(`${sandbox.base}/v3/group_channels/sandbox_inquiry_102/pin`, {
     headers: { 'session-key': key },
   });
   expect(rest.status).toBe(404);
   await new Promise((r) => setTimeout(r, 50));
   expect(sandbox.chat.store.unknown).toEqual([
-    'WS TPST',
+    'WS ENTR',
     'REST GET /v3/group_channels/sandbox_inquiry_102/pin',
   ]);
   ws.close();

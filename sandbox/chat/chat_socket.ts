@@ -8,7 +8,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import type { SandboxSettings } from '../settings';
 import { originOf } from './chat_rest';
 import type { Channel, ChatMessage, ChatStore } from './chat_store';
-import { messageJson, TUTOR } from './chat_store';
+import { messageJson, TUTOR, userJson } from './chat_store';
 
 /** An error code the SDK treats as resendable (the message stays in the failed list). */
 export const RESENDABLE_ERROR = 500901;
@@ -19,6 +19,8 @@ export const MAX_FRAME_BYTES = 1024 * 1024;
 export const MAX_MESSAGE_LENGTH = 5000;
 /** The code the chat service refuses a parameter of the wrong length with. */
 const TOO_LONG_ERROR = 400110;
+/** The chat service's system event categories (SYEV "cat") the sandbox sends. */
+export const EVENT = { channelJoin: 10000, typingStart: 10900, typingEnd: 10901 } as const;
 
 interface Credentials {
   token?: string;
@@ -88,10 +90,65 @@ export class ChatSocketServer {
     this.online.clear();
   }
 
-  /** Delivers a message written by someone else to every connection of the channel's pupil. */
+  /**
+   * Delivers a message written by someone else to every connection of the channel's pupil. A
+   * tutor who sends has stopped writing.
+   */
   push(channel: Channel, message: ChatMessage): void {
+    if (message.user?.user_id === TUTOR.user_id) this.tutorTyping(channel, false);
     for (const ws of this.online.get(channel.pupil.user_id) ?? [])
       ws.send(frame(message.kind, messageJson(channel, message, this.origin(ws))));
+  }
+
+  /** The tutor starts or stops writing, told to the pupil as the chat service's system event. */
+  tutorTyping(channel: Channel, typing: boolean): void {
+    if (channel.tutorTyping === typing) return;
+    channel.tutorTyping = typing;
+    this.event(channel, typing ? EVENT.typingStart : EVENT.typingEnd, userJson(TUTOR));
+  }
+
+  /** The tutor reads the channel up to now: the pupil's messages so far count as read. */
+  tutorReads(channel: Channel): void {
+    const ts = Date.now();
+    channel.readAt.set(TUTOR.user_id, ts);
+    this.toPupil(channel, 'READ', {
+      channel_url: channel.url,
+      channel_type: 'group',
+      user: userJson(TUTOR),
+      ts,
+      sts: ts,
+    });
+  }
+
+  /** The tutor joins the channel: a member from now on, so read marks count them. */
+  tutorJoins(channel: Channel): void {
+    channel.tutorJoined = true;
+    const joined = this.store.add(channel, {
+      kind: 'ADMM',
+      text: `${TUTOR.nickname} a rejoint la conversation.`,
+      user: null,
+      file: null,
+    });
+    this.event(channel, EVENT.channelJoin, {
+      users: [{ ...userJson(TUTOR), state: 'joined' }],
+      member_count: 2,
+      joined_member_count: 2,
+    });
+    this.push(channel, joined);
+  }
+
+  private event(channel: Channel, category: number, data: unknown): void {
+    this.toPupil(channel, 'SYEV', {
+      cat: category,
+      channel_url: channel.url,
+      channel_type: 'group',
+      ts: Date.now(),
+      data,
+    });
+  }
+
+  private toPupil(channel: Channel, code: string, payload: unknown): void {
+    for (const ws of this.online.get(channel.pupil.user_id) ?? []) ws.send(frame(code, payload));
   }
 
   /** Cuts the user's connections as a network failure would; the client reconnects by itself. */
@@ -194,16 +251,26 @@ export class ChatSocketServer {
         return;
       case 'READ': {
         const channelUrl = String(payload.channel_url ?? '');
+        const ts = Date.now();
+        const channel = this.store.channel(channelUrl);
+        if (channel?.pupil.user_id === userId) channel.readAt.set(userId, ts);
         ws.send(
           frame('READ', {
             req_id: reqId,
             channel_url: channelUrl,
             channel_type: 'group',
             user: { user_id: userId, nickname: this.store.nicknameOf(userId), profile_url: '' },
-            ts: Date.now(),
-            sts: Date.now(),
+            ts,
+            sts: ts,
           }),
         );
+        return;
+      }
+      case 'TPST':
+      case 'TPEN': {
+        // No acknowledgement: the SDK sends these without waiting for an answer.
+        const channel = this.store.channel(String(payload.channel_url ?? ''));
+        if (channel?.pupil.user_id === userId) channel.pupilTyping = code === 'TPST';
         return;
       }
       case 'MESG':
@@ -248,16 +315,7 @@ export class ChatSocketServer {
     channel.tutorAnswered = true;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      if (!channel.tutorJoined) {
-        channel.tutorJoined = true;
-        const joined = this.store.add(channel, {
-          kind: 'ADMM',
-          text: `${TUTOR.nickname} a rejoint la conversation.`,
-          user: null,
-          file: null,
-        });
-        this.push(channel, joined);
-      }
+      if (!channel.tutorJoined) this.tutorJoins(channel);
       const hello = this.store.add(channel, {
         kind: 'MESG',
         text: 'Bonjour ! Je regarde ton exercice. Où est-ce que tu bloques ?',

@@ -36,6 +36,11 @@ export interface Channel {
   tutorAnswered: boolean;
   /** The pupil's next send is refused with a resendable error. */
   failNextSend: boolean;
+  /** When each party last marked the channel read (0: never), by user id. */
+  readAt: Map<string, number>;
+  /** Whether the pupil is writing, as its client last said (TPST/TPEN). */
+  pupilTyping: boolean;
+  tutorTyping: boolean;
 }
 
 /** The tutor side of every sandbox channel. */
@@ -56,7 +61,6 @@ export class ChatStore {
   /** Commands and REST routes the sandbox does not speak: a newer SDK needs more. */
   readonly unknown: string[] = [];
   private lastId = 0;
-  private lastTs = 0;
 
   constructor(
     private readonly state: SandboxState,
@@ -71,10 +75,13 @@ export class ChatStore {
     this.channels.clear();
   }
 
-  /** A strictly increasing creation time, so every message has its own place in the order. */
-  nextTimestamp(at = Date.now()): number {
-    this.lastTs = Math.max(this.lastTs + 1, at);
-    return this.lastTs;
+  /**
+   * A creation time after the channel's newest message, so every message has its own place in
+   * the order. Counted per channel: a message elsewhere must not move a seeded history's dates.
+   */
+  nextTimestamp(channel: Channel, at = Date.now()): number {
+    const newest = channel.messages.at(-1)?.createdAt ?? 0;
+    return Math.max(newest + 1, at);
   }
 
   channel(url: string): Channel | null {
@@ -97,6 +104,9 @@ export class ChatStore {
       tutorJoined: false,
       tutorAnswered: false,
       failNextSend: false,
+      readAt: new Map(),
+      pupilTyping: false,
+      tutorTyping: false,
     };
     this.channels.set(url, channel);
     this.seedHistory(channel, this);
@@ -121,7 +131,7 @@ export class ChatStore {
     const stored: ChatMessage = {
       ...message,
       id: ++this.lastId,
-      createdAt: this.nextTimestamp(at),
+      createdAt: this.nextTimestamp(channel, at),
     };
     channel.messages.push(stored);
     return stored;
@@ -235,7 +245,7 @@ export function channelJson(channel: Channel, userId: string, origin: string) {
     unread_message_count: 0,
     unread_mention_count: 0,
     last_message: last ? messageJson(channel, last, origin) : null,
-    read_receipt: {},
+    read_receipt: Object.fromEntries(channel.readAt),
     delivery_receipt: {},
     ts_message_offset: 0,
     is_hidden: false,
