@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, Text } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -70,4 +70,27 @@ test('a page opened over the home page keeps its top bar and body inside the ins
     STATUS_BAR,
   );
   expect(insetOf(screen.getByText('body'), 'Bottom')).toBeGreaterThanOrEqual(NAVIGATION_BAR);
+});
+
+/** Whether `node` is drawn inside a keyboard area, which keeps it above the keyboard. */
+function inKeyboardArea(node: ReactTestInstance): boolean {
+  for (let n: ReactTestInstance | null = node.parent; n; n = n.parent) {
+    if (n.props.testID === 'keyboard-padding') return true;
+  }
+  return false;
+}
+
+test.each([
+  ['sign-in', () => kit.openApp('/auth'), 'Identifiant'],
+  [
+    'new question',
+    async () => {
+      await kit.openHomeAs('eleve.demo');
+      fireEvent.press(screen.getByRole('tab', { name: 'Nouvelle question' }));
+    },
+    'Titre du chapitre que tu étudies',
+  ],
+])('the %s form scrolls in the keyboard area', async (_, open, field) => {
+  await open();
+  expect(inKeyboardArea(await screen.findByLabelText(field))).toBe(true);
 });
