@@ -151,8 +151,14 @@ const showsPhoneFields: Effect = async (page, control) => {
 
 const START_THUMB = 'Début du créneau';
 const END_THUMB = 'Fin du créneau';
-const thumb = (name: string): Control => ({
-  reach: callBackView,
+/** A thumb of the call-back hours, once `moved` was pressed on the other thumb. */
+const thumb = (name: string, moved?: string): Control => ({
+  reach: async (page, app) => {
+    await callBackView(page, app);
+    if (moved === undefined) return;
+    const other = name === START_THUMB ? END_THUMB : START_THUMB;
+    await page.getByRole('slider', { name: other, exact: true }).press(moved);
+  },
   locate: (page) => page.getByRole('slider', { name, exact: true }),
 });
 const showsHour =
@@ -273,18 +279,18 @@ const KEYS: readonly [control: string, Control, key: string, effect: string, Eff
     showsHour(19),
   ],
   [
-    'the start of the call-back hours',
-    thumb(START_THUMB),
+    'the start of the call-back hours, the end at 19 h',
+    thumb(START_THUMB, 'ArrowLeft'),
     'End',
     'moves it up to the end, not past it',
-    showsHour(20),
+    showsHour(19),
   ],
   [
-    'the end of the call-back hours',
-    thumb(END_THUMB),
+    'the end of the call-back hours, the start at 18 h',
+    thumb(END_THUMB, 'ArrowRight'),
     'Home',
     'moves it down to the start, not past it',
-    showsHour(17),
+    showsHour(18),
   ],
   ['a subject chip', subjectChip, 'Space', 'chooses the subject', isChecked],
   ['a survey answer', surveyAnswer, 'Space', 'chooses the answer', isChecked],
