@@ -33,7 +33,7 @@ import {
   deletionDialog,
   personalDataWithMessages,
 } from '../support/account_states';
-import { unusableControls, ZOOMED_VIEWPORT } from '../support/zoom';
+import { unusableControls, ZOOMED_VIEWPORT, zoomTo200 } from '../support/zoom';
 
 /** Every state of the app that is audited: one row per screen state. */
 const SCREEN_STATES: readonly [name: string, reach: Reach][] = [
@@ -80,8 +80,7 @@ for (const [name, reach] of SCREEN_STATES) {
     const { violations } = await checkA11y(page);
     expect(violations, describeViolations(violations)).toEqual([]);
 
-    await page.setViewportSize(ZOOMED_VIEWPORT);
-    await page.waitForTimeout(300);
+    await zoomTo200(page);
     await shot(`a11y-${name}-200`);
     expect(await unusableControls(page)).toEqual([]);
   });
@@ -116,4 +115,40 @@ test('the 200 % check tells a cut label from one that asks for its ellipsis', as
   expect(await unusableControls(page)).toEqual([
     'Une étiquette coupée net: label wider than its box',
   ]);
+});
+
+test('the zoom view with a mouse: a wheel notch zooms by 1.25 at most, a drag moves the picture with the pointer', async ({
+  page,
+  app,
+}) => {
+  await pictureFullScreen(page, app);
+  const zoom = page.getByRole('slider', { name: 'Document agrandi' });
+  // The picture's own transform: its scale and how far it was moved across.
+  const drawn = () =>
+    zoom
+      .locator(':scope > div')
+      .first()
+      .evaluate((picture) => {
+        const matrix = new DOMMatrix(getComputedStyle(picture).transform);
+        return { scale: matrix.a, x: matrix.e };
+      });
+  const box = (await zoom.boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+  await page.mouse.move(centre.x, centre.y);
+  await page.keyboard.down('Control');
+  await page.mouse.wheel(0, -100);
+  await page.keyboard.up('Control');
+  await expect.poll(async () => (await drawn()).scale).toBeGreaterThan(1);
+  expect((await drawn()).scale).toBeLessThanOrEqual(1.25);
+
+  // Zoomed in far enough for the picture to overhang the box by more than the drag.
+  for (let i = 0; i < 3; i++) await zoom.press('+');
+  await expect.poll(async () => (await drawn()).scale).toBeGreaterThan(3);
+  const before = await drawn();
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(centre.x + step * 10, centre.y);
+  await page.mouse.up();
+  await expect.poll(async () => Math.round((await drawn()).x - before.x)).toBe(100);
 });

@@ -63,12 +63,19 @@ export const surveyWithMessages: Reach = async (page, app) => {
   await expect(page.getByText('* Vous devez sélectionner une option').first()).toBeVisible();
 };
 
-/** The chat of eleve.demo's live question, opened from its detail, with its history drawn. */
+/**
+ * The chat of eleve.demo's live question, opened from its detail, with its history drawn.
+ * The history comes once the chat library has connected and asked for the channel's
+ * messages: that answer is waited for, however long it takes, then its drawing.
+ */
 export const chatOpen: Reach = async (page, app) => {
   await questionList(page, app);
   await button(page, /^Les fonctions affines/).click();
+  const history = page.waitForResponse(
+    (response) => /\/group_channels\/[^/]+\/messages$/.test(new URL(response.url()).pathname),
+    { timeout: 0 },
+  );
   await button(page, 'Continuer le chat').click();
-  await expect(page.getByText('À bientôt alors !', { exact: true })).toBeVisible({
-    timeout: 20_000,
-  });
+  await history;
+  await expect(page.getByText('À bientôt alors !', { exact: true })).toBeVisible();
 };

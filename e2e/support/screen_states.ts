@@ -12,14 +12,21 @@ export const SEED_PASSWORD = 'demo1234';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** Signs a seeded account in through the form and waits for the home page's bottom bar. */
+/**
+ * Signs a seeded account in through the form and waits for the home page's bottom bar. The
+ * sign-in ends with the profile's answer: waited for as such, however long a loaded machine
+ * takes, so that only the drawing that follows it has the usual time.
+ */
 export function signedInAs(username: string): Reach {
   return async (page, app) => {
     await openApp(page, app);
+    const profile = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/api_v3/student/profile',
+      { timeout: 0 },
+    );
     await signIn(page, username, SEED_PASSWORD);
-    await expect(page.getByRole('tab', { name: 'Mon compte', exact: true })).toBeVisible({
-      timeout: 15_000,
-    });
+    await profile;
+    await expect(page.getByRole('tab', { name: 'Mon compte', exact: true })).toBeVisible();
   };
 }
 

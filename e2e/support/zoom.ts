@@ -4,6 +4,27 @@ import type { Page } from '@playwright/test';
 export const ZOOMED_VIEWPORT = { width: 195, height: 422 };
 
 /**
+ * Narrows the page to 200 % zoom and waits until the app has drawn at that width: the
+ * window's resize event, then two frames, the first for the layout that the resize sets off,
+ * the second for what that layout redraws.
+ */
+export async function zoomTo200(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const resized = new Promise<void>((done) =>
+      window.addEventListener('resize', () => done(), { once: true }),
+    );
+    (window as unknown as { resized: Promise<void> }).resized = resized;
+  });
+  await page.setViewportSize(ZOOMED_VIEWPORT);
+  await page.evaluate(async () => {
+    await (window as unknown as { resized: Promise<void> }).resized;
+    await new Promise<void>((done) =>
+      requestAnimationFrame(() => requestAnimationFrame(() => done())),
+    );
+  });
+}
+
+/**
  * Controls the pupil cannot use as drawn: pushed out of the page's width, or whose label
  * spills out of them or is cut without an ellipsis. One line per control, empty when all are usable.
  */

@@ -112,8 +112,8 @@ class PinchTracker {
 
   /**
    * In a browser: the wheel, a trackpad pinch (a wheel with the control key) and the keys.
-   * The browser's own drag of the picture is refused: it would take the pointer after the
-   * first move, and a mouse drag would leave the picture a few pixels from where it started.
+   * A mouse press does not start the browser's own drag of the picture: its drag start ends
+   * the gesture after the first move, which left the picture a few pixels from where it was.
    */
   listenToBrowser(): (() => void) | undefined {
     const element = this.node as unknown as HTMLElement | null;
@@ -137,14 +137,16 @@ class PinchTracker {
       event.preventDefault();
       this.setZoom((z) => zoomForKey(z, event.key, box) ?? z);
     };
-    const onDragStart = (event: DragEvent) => event.preventDefault();
+    const onMouseDown = (event: MouseEvent) => {
+      if (event.button === 0) event.preventDefault();
+    };
     element.addEventListener('wheel', onWheel, { passive: false });
     element.addEventListener('keydown', onKeyDown);
-    element.addEventListener('dragstart', onDragStart);
+    element.addEventListener('mousedown', onMouseDown);
     return () => {
       element.removeEventListener('wheel', onWheel);
       element.removeEventListener('keydown', onKeyDown);
-      element.removeEventListener('dragstart', onDragStart);
+      element.removeEventListener('mousedown', onMouseDown);
     };
   }
 }
