@@ -46,7 +46,10 @@ export const TextColor = {
   onYellow: AppColor.darkBlue,
   /** In place of white on green, a question's school-level chip: 1.93 → 6.04. */
   onGreen: AppColor.darkBlue,
-  /** In place of white on errorRed, the "NON" buttons (2.96); darkBlue gives 3.95 → 4.58. */
+  /**
+   * In place of white on errorRed (2.96), "NON" and the chosen "Non": darkBlue itself reaches
+   * only 3.95, its nearest shade that passes 4.58.
+   */
   onErrorRed: 0xff1a2d54,
 } as const;
 
