@@ -324,3 +324,14 @@ test('Tab reaches both thumbs of the call-back hours, in order', async ({ page, 
   await page.keyboard.press('Tab');
   await expect(end).toBeFocused();
 });
+
+test('a held Space ticks a check box once, not once per repeat', async ({ page, app }) => {
+  await consentBox.reach(page, app);
+  const box = consentBox.locate(page);
+  await box.focus();
+  // The second press of a key still down is the browser's repeat.
+  await page.keyboard.down(' ');
+  await page.keyboard.down(' ');
+  await page.keyboard.up(' ');
+  await expect(box).toBeChecked();
+});
