@@ -38,6 +38,15 @@ function texts(state: ChatGroupState): string[] {
   return state.messages.value.map((m) => (m.isFileMessage() ? `[${m.name}]` : m.message));
 }
 
+/** Settles once a message of the pupil's with this text is acknowledged by the chat service. */
+function acknowledged(state: ChatGroupState, text: string): Promise<void> {
+  return waitUntil(`"${text}" acknowledged`, () =>
+    state.messages.value.some(
+      (m) => m.isUserMessage() && m.message === text && m.sendingStatus === SendingStatus.SUCCEEDED,
+    ),
+  );
+}
+
 /**
  * The sandbox's tutor answers a channel's first message shortly after it; a sandbox reset does
  * not call that answer back, so a case that sends one waits for it rather than let it land in
@@ -161,7 +170,8 @@ describe('a conversation on the real SDK', () => {
     state.sendText();
     input.text = '   ';
     state.sendText();
-    await waitUntil('the blanks', () => texts(state).at(-1) === '   ');
+    // Drawn as soon as it is pending; stored once the chat service acknowledged it.
+    await acknowledged(state, '   ');
     expect(channelRecord().messages.length).toBe(before + 1);
   });
 
@@ -183,14 +193,7 @@ describe('a conversation on the real SDK', () => {
     await waitUntil('the resend dialog', () => openOverlays.value.length === 1);
     expect(state.collection?.failedMessages.map((m) => m.message)).toEqual(['Tu es là ?']);
     openOverlays.value[0].close(true);
-    await waitUntil('the resent message', () =>
-      state.messages.value.some(
-        (m) =>
-          m.isUserMessage() &&
-          m.message === 'Tu es là ?' &&
-          m.sendingStatus === SendingStatus.SUCCEEDED,
-      ),
-    );
+    await acknowledged(state, 'Tu es là ?');
     expect(state.collection?.failedMessages).toEqual([]);
     expect(channelRecord().messages.filter((m) => m.text === 'Tu es là ?')).toHaveLength(1);
     expect(texts(state)).toContain('Tu es là ?');
