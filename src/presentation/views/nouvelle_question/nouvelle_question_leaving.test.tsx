@@ -3,7 +3,7 @@
  * question handled live, through another tab, through the call-back request.
  */
 import '@sendbird/chat/node';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Get } from '../../../core';
 import { Navigator } from '../../../core/navigator';
@@ -112,7 +112,9 @@ describe('the chat of a question asked for today', () => {
     ).toBeTruthy();
     expect(Get.arguments).toMatchObject({ prevPage: '/nouvelleQuestion' });
 
-    leave();
+    act(() => {
+      leave();
+    });
     await waitFor(() => expect(Navigator.currentRoute).toBe('/'));
     await waitFor(() => expect(isShown('Mes questions')).toBe(true));
     expect(isShown('Nouvelle question')).toBe(false);
