@@ -163,13 +163,8 @@ export const InquiryDetailView = observer(function InquiryDetailView() {
   const [c] = useState(() => Get.find(InquiryDetailController));
   return (
     <BackPage onBack={() => c.goToBack()} bodyColor={AppColor.lightBlue}>
-      {c.upload.sending ? (
-        <UploadProgressBar progress={c.upload} />
-      ) : c.isLoading.value ? (
-        <CustomLoading />
-      ) : (
-        <Body c={c} />
-      )}
+      {c.isLoading.value && !c.upload.sending ? <CustomLoading /> : <Body c={c} />}
+      {c.upload.sending && <UploadProgressBar progress={c.upload} />}
     </BackPage>
   );
 });

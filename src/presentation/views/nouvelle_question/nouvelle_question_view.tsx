@@ -136,8 +136,9 @@ const QuestionForm = observer(function QuestionForm({ c }: { c: NouvelleQuestion
 /** The new-question tab: the form, the call-back request in its place, or the loading state. */
 export const NouvelleQuestionView = observer(function NouvelleQuestionView() {
   const c = Get.find(NouvelleQuestionController);
-  if (c.upload.sending) return <UploadProgressBar progress={c.upload} />;
-  if (c.isLoading.value) return <CustomLoading />;
+  // While the pictures go up the form stays drawn under the progress bar: taking it down and
+  // putting it back would hold the page's thread as the request leaves.
+  if (c.isLoading.value && !c.upload.sending) return <CustomLoading />;
   if (c.showDifferedView.value) return <DifferedInquiryView c={c} />;
   return (
     <View style={styles.screen}>
@@ -147,6 +148,7 @@ export const NouvelleQuestionView = observer(function NouvelleQuestionView() {
           <CustomLoading />
         </View>
       )}
+      {c.upload.sending && <UploadProgressBar progress={c.upload} />}
     </View>
   );
 });
