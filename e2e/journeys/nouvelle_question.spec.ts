@@ -154,13 +154,15 @@ test('a picked picture’s blob: address is freed once read; its tile still show
   await attachPicture(page);
   const tile = page.getByRole('img', { name: PICTURE.sentName });
   await expect(tile).toBeVisible();
-  // The picture drawn from what was read, its pixels decoded.
-  const drawn = await tile.evaluate((element) => {
-    const img = element.querySelector('img') ?? (element as HTMLImageElement);
-    return { src: img.getAttribute('src') ?? '', width: img.naturalWidth };
-  });
-  expect(drawn.src.startsWith('data:image/jpeg;base64,')).toBe(true);
-  expect(drawn.width).toBe(120);
+  // The picture drawn from what was read, its pixels decoded, under an address of its own.
+  const drawn = () =>
+    tile.evaluate((element) => {
+      const img = element.querySelector('img') ?? (element as HTMLImageElement);
+      return { src: img.getAttribute('src') ?? '', width: img.naturalWidth };
+    });
+  await expect.poll(async () => (await drawn()).width).toBe(120);
+  const thumbnail = (await drawn()).src;
+  expect(thumbnail.startsWith('blob:')).toBe(true);
 
   const creation = page.waitForRequest(
     (r) => r.method() === 'POST' && r.url().endsWith('/api_v3/student/inquiry'),
@@ -169,6 +171,7 @@ test('a picked picture’s blob: address is freed once read; its tile still show
   const body = (await creation).postDataJSON() as { documents: { path: string }[] };
   const address = body.documents[0].path;
   expect(address.startsWith('blob:')).toBe(true);
+  expect(address).not.toBe(thumbnail);
   const stillHeld = await page.evaluate(async (url) => {
     try {
       await fetch(url);

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PickedDocument } from '../../../../utils/document_picking';
@@ -24,13 +25,43 @@ export function thumbnailOf(document: PickedDocument): string {
   return `data:image/${type};base64,${document.file_base64}`;
 }
 
+/**
+ * The thumbnail's address. In the browser the picture read is handed over as a short blob:
+ * address made off the page's thread: a data: address of a megabyte would be parsed again
+ * with the page's styles each time they are computed.
+ */
+function useThumbnail(document: PickedDocument): string | null {
+  const inline = thumbnailOf(document);
+  const read = document.path.startsWith('blob:');
+  const [address, setAddress] = useState<string | null>(read ? null : inline);
+  useEffect(() => {
+    if (!read) return;
+    let made: string | null = null;
+    let gone = false;
+    fetch(inline)
+      .then((response) => response.blob())
+      .then((blob) => {
+        if (gone) return;
+        made = URL.createObjectURL(blob);
+        setAddress(made);
+      })
+      .catch(() => setAddress(inline));
+    return () => {
+      gone = true;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [inline, read]);
+  return address;
+}
+
 function Tile({ document, onRemove }: { document: PickedDocument; onRemove: () => void }) {
   const picture = isPictureName(document.filename);
+  const thumbnail = useThumbnail(document);
   return (
     <View style={styles.tile} accessible={false}>
       {picture ? (
         <Image
-          source={{ uri: thumbnailOf(document) }}
+          source={thumbnail === null ? undefined : { uri: thumbnail }}
           style={styles.picture}
           resizeMode="cover"
           accessibilityLabel={document.filename}
