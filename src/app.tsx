@@ -27,9 +27,12 @@ export function MyApp({ prod }: { prod: boolean }) {
   const routes = useMemo(() => flattenRoutes(CustomRouter.routes), []);
   // The views name the browser tab themselves (see useViewTitle).
   useEffect(() => {
-    void loadLaterFonts();
-    if (Platform.OS !== 'web') return;
-    document.documentElement.lang = 'fr';
+    // An effect may run before the browser paints the first screen; the frame callback runs
+    // before the next paint, and the timer it sets only once that paint is done, so the
+    // other faces' downloads and registration never hold the first screen back.
+    const frame = requestAnimationFrame(() => setTimeout(() => void loadLaterFonts(), 0));
+    if (Platform.OS === 'web') document.documentElement.lang = 'fr';
+    return () => cancelAnimationFrame(frame);
   }, []);
   return (
     <GestureRoot>

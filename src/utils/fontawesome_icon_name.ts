@@ -1,8 +1,6 @@
-// The icon font's own glyph map and face lists, the same files the FontAwesome6 icon set
-// (drawn by AppIcon) imports: the bundle carries them once, and the name table is derived from
-// them instead of being kept as a second copy.
-import glyphMapJson from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome6Free.json';
-import facesJson from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome6Free_meta.json';
+// The glyphs come from a table written from the icon package's own maps by
+// scripts/fontawesome_glyphs.ts, a fraction of their size in the bundle.
+import { FONTAWESOME_FACE_GLYPHS } from './fontawesome_glyphs';
 
 export type FontawesomeFace = 'solid' | 'regular' | 'brands';
 
@@ -70,59 +68,44 @@ function keyOf(fontName: string): string {
   return first + rest.map(upperFirst).join('') + upperFirst(leading[2]);
 }
 
-function readGlyphMap(json: unknown): Map<string, number> {
-  const glyphs = new Map<string, number>();
-  if (typeof json !== 'object' || json === null) return glyphs;
-  for (const [name, codePoint] of Object.entries(json)) {
-    if (typeof codePoint === 'number' && Number.isInteger(codePoint)) glyphs.set(name, codePoint);
-  }
+/** A face's glyphs as [font name, code point], in the font's order. */
+function glyphsOf(face: FontawesomeFace): [name: string, codePoint: number][] {
+  const words = FONTAWESOME_FACE_GLYPHS[face].split(' ');
+  const glyphs: [string, number][] = [];
+  for (let i = 0; i + 1 < words.length; i += 2) glyphs.push([words[i], parseInt(words[i + 1], 16)]);
   return glyphs;
 }
 
-function readFace(json: unknown, face: string): string[] {
-  const names: unknown =
-    typeof json === 'object' && json !== null ? (json as Record<string, unknown>)[face] : null;
-  return Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string') : [];
-}
-
 function buildTable(): ReadonlyMap<string, FontawesomeIcon> {
-  const glyphs = readGlyphMap(glyphMapJson);
   const table = new Map<string, FontawesomeIcon>();
-  const add = (key: string, fontName: string, face: FontawesomeFace) => {
-    const codePoint = glyphs.get(fontName);
+  const add = (key: string, codePoint: number, face: FontawesomeFace) => {
     // A few names ("font-awesome", "web-awesome") are both a brand and an icon of the
     // other faces; the first face to claim a key keeps it, and the regular and solid
     // faces go first, so the brand logo of those names is not reachable.
-    if (codePoint !== undefined && !table.has(key)) {
-      table.set(key, Object.freeze({ codePoint, face }));
-    }
+    if (!table.has(key)) table.set(key, Object.freeze({ codePoint, face }));
   };
-  const regular = new Set(readFace(facesJson, 'regular'));
-  for (const name of regular) add(keyOf(name), name, 'regular');
-  for (const name of readFace(facesJson, 'solid')) {
+  const regular = glyphsOf('regular');
+  const regularNames = new Set(regular.map(([name]) => name));
+  for (const [name, codePoint] of regular) add(keyOf(name), codePoint, 'regular');
+  for (const [name, codePoint] of glyphsOf('solid')) {
     const key = keyOf(name);
-    add(regular.has(name) ? `solid${upperFirst(key)}` : key, name, 'solid');
+    add(regularNames.has(name) ? `solid${upperFirst(key)}` : key, codePoint, 'solid');
   }
-  for (const name of readFace(facesJson, 'brands')) add(keyOf(name), name, 'brands');
+  for (const [name, codePoint] of glyphsOf('brands')) add(keyOf(name), codePoint, 'brands');
   return table;
 }
 
 const namesByFace = new Map<FontawesomeFace, Map<number, string>>();
 
 /**
- * The font's name of a glyph in a face, or null when the face does not draw it. The glyph map
- * is shared by every face, so a code point alone does not say the face has it. Each face's
+ * The font's name of a glyph in a face, or null when the face does not draw it. The faces share
+ * their code points, so a code point alone does not say the face has it. Each face's
  * list is read on its first glyph: the first screen draws solid icons only.
  */
 export function fontawesomeGlyphName(codePoint: number, face: FontawesomeFace): string | null {
   let names = namesByFace.get(face);
   if (!names) {
-    const glyphs = glyphMapJson as Record<string, unknown>;
-    names = new Map();
-    for (const name of readFace(facesJson, face)) {
-      const point = glyphs[name];
-      if (typeof point === 'number') names.set(point, name);
-    }
+    names = new Map(glyphsOf(face).map(([name, point]) => [point, name]));
     namesByFace.set(face, names);
   }
   return names.get(codePoint) ?? null;

@@ -1,13 +1,11 @@
-// Each face from its own module: the package's index requires every face, italics included,
-// and the bundler would carry them all into the APK.
-import { Ubuntu_300Light } from '@expo-google-fonts/ubuntu/300Light';
-import { Ubuntu_400Regular } from '@expo-google-fonts/ubuntu/400Regular';
-import { Ubuntu_500Medium } from '@expo-google-fonts/ubuntu/500Medium';
-import { Ubuntu_700Bold } from '@expo-google-fonts/ubuntu/700Bold';
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import * as Font from 'expo-font';
 
 import { FIRST_SCREEN_FACES } from './first_screen_fonts';
+
+// The font files themselves, not the packages' index modules: the Ubuntu index requires every
+// face, italics included, and the icon set's module carries its component, glyph maps and
+// nine styles, none of which the app draws with (AppIcon draws glyphs as text in these fonts).
+// The bundler only follows literal paths, hence their length.
 
 /**
  * The "Ubuntu" family, one registered font per weight: Android picks a custom font by family
@@ -16,11 +14,11 @@ import { FIRST_SCREEN_FACES } from './first_screen_fonts';
  * `fontStyle: 'italic'`, which both platforms slant from the upright face.
  */
 export const ubuntuFonts = {
-  Ubuntu_300Light,
-  Ubuntu_400Regular,
-  Ubuntu_500Medium,
-  Ubuntu_700Bold,
-} as const;
+  Ubuntu_300Light: require('@expo-google-fonts/ubuntu/300Light/Ubuntu_300Light.ttf'),
+  Ubuntu_400Regular: require('@expo-google-fonts/ubuntu/400Regular/Ubuntu_400Regular.ttf'),
+  Ubuntu_500Medium: require('@expo-google-fonts/ubuntu/500Medium/Ubuntu_500Medium.ttf'),
+  Ubuntu_700Bold: require('@expo-google-fonts/ubuntu/700Bold/Ubuntu_700Bold.ttf'),
+} as const satisfies Record<(typeof FIRST_SCREEN_FACES)[number], Font.FontSource>;
 
 export type UbuntuFamily = keyof typeof ubuntuFonts;
 
@@ -37,28 +35,25 @@ export function ubuntu(weight: FontWeightValue = 400): UbuntuFamily {
   return 'Ubuntu_700Bold';
 }
 
-interface IconSetFonts {
-  font: Record<string, Font.FontSource>;
-  getFontFamily(style?: string): string;
-}
-
-// The icon set is untyped; these are the members it documents.
-const fontAwesome = FontAwesome6 as unknown as IconSetFonts;
-
-/** The font family of each icon face the app draws (Font Awesome is its one icon set). */
+/**
+ * The font family of each icon face the app draws (Font Awesome is its one icon set), named
+ * as the icon set registers them, so that a screen drawing with the set's component too finds
+ * the same fonts.
+ */
 export const iconFamilies = {
-  solid: fontAwesome.getFontFamily('solid'),
-  regular: fontAwesome.getFontFamily('regular'),
-  brands: fontAwesome.getFontFamily('brand'),
+  solid: 'FontAwesome6Free-Solid',
+  regular: 'FontAwesome6Free-Regular',
+  brands: 'FontAwesome6Brands-Regular',
 } as const;
 
-function iconFonts(): Record<string, Font.FontSource> {
-  const all = fontAwesome.font;
-  return Object.fromEntries(Object.values(iconFamilies).map((family) => [family, all[family]]));
-}
+const iconFonts: Record<string, Font.FontSource> = {
+  [iconFamilies.solid]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Solid.ttf'),
+  [iconFamilies.regular]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Regular.ttf'),
+  [iconFamilies.brands]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Brands.ttf'),
+};
 
 function split(): { now: Record<string, Font.FontSource>; later: Record<string, Font.FontSource> } {
-  const all: Record<string, Font.FontSource> = { ...ubuntuFonts, ...iconFonts() };
+  const all: Record<string, Font.FontSource> = { ...ubuntuFonts, ...iconFonts };
   const first = new Set<string>([...FIRST_SCREEN_FACES, iconFamilies.solid]);
   const now: Record<string, Font.FontSource> = {};
   const later: Record<string, Font.FontSource> = {};
