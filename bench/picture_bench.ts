@@ -251,23 +251,22 @@ async function main(): Promise<void> {
       const throttledMs: number[] = [];
       const originalMs: number[] = [];
       for (let run = 0; run < RUNS; run++) {
-        // Attaching: the two PNGs, block and memory, then the creation's bytes and block.
+        // Attaching the two 4.84 MB PNGs: block and memory, then the creation's bytes and block.
         {
           const { page, close } = await openForm(browser, url);
           const cdp: CDPSession = await page.context().newCDPSession(page);
           const clock = clockOf(page);
           const before = await heapUsed(cdp);
-          for (const file of [pngs[0], photos[0]]) {
+          for (const file of pngs) {
             const start = await clock.now();
             await attach(page, file);
             // The tile's picture is decoded and drawn too.
             await page.waitForTimeout(300);
             attachBlocks.push(await clock.longest(start));
           }
-          heldShares.push(((await heapUsed(cdp)) - before) / (pngBytes + photoBytes[0]));
+          heldShares.push(((await heapUsed(cdp)) - before) / (pngBytes * pngs.length));
           const sent = await submit(page);
-          pngShares.push(sent.documentBytes[0] / pngBytes);
-          photoShares.push(sent.documentBytes[1] / photoBytes[0]);
+          for (const bytes of sent.documentBytes) pngShares.push(bytes / pngBytes);
           buildBlocks.push(sent.longestBlockMs);
           await close();
         }
@@ -278,6 +277,7 @@ async function main(): Promise<void> {
           await throttle(page);
           const sent = await submit(page);
           throttledMs.push(sent.answeredMs);
+          sent.documentBytes.forEach((bytes, i) => photoShares.push(bytes / photoBytes[i]));
           buildBlocks.push(sent.longestBlockMs);
           originalMs.push(await sendOriginals(page, sent, photos));
           await close();
