@@ -9,11 +9,12 @@ import { Get } from '../../../core';
 import { Navigator } from '../../../core/navigator';
 import { Registry } from '../../../core/registry';
 import { SystemBack } from '../../../core/system_back';
-import { overridePorts, type Ports } from '../../../platform';
+import { overridePorts } from '../../../platform';
 import { SendBirdService } from '../../../services/send_bird_service';
 import { trackChatClients } from '../../../services/test_support/chat_clients';
 import { ConstApp } from '../../../utils/const_app';
 import { appTestKit } from '../../test_support/app_test_kit';
+import { encodedAsPicked } from '../../test_support/picture_ports';
 
 const kit = appTestKit();
 
@@ -23,25 +24,21 @@ const PNG =
 let restorePorts: () => void = () => {};
 afterEach(() => restorePorts());
 
-/**
- * A phone whose picker hands out one photo per tap. Where the pictures are re-encoded first,
- * the encoder gives the picked file back, so what is read is what was picked.
- */
+/** A phone whose picker hands out one photo per tap. */
 function phone() {
   let picked = 0;
-  const devicePorts = {
+  restorePorts = overridePorts({
     filePicker: {
       pickImage: async () => {
         picked += 1;
         return { kind: 'picked', file: { path: `/storage/DCIM/photo${picked}.jpg`, name: null } };
       },
     },
-    pictureEncoder: { toJpeg: async (path: string) => ({ path, width: 1, height: 1 }) },
+    pictureEncoder: encodedAsPicked,
     fileReader: { readBase64: async () => PNG },
     screenMetrics: { shortestSide: () => 390 },
     deviceInfo: { modelName: () => 'Pixel 8', osRelease: () => '14' },
-  };
-  restorePorts = overridePorts(devicePorts as Partial<Ports>);
+  });
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
