@@ -16,6 +16,9 @@ export class UploadProgress {
   async track<T>(send: () => Promise<T>): Promise<T> {
     this.fraction.value = 0;
     try {
+      // The bar is drawn in the task of the tap; building and sending megabytes is a task of
+      // its own, so that neither holds the page's thread for long.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       return await withUploadProgress((sent, total) => {
         // Without a total (a body of unknown length) the bar stays where it is.
         if (total > 0) this.fraction.value = Math.min(1, Math.max(0, sent / total));
