@@ -106,25 +106,6 @@ describe('overlapping loads', () => {
     expect(c.isLoading.value).toBe(false);
   });
 
-  it('covers the list with the indicator while it reloads, keeping it laid out beneath', async () => {
-    await openTab('eleve.demo');
-    await screen.findByText('Les fonctions affines');
-    const list = screen.getByTestId('mes-questions-list');
-    const answers = deferredLists();
-    const load = act(() => Get.find(MesQuestionsController).getInfo());
-    // Only the indicator reaches the pupil and TalkBack, as when the list was not drawn at all.
-    expect(await screen.findByLabelText('Chargement')).toBeTruthy();
-    expect(screen.queryByText('Les fonctions affines')).toBeNull();
-    expect(screen.queryByRole('button', { name: /Seconde$/ })).toBeNull();
-    expect(screen.getByTestId('mes-questions-list', { includeHiddenElements: true })).toBe(list);
-
-    answers[0](listOf('Récente'));
-    await load;
-    expect(screen.queryByLabelText('Chargement')).toBeNull();
-    expect(screen.getByText('Récente')).toBeTruthy();
-    expect(screen.getByTestId('mes-questions-list')).toBe(list);
-  });
-
   it('keeps an answer that comes after signing out off the screen', async () => {
     await openTab('eleve.attente');
     await screen.findByText('Aucun questions');

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import {
   FlatList,
   Pressable,
@@ -7,12 +7,10 @@ import {
   StyleSheet,
   Text,
   View,
-  type HostInstance,
   type ListRenderItem,
 } from 'react-native';
 
 import { Get } from '../../../core';
-import { Focus } from '../../../core/focus';
 import { AppColor, IconColor, TextColor, toCssColor } from '../../../utils/theme/app_color';
 import { ubuntu } from '../../../utils/theme/fonts';
 import { AppIcon } from '../../widgets/app_icon';
@@ -44,12 +42,7 @@ function EmptyState({ onRefresh }: { onRefresh: () => void }) {
 
 const keyOf = (record: InquiryRecord, index: number) => `${String(record.id)}-${index}`;
 
-/**
- * The "Mes questions" tab: the pupil's questions, pulled down to reload. While a load runs the
- * loading indicator covers the list rather than replacing it: the list stays laid out beneath,
- * so a reload of many questions neither builds and measures every drawn row again nor loses
- * the pupil's place in it.
- */
+/** The "Mes questions" tab: the pupil's questions, pulled down to reload. */
 export const MesQuestionsView = observer(function MesQuestionsView() {
   const c = Get.find(MesQuestionsController);
   const refresh = useCallback(() => void c.getInfo(), [c]);
@@ -58,57 +51,37 @@ export const MesQuestionsView = observer(function MesQuestionsView() {
     ({ item, index }) => <InquiryRow record={item} position={index} onTap={tap} />,
     [tap],
   );
-  const loading = c.isLoading.value;
+  if (c.isLoading.value) return <CustomLoading />;
   const inquiries = c.inquiries.value;
-  const listArea = useRef<HostInstance>(null);
-  // Out of the keyboard's reach too while covered, not only out of the pointer's.
-  useEffect(() => Focus.setInert(listArea.current, loading), [loading]);
   return (
-    <View style={styles.fill}>
-      <View
-        ref={listArea}
-        style={styles.fill}
-        importantForAccessibility={loading ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={loading}
-        aria-hidden={loading}
-      >
-        <FlatList
-          data={inquiries}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          ListHeaderComponent={
-            inquiries.length > 0 ? <SectionBanner title="MES QUESTIONS" /> : undefined
-          }
-          ListEmptyComponent={<EmptyState onRefresh={refresh} />}
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={refresh}
-              colors={[toCssColor(AppColor.yellow)]}
-              tintColor={toCssColor(AppColor.yellow)}
-            />
-          }
-          // About one screenful: rows further down are drawn after the first frame.
-          initialNumToRender={7}
-          maxToRenderPerBatch={5}
-          windowSize={5}
-          style={styles.fill}
-          testID="mes-questions-list"
+    <FlatList
+      data={inquiries}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={
+        inquiries.length > 0 ? <SectionBanner title="MES QUESTIONS" /> : undefined
+      }
+      ListEmptyComponent={<EmptyState onRefresh={refresh} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={refresh}
+          colors={[toCssColor(AppColor.yellow)]}
+          tintColor={toCssColor(AppColor.yellow)}
         />
-      </View>
-      {loading ? (
-        <View style={styles.cover} testID="mes-questions-loading">
-          <CustomLoading />
-        </View>
-      ) : null}
-    </View>
+      }
+      // About one screenful: rows further down are drawn after the first frame.
+      initialNumToRender={7}
+      maxToRenderPerBatch={5}
+      windowSize={5}
+      style={styles.list}
+      testID="mes-questions-list"
+    />
   );
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  // Opaque, so that only the indicator shows while the list beneath waits for its answer.
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: toCssColor(AppColor.white) },
+  list: { flex: 1 },
   empty: { alignItems: 'center', paddingTop: 25, paddingHorizontal: 20, gap: 8 },
   emptyTitle: { color: toCssColor(AppColor.blue), fontSize: 16, fontFamily: ubuntu(500) },
   emptyHint: { color: toCssColor(TextColor.taupe), fontSize: 14, fontFamily: ubuntu(400) },
