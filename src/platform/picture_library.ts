@@ -1,5 +1,3 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 /** Neither side of a sent picture is longer: a tutor's screen shows no more. */
 export const LONGEST_SIDE = 2048;
 export const JPEG_QUALITY = 0.8;
@@ -26,6 +24,8 @@ export interface PictureEncoderPort {
  */
 export const libraryEncoder: PictureEncoderPort = {
   async toJpeg(path) {
+    // Loaded on the first picture: the sign-in and the home page never need it.
+    const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
     const context = ImageManipulator.manipulate(path, {
       maxWidth: LONGEST_SIDE,
       maxHeight: LONGEST_SIDE,
