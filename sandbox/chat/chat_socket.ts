@@ -56,6 +56,8 @@ export class ChatSocketServer {
   /** The host each connection reached, for the addresses of files. */
   private readonly origins = new WeakMap<WebSocket, string>();
   private readonly timers = new Set<NodeJS.Timeout>();
+  /** Users whose connections are refused, as by a network that stays down. */
+  private readonly held = new Set<string>();
 
   constructor(
     private readonly store: ChatStore,
@@ -152,6 +154,13 @@ export class ChatSocketServer {
   }
 
   /** Cuts the user's connections as a network failure would; the client reconnects by itself. */
+  /** Cuts the user's connections and cuts every new one until the returned release. */
+  holdOffline(userId: string): () => void {
+    this.held.add(userId);
+    this.drop(userId);
+    return () => this.held.delete(userId);
+  }
+
   drop(userId: string): void {
     for (const ws of this.online.get(userId) ?? []) ws.terminate();
   }
@@ -204,6 +213,10 @@ export class ChatSocketServer {
       this.store.sessions.set(key, userId);
     }
     const user = userId;
+    if (this.held.has(user)) {
+      ws.terminate();
+      return;
+    }
     this.origins.set(ws, originOf(request));
     const sockets = this.online.get(user) ?? new Set<WebSocket>();
     sockets.add(ws);

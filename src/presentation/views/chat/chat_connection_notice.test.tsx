@@ -9,6 +9,7 @@ import { ConstApp } from '../../../utils/const_app';
 import { TUTOR } from '../../../../sandbox/chat/chat_store';
 import { appTestKit } from '../../test_support/app_test_kit';
 import { CHAT_RECONNECTING } from './chat_controller';
+import { CHAT_FAILED } from './widgets/chat_failure';
 
 jest.setTimeout(40_000);
 const kit = appTestKit();
@@ -20,6 +21,11 @@ afterEach(async () => {
   service = null;
 });
 
+function chatArgs() {
+  const chat = kit.sandbox.state.inquiries.get(102)!.chat!;
+  return { prevPage: '/nouvelleQuestion', inquiry_id: 102, ...chat };
+}
+
 async function openChat(): Promise<string> {
   await kit.openHomeAs('eleve.demo');
   const base = kit.sandbox.base;
@@ -29,12 +35,11 @@ async function openChat(): Promise<string> {
     sendbirdWsHost: base.replace(/^http/, 'ws'),
   });
   Registry.put(service, { permanent: true }).initSendBird();
-  const chat = kit.sandbox.state.inquiries.get(102)!.chat!;
   await act(async () => {
-    void Get.toNamed('/chat', { prevPage: '/nouvelleQuestion', inquiry_id: 102, ...chat });
+    void Get.toNamed('/chat', chatArgs());
   });
   await screen.findByText('À bientôt alors !', {}, { timeout: 10_000 });
-  return chat.sendbird_user_id;
+  return chatArgs().sendbird_user_id;
 }
 
 test('a dropped socket shows the reconnecting line to TalkBack, then the missed message once connected', async () => {
@@ -48,13 +53,29 @@ test('a dropped socket shows the reconnecting line to TalkBack, then the missed 
     file: null,
   });
 
-  act(() => kit.sandbox.chat.sockets.drop(userId));
-  const notice = await screen.findByText(CHAT_RECONNECTING);
-  expect(notice.props.accessibilityRole).toBe('text');
-  expect(notice.parent?.parent?.props.accessibilityLiveRegion).toBe('polite');
+  let release = () => {};
+  act(() => {
+    release = kit.sandbox.chat.sockets.holdOffline(userId);
+  });
+  try {
+    const notice = await screen.findByText(CHAT_RECONNECTING, {}, { timeout: 10_000 });
+    expect(notice.props.accessibilityRole).toBe('text');
+    expect(notice.parent?.parent?.props.accessibilityLiveRegion).toBe('polite');
+  } finally {
+    release();
+  }
 
   await waitFor(() => expect(screen.queryByText(CHAT_RECONNECTING)).toBeNull(), {
     timeout: 20_000,
   });
   expect(await screen.findByText('Tu es toujours là ?', {}, { timeout: 10_000 })).toBeTruthy();
+});
+
+test('without a chat service the screen shows the failure to connect, and no line over it', async () => {
+  await kit.openHomeAs('eleve.demo');
+  await act(async () => {
+    void Get.toNamed('/chat', chatArgs());
+  });
+  expect(await screen.findByText(CHAT_FAILED)).toBeTruthy();
+  expect(screen.queryByText(CHAT_RECONNECTING)).toBeNull();
 });

@@ -68,8 +68,12 @@ export class ChatController extends Controller {
     }
   }
 
-  /** The line over the conversation while the chat restores its connection; null otherwise. */
+  /**
+   * The line over the conversation while the chat restores its connection; null otherwise. A
+   * chat service that is not there is shown as the failure to connect, with no line over it.
+   */
   get connectionNotice(): string | null {
+    if (!Get.isRegistered(SendBirdService)) return null;
     return Get.find(SendBirdService).reconnecting.value ? CHAT_RECONNECTING : null;
   }
 
