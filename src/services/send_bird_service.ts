@@ -5,6 +5,12 @@ import { BaseService } from './base_service';
 import type { followChatLifecycle } from './chat_lifecycle';
 
 /**
+ * The shortest time between two typing starts (or ends) told to the chat service: a pupil
+ * typing a long message sends one every few seconds, not one a key.
+ */
+export const TYPING_THROTTLE_MS = 3000;
+
+/**
  * The pupil's connection to the chat service, kept for the whole run. The SDK is large: it is
  * loaded (a chunk of its own in the web build) and initialised when the chat is first needed,
  * for the application fixed at start-up, so it never weighs on the first screen.
@@ -29,12 +35,13 @@ export class SendBirdService extends BaseService {
     if (this.appId === null) throw new Error('SendBirdService.initSendBird has not run');
     const appId = this.appId;
     this.sdk ??= import('./send_bird_sdk')
-      .then(({ SendbirdChat, GroupChannelModule, followChatLifecycle }) => {
+      .then(({ SendbirdChat, SendbirdChatOptions, GroupChannelModule, followChatLifecycle }) => {
         this.followLifecycle = followChatLifecycle;
         const { sendbirdApiHost, sendbirdWsHost } = this.config;
         return SendbirdChat.init({
           appId,
           modules: [new GroupChannelModule()],
+          options: new SendbirdChatOptions({ typingIndicatorThrottle: TYPING_THROTTLE_MS }),
           // Its local cache is opt-in; the app keeps nothing of the chat on the device.
           localCacheEnabled: false,
           // Empty settings leave the chat service's own hosts.

@@ -1,6 +1,6 @@
 /** The chat screen on the real SDK against the sandbox's chat service (real timers). */
 import '@sendbird/chat/node';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { Get } from '../../../core';
@@ -14,6 +14,7 @@ import { appTestKit } from '../../test_support/app_test_kit';
 import { HomeController, HomeTab } from '../home/home_controller';
 import { ChatController } from './chat_controller';
 import { CHAT_FAILED } from './widgets/chat_failure';
+import { FAILED_LINE } from './widgets/chat_message_row';
 import { encodedAsPicked } from '../../test_support/picture_ports';
 
 jest.setTimeout(30_000);
@@ -146,6 +147,98 @@ describe('the conversation', () => {
     } finally {
       restore();
     }
+  });
+});
+
+describe('what the two sides see of each other', () => {
+  const CHANNEL = 'sandbox_inquiry_102';
+  const control = (path: string, body: unknown = {}) =>
+    act(async () => {
+      await fetch(`${kit.sandbox.base}/__sandbox/chat/${CHANNEL}/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    });
+  const channel = () => kit.sandbox.chat.store.channel(CHANNEL)!;
+
+  async function send(text: string, how: 'plane' | 'action key' = 'plane') {
+    const field = screen.getByLabelText('Message');
+    fireEvent.changeText(field, text);
+    if (how === 'plane') fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    else fireEvent(field, 'submitEditing');
+  }
+
+  /** The element TalkBack stops on that holds `text`: its nearest accessible ancestor. */
+  function spokenWith(text: string) {
+    let node = screen.getByText(text).parent;
+    while (node && node.props.accessible !== true) node = node.parent;
+    return node;
+  }
+
+  afterEach(() => expect(kit.sandbox.chat.store.unknown).toEqual([]));
+
+  it('shows "M. Durand écrit…" while the tutor types, and not after', async () => {
+    await openChat(chatArgs());
+    await screen.findByText('À bientôt alors !', {}, { timeout: 10_000 });
+    expect(screen.queryByText('M. Durand écrit…')).toBeNull();
+    await control('typing', { typing: true });
+    expect(await screen.findByText('M. Durand écrit…')).toBeTruthy();
+    await control('typing', { typing: false });
+    await waitFor(() => expect(screen.queryByText('M. Durand écrit…')).toBeNull());
+  });
+
+  it('tells the chat service while the pupil types; the keyboard’s action key sends', async () => {
+    await openChat(chatArgs());
+    await screen.findByText('À bientôt alors !', {}, { timeout: 10_000 });
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Je');
+    await waitFor(() => expect(channel().pupilTyping).toBe(true));
+    await send('Je reprends la question 2', 'action key');
+    expect(await screen.findByText('Je reprends la question 2')).toBeTruthy();
+    await waitFor(() => expect(channel().pupilTyping).toBe(false));
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+  });
+
+  it('"Envoyé", then "Lu" under the pupil’s latest message, read with it', async () => {
+    await openChat(chatArgs());
+    await screen.findByText('À bientôt alors !', {}, { timeout: 10_000 });
+    await send('Tu as vu mon calcul ?');
+    await screen.findByText('Tu as vu mon calcul ?');
+    await waitFor(() =>
+      expect(within(spokenWith('Tu as vu mon calcul ?')!).getByText('Envoyé')).toBeTruthy(),
+    );
+    expect(screen.getAllByText('Envoyé')).toHaveLength(1);
+    await control('read');
+    expect(await screen.findByText('Lu')).toBeTruthy();
+    expect(within(spokenWith('Tu as vu mon calcul ?')!).getByText('Lu')).toBeTruthy();
+    expect(screen.queryByText('Envoyé')).toBeNull();
+  });
+
+  it('draws a refused message as failed in its place; a tap offers to send it again', async () => {
+    await openChat(chatArgs());
+    await screen.findByText('À bientôt alors !', {}, { timeout: 10_000 });
+    channel().failNextSend = true;
+    await send('Tu es là ?');
+    fireEvent.press(await screen.findByRole('button', { name: 'No' }));
+    await send('Je patiente');
+    await screen.findByText('Je patiente');
+    await screen.findByText(FAILED_LINE);
+    // One element, a button, read as the message and its failure.
+    const failed = spokenWith(FAILED_LINE)!;
+    expect(failed.props.accessibilityRole).toBe('button');
+    expect(within(failed).getByText('Tu es là ?')).toBeTruthy();
+    // Newest first from the bottom: the failed one stays above the one written after it.
+    const list = screen
+      .UNSAFE_getAllByType(FlatList)
+      .find((l) => l.props.accessibilityLabel === 'Messages')!;
+    const texts = (list.props.data as { message?: string }[]).map((m) => m.message);
+    expect(texts.indexOf('Tu es là ?')).toBe(texts.indexOf('Je patiente') + 1);
+
+    fireEvent.press(failed);
+    expect(await screen.findByText('Resend: Tu es là ?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    // Still drawn as failed until sent or the chat is left.
+    expect(await screen.findByText(FAILED_LINE)).toBeTruthy();
   });
 });
 

@@ -7,11 +7,11 @@ import { ConstApp } from '../../../../utils/const_app';
 import { AppColor, TextColor, toCssColor, withAlpha } from '../../../../utils/theme/app_color';
 import { ubuntu } from '../../../../utils/theme/fonts';
 import { AppIcon, MaterialIcon } from '../../../widgets/app_icon';
-import { AppTextField } from '../../../widgets/app_text_field';
 import { CustomLoading } from '../../../widgets/custom_loading';
 import { UploadProgressBar } from '../../../widgets/upload_progress_bar';
 import { ChatFailure } from './chat_failure';
-import { ChatGroupState, type ChatGroupInputs } from './chat_group_state';
+import { ChatGroupState, isFailed, type ChatGroupInputs } from './chat_group_state';
+import { ChatMessageField } from './chat_message_field';
 import { ChatMessageRow } from './chat_message_row';
 
 const IMAGE_FILE = { codePoint: 0xf1c5, face: 'regular' } as const;
@@ -54,6 +54,8 @@ const MessageArea = observer(function MessageArea({ state }: { state: ChatGroupS
   // older pages go on above without moving what is shown.
   const messages = state.messages.value;
   const newestFirst = [...messages].reverse();
+  const mark = state.presence.readMark.value;
+  const retry = useCallback((message: BaseMessage) => state.retry(message), [state]);
   const attach = useCallback(
     (ref: FlatList<BaseMessage> | null) => {
       list.current = ref;
@@ -87,6 +89,9 @@ const MessageArea = observer(function MessageArea({ state }: { state: ChatGroupS
             userId={inputs.userId}
             openUrl={inputs.openUrl}
             showDocument={inputs.showDocument}
+            mark={mark?.message === item ? mark.text : undefined}
+            failed={isFailed(item)}
+            onRetry={retry}
           />
         )}
         ItemSeparatorComponent={Gap}
@@ -124,6 +129,17 @@ function Gap() {
   return <View style={{ height: 6 }} />;
 }
 
+/** "M. Durand écrit…" under the last message while the tutor writes. */
+const TypingLine = observer(function TypingLine({ state }: { state: ChatGroupState }) {
+  const line = state.presence.typingLine.value;
+  if (line === '') return null;
+  return (
+    <Text style={styles.typing} accessibilityLiveRegion="polite">
+      {line}
+    </Text>
+  );
+});
+
 const NextBar = observer(function NextBar({ state }: { state: ChatGroupState }) {
   if (!state.hasNext.value || state.loading.value) return null;
   return (
@@ -153,12 +169,7 @@ const InputBar = observer(function InputBar({ state }: { state: ChatGroupState }
         <AppIcon icon={IMAGE_FILE} size={22} color={toCssColor(AppColor.blue)} />
       </Pressable>
       <View style={styles.field}>
-        <AppTextField
-          controller={state.inputs.inputText}
-          isDense
-          accessibilityLabel="Message"
-          placeholder="Écris ton message"
-        />
+        <ChatMessageField controller={state.inputs.inputText} onSend={() => state.sendText()} />
       </View>
       <Pressable
         onPress={() => state.sendText()}
@@ -188,6 +199,7 @@ export function ChatGroup(inputs: ChatGroupInputs) {
       </Text>
       <View style={styles.separator} />
       <MessageArea state={state} />
+      <TypingLine state={state} />
       <NextBar state={state} />
       <InputBar state={state} />
     </View>
@@ -209,6 +221,14 @@ const styles = StyleSheet.create({
   },
   separator: { height: 1, backgroundColor: toCssColor(AppColor.taupe) },
   area: { flex: 1 },
+  typing: {
+    fontFamily: ubuntu(400),
+    fontStyle: 'italic',
+    fontSize: 12,
+    color: toCssColor(AppColor.darkGrey),
+    paddingHorizontal: 18,
+    paddingVertical: 4,
+  },
   listContent: { padding: 8 },
   previousBar: {
     position: 'absolute',

@@ -10,6 +10,7 @@ import {
   type AddedSource,
   type ConversationRedraw,
 } from './my_message_collection_handler';
+import { ChatPresence } from './chat_presence';
 import { showResendDialog } from './resend_dialog';
 
 /** What the chat screen gives the conversation. */
@@ -40,6 +41,32 @@ const INIT_POLICY = 'cache_and_replace_by_api' as Parameters<MessageCollection['
 const SCROLL_DELAY_MS = 100;
 /** The chat service accepts one read mark a second per channel. */
 const READ_INTERVAL_MS = 1000;
+/**
+ * Arriving messages are drawn together at most this often: a burst (a reconnection after a
+ * long absence) is then a few redraws of the list, not one for each of its messages.
+ */
+const BATCH_MS = 50;
+
+/** A message the chat service refused; it stays drawn, in its place, until sent again. */
+export const isFailed = (message: BaseMessage): boolean =>
+  (message as { sendingStatus?: unknown }).sendingStatus === 'failed';
+
+const createdAtOf = (message: BaseMessage): number =>
+  typeof message.createdAt === 'number' ? message.createdAt : 0;
+
+/**
+ * The collection's messages in the order they were written: a message that is still on its
+ * way or failed keeps its place among those sent after it.
+ */
+function inWrittenOrder(
+  sent: readonly BaseMessage[],
+  unsent: readonly BaseMessage[],
+): BaseMessage[] {
+  if (unsent.length === 0) return [...sent];
+  const merged = [...sent, ...unsent];
+  // Stable: sent messages keep the collection's order among themselves.
+  return merged.sort((a, b) => createdAtOf(a) - createdAtOf(b));
+}
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -52,6 +79,7 @@ export class ChatGroupState implements ConversationRedraw {
   readonly messages = obs<readonly BaseMessage[]>([]);
   readonly hasPrevious = obs(false);
   readonly hasNext = obs(false);
+  readonly presence: ChatPresence;
 
   collection: MessageCollection | null = null;
   private cachedChannel: GroupChannel | null = null;
@@ -61,8 +89,13 @@ export class ChatGroupState implements ConversationRedraw {
   private disposed = false;
   private lastReadAt = 0;
   private readTimer: ReturnType<typeof setTimeout> | null = null;
+  private batch: Promise<void> | null = null;
+  private lastRedrawAt = 0;
+  private stopListening: (() => void) | null = null;
 
-  constructor(readonly inputs: ChatGroupInputs) {}
+  constructor(readonly inputs: ChatGroupInputs) {
+    this.presence = new ChatPresence(inputs.userId);
+  }
 
   /** Fetches the channel and opens a collection on its newest messages. */
   async init(): Promise<void> {
@@ -78,6 +111,9 @@ export class ChatGroupState implements ConversationRedraw {
       return;
     }
     this.cachedChannel ??= channel;
+    this.stopListening ??= this.inputs.inputText.addListener((text) =>
+      this.presence.inputChanged(this.collection?.channel ?? null, text),
+    );
     this.open(channel);
     this.loading.value = false;
   }
@@ -111,20 +147,51 @@ export class ChatGroupState implements ConversationRedraw {
     const collection = this.collection;
     if (!collection) return;
     if (markAsRead) this.markAsRead(collection.channel);
-    const shown = [
-      ...collection.succeededMessages,
+    const sent = collection.succeededMessages;
+    this.messages.value = inWrittenOrder(sent, [
       ...collection.pendingMessages,
       ...collection.failedMessages,
-    ];
-    this.messages.value = shown;
+    ]);
     this.hasPrevious.value = collection.hasPrevious;
     this.hasNext.value = collection.hasNext;
+    this.presence.update(collection.channel, sent);
   }
 
-  /** Added messages: redraw, then (but for the first page) let the list lay out and scroll to them. */
+  /** The channel changed (typing, reads, members): redraws what the presence shows. */
+  channelChanged(): void {
+    const collection = this.collection;
+    if (collection) this.presence.update(collection.channel, collection.succeededMessages);
+  }
+
+  /**
+   * One redraw for every message added until it runs; resolves once drawn. The first waits a
+   * frame's worth of time, later ones keep BATCH_MS after the previous redraw.
+   */
+  private redrawSoon(): Promise<void> {
+    this.batch ??= new Promise((resolve) => {
+      const delay = Math.max(0, this.lastRedrawAt + BATCH_MS - Date.now());
+      setTimeout(() => {
+        this.batch = null;
+        this.lastRedrawAt = Date.now();
+        if (!this.disposed) this.refresh(true);
+        resolve();
+      }, delay);
+    });
+    return this.batch;
+  }
+
+  /**
+   * Added messages: redraw, then (but for the first page) let the list lay out and scroll to
+   * them, once for all the messages of a batch.
+   */
   async messagesAdded(source: AddedSource): Promise<void> {
-    this.refresh(true);
-    if (source === 'initial') return;
+    if (source === 'initial') {
+      this.refresh(true);
+      return;
+    }
+    const opensBatch = this.batch === null;
+    await this.redrawSoon();
+    if (!opensBatch || this.disposed) return;
     await wait(SCROLL_DELAY_MS);
     if (this.disposed) return;
     this.uploading.value = false;
@@ -229,6 +296,12 @@ export class ChatGroupState implements ConversationRedraw {
     });
   }
 
+  /** A tap on a failed message: the same offer as when it failed. */
+  retry(message: BaseMessage): void {
+    const channel = this.collection?.channel;
+    if (channel) void this.offerResend(channel, message as UserMessage);
+  }
+
   private async offerResend(channel: GroupChannel, message: UserMessage): Promise<void> {
     if (this.disposed) return;
     const text: unknown = message.message;
@@ -255,6 +328,8 @@ export class ChatGroupState implements ConversationRedraw {
 
   dispose(): void {
     this.disposed = true;
+    this.stopListening?.();
+    this.presence.stopTyping();
     if (this.readTimer !== null) clearTimeout(this.readTimer);
     this.collection?.dispose();
     this.collection = null;

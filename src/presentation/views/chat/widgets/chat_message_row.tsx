@@ -14,7 +14,16 @@ export interface ChatMessageRowProps {
   userId: string;
   openUrl: (url: string) => void;
   showDocument: (url: string) => void;
+  /** Under the pupil's latest sent message: whether the tutor has read it. */
+  mark?: string;
+  /** The pupil's message failed to send; a tap offers to send it again. */
+  failed?: boolean;
+  onRetry?: (message: BaseMessage) => void;
 }
+
+export const FAILED_LINE = 'Non envoyé. Touche pour réessayer.';
+/** errorRed darkened to read on the conversation's light blue (4.4 → 5.9). */
+const ERROR_ON_LIGHT_BLUE = 0xffb00020;
 
 interface Parts {
   senderId: string | null;
@@ -88,6 +97,9 @@ export const ChatMessageRow = memo(function ChatMessageRow({
   userId,
   openUrl,
   showDocument,
+  mark,
+  failed = false,
+  onRetry,
 }: ChatMessageRowProps) {
   const { width } = useWindowDimensions();
   const maxWidth = width - 80;
@@ -112,12 +124,32 @@ export const ChatMessageRow = memo(function ChatMessageRow({
         </Pressable>
       );
     }
-    return (
-      <View style={[styles.own, { maxWidth: maxWidth + 30 }]}>
+    const bubble = (
+      <View style={[styles.own, failed && styles.ownFailed, { maxWidth: maxWidth + 30 }]}>
         <Text style={[styles.ownText, { maxWidth }]}>
           {messageTextOf(message, parts.text).plain}
         </Text>
         <Text style={styles.ownTime}>{parts.time}</Text>
+      </View>
+    );
+    if (failed) {
+      return (
+        <Pressable
+          onPress={() => onRetry?.(message)}
+          accessibilityRole="button"
+          style={styles.ownColumn}
+        >
+          {bubble}
+          <Text style={styles.failedLine}>{FAILED_LINE}</Text>
+        </Pressable>
+      );
+    }
+    if (mark === undefined) return bubble;
+    // One element for TalkBack: the message is read with its mark.
+    return (
+      <View accessible style={styles.ownColumn}>
+        {bubble}
+        <Text style={styles.mark}>{mark}</Text>
       </View>
     );
   }
@@ -170,6 +202,20 @@ const styles = StyleSheet.create({
     marginRight: 5,
   },
   ownFile: { maxWidth: undefined },
+  ownFailed: { borderWidth: 2, borderColor: toCssColor(AppColor.errorRed) },
+  ownColumn: { alignSelf: 'flex-end', alignItems: 'flex-end', gap: 2 },
+  mark: {
+    color: toCssColor(AppColor.darkGrey),
+    fontFamily: ubuntu(400),
+    fontSize: 11,
+    marginRight: 5,
+  },
+  failedLine: {
+    color: toCssColor(ERROR_ON_LIGHT_BLUE),
+    fontFamily: ubuntu(400),
+    fontSize: 12,
+    marginRight: 5,
+  },
   other: {
     ...bubble,
     alignSelf: 'flex-start',

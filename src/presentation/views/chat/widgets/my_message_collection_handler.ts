@@ -16,6 +16,7 @@ export interface ConversationRedraw {
   messagesAdded(source: AddedSource): Promise<void>;
   refresh(): void;
   rebuild(): void;
+  channelChanged(): void;
 }
 
 /** The collection's own first page arrives as a plain request of messages. */
@@ -47,7 +48,10 @@ export class MyMessageCollectionHandler implements MessageCollectionEventHandler
     this.state.rebuild();
   }
 
-  onChannelUpdated() {}
+  /** Typing, read marks and members arrive as updates of the channel. */
+  onChannelUpdated() {
+    this.state.channelChanged();
+  }
 
   onChannelDeleted() {}
 }
