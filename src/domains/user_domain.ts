@@ -189,8 +189,7 @@ export class UserDomain {
   }
 
   /**
-   * Ends the session that the backend refused `token` for, as "Déconnexion" does, and closes
-   * the chat. Requests that fail together are one refusal: only the token still stored, with
+   * Ends the session that the backend refused `token` for, as "Déconnexion" does. Requests that fail together are one refusal: only the token still stored, with
    * its account record, ends a session, and only once; a late refusal of an earlier pupil's
    * token leaves the current session alone.
    */
@@ -200,12 +199,6 @@ export class UserDomain {
     this.endingSession = (async () => {
       this.sessionExpiredPending = true;
       await this.logOut();
-      try {
-        if (Registry.isRegistered(SendBirdService))
-          await Registry.find(SendBirdService).disconnect();
-      } catch (error) {
-        Log.console(`disconnectSendBird - onError -> ${errorText(error)}`);
-      }
       for (const listener of [...this.sessionEndedListeners]) listener();
     })().finally(() => {
       this.endingSession = null;
@@ -235,10 +228,18 @@ export class UserDomain {
     return pending;
   }
 
-  /** Signs out on this device only; the backend is not told. */
+  /**
+   * Signs out on this device only; the backend is not told. The chat goes too: left open, the
+   * phone would stay connected as this pupil until the app ends.
+   */
   async logOut(): Promise<boolean> {
     await this.settingsRepository.clearAllDataLocal();
     await this.settingsRepository.deleteUnit();
+    try {
+      if (Registry.isRegistered(SendBirdService)) await Registry.find(SendBirdService).disconnect();
+    } catch (error) {
+      Log.console(`disconnectSendBird - onError -> ${errorText(error)}`);
+    }
     return true;
   }
 

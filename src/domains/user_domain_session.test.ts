@@ -2,6 +2,7 @@ import { Registry } from '../core/registry';
 import { json, raw } from '../services/test_support/fixture_server';
 import { captureLog } from '../services/test_support/service_harness';
 import { SendBirdService } from '../services/send_bird_service';
+import { trackChatClients } from '../services/test_support/chat_clients';
 import { UserService } from '../services/user_service';
 import { call } from '../../sandbox/test_support';
 import { HiveHelperSettings } from '../utils/hive/hive_settings_helper';
@@ -30,6 +31,7 @@ const ACCOUNT_NOT_LOADED =
 const storedToken = () => HiveHelperSettings.getUnit('accessTokenUser');
 
 const backends = domainBackends();
+const chatClients = trackChatClients();
 
 describe('signIn against the sandbox', () => {
   beforeEach(() => {
@@ -323,6 +325,35 @@ describe('userPendingAccount', () => {
     if (user) await signedInAs(user);
     expect(userDomain.userPendingAccount).toBe(pending);
   });
+});
+
+describe('signing out', () => {
+  test('"Déconnexion" closes the chat connection', async () => {
+    useBackendAt(backends.sandbox.base);
+    const base = backends.sandbox.base;
+    const chat = Registry.put(
+      new SendBirdService({
+        ...configAt(base),
+        sendbirdApiHost: base,
+        sendbirdWsHost: base.replace(/^http/, 'ws'),
+      }),
+      { permanent: true },
+    );
+    chat.initSendBird();
+    expect(await userDomain.signIn('eleve.demo', 'demo1234')).toBe(true);
+    await userDomain.loginSendBird('eleve-1001');
+    const sockets = backends.sandbox.chat.sockets;
+    expect(sockets.openConnections).toBe(1);
+
+    expect(await userDomain.logOut()).toBe(true);
+    // The sandbox sees the socket close a moment after the client lets it go.
+    await new Promise<void>((resolve) => {
+      const check = () => (sockets.openConnections === 0 ? resolve() : setTimeout(check, 10));
+      check();
+    });
+    expect(storedToken()).toBeNull();
+  });
+  afterAll(() => chatClients.release());
 });
 
 describe('a session the backend refuses', () => {
