@@ -2,7 +2,9 @@
  * The chat in Chromium against the sandbox: opening the chat of a channel holding 5,000
  * messages against one holding 20 (tap on "Continuer le chat" to the newest message drawn), a
  * message arriving with 1,000 messages loaded (paged back) against 20 loaded (sent by the
- * tutor to drawn), and the JavaScript heap held with 1,000 loaded.
+ * tutor to drawn), and the JavaScript heap held with 1,000 loaded; the time from a tap on the
+ * previous bar to the older messages drawn, and from a refused send to its dialog; a burst of
+ * 10,000 arriving messages: the time to all drawn and the longest block of the page's thread.
  *
  * Run with `npx tsx bench/chat_bench.ts` after `npm run build:web`.
  */
@@ -10,7 +12,7 @@ import { type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { TUTOR } from '../sandbox/chat/chat_store';
 import type { Sandbox } from '../sandbox/server';
-import { median } from './support/measure';
+import { median, spread } from './support/measure';
 import { phoneContext, submitSignIn, withServedApp } from './support/served_app';
 
 const CHANNEL = 'sandbox_inquiry_102';
@@ -131,6 +133,81 @@ async function arrivals(browser: Browser, sandbox: Sandbox, url: string, loaded:
   }
 }
 
+const OLDER_GOAL_MS = 300;
+const REFUSAL_GOAL_MS = 500;
+const BURST = 10_000;
+const BURST_GOAL_MS = 3000;
+const BLOCK_GOAL_MS = 100;
+
+/** Taps on the previous bar to the first frame showing the page above, then a refused send. */
+async function olderAndRefusals(browser: Browser, sandbox: Sandbox, url: string) {
+  fill(sandbox, 5000);
+  const page = await newPage(browser, url);
+  const older: number[] = [];
+  const refusals: number[] = [];
+  try {
+    await openChat(page);
+    const previous = page.getByRole('button', { name: 'Messages précédents', exact: true });
+    for (let i = 0; i < WARM_UP + ROUNDS; i++) {
+      // The oldest message of the page the tap brings: 20 more above what is loaded.
+      const text = `Message ancien n° ${4961 - 20 * i}`;
+      const drawn = page.evaluate(drawnAfterTap(text)) as Promise<number>;
+      await previous.click();
+      const ms = await drawn;
+      if (i >= WARM_UP) older.push(ms);
+    }
+    const field = page.getByLabel('Message', { exact: true });
+    for (let i = 0; i < WARM_UP + ROUNDS; i++) {
+      sandbox.chat.store.channel(CHANNEL)!.failNextSend = true;
+      const text = `Refusé ${i}`;
+      await field.fill(text);
+      const shown = page.evaluate(drawnAfterTap(`Resend: ${text}`)) as Promise<number>;
+      await page.getByRole('button', { name: 'Envoyer', exact: true }).click();
+      const ms = await shown;
+      if (i >= WARM_UP) refusals.push(ms);
+      await page.getByRole('button', { name: 'No', exact: true }).click();
+    }
+  } finally {
+    await page.context().close();
+  }
+  return { older, refusals };
+}
+
+// Resolves with the longest task seen so far (ms), from the page's long-task observer.
+const LONGEST_TASK = `(() => {
+  window.__longest = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
+})()`;
+
+/** 10,000 tutor messages sent at once: to the newest drawn, and the longest block meanwhile. */
+async function burst(browser: Browser, sandbox: Sandbox, url: string) {
+  fill(sandbox, 20);
+  const page = await newPage(browser, url);
+  try {
+    await openChat(page);
+    await page.evaluate(LONGEST_TASK);
+    const last = `Rafale ${BURST}`;
+    const drawn = page.evaluate(drawnAt(last)) as Promise<number>;
+    const channel = sandbox.chat.store.channel(CHANNEL)!;
+    const sentAt = Date.now();
+    for (let i = 1; i <= BURST; i++) {
+      const text = `Rafale ${i}`;
+      sandbox.chat.sockets.push(
+        channel,
+        sandbox.chat.store.add(channel, { kind: 'MESG', text, user: TUTOR, file: null }),
+      );
+    }
+    const allShown = (await drawn) - sentAt;
+    await page.waitForTimeout(500);
+    const block = (await page.evaluate('window.__longest')) as number;
+    return { allShown, block };
+  } finally {
+    await page.context().close();
+  }
+}
+
 async function main(): Promise<void> {
   await withServedApp(async ({ sandbox, url, browser }) => {
     const small = await openings(browser, sandbox, url, 20);
@@ -152,6 +229,26 @@ async function main(): Promise<void> {
     console.log(`ratio ${arrivalRatio.toFixed(2)} (goal <= ${ARRIVAL_GOAL.toFixed(2)})`);
     console.log(
       `JavaScript heap: ${few.heap.toFixed(1)} MB with 20 loaded, ${many.heap.toFixed(1)} MB with 1,000 loaded`,
+    );
+
+    const { older, refusals } = await olderAndRefusals(browser, sandbox, url);
+    console.log(
+      `older messages: median ${median(older).toFixed(1)} ms, ${spread(older)} (ms), ` +
+        `goal <= ${OLDER_GOAL_MS} ms`,
+    );
+    console.log(
+      `refusal dialog: median ${median(refusals).toFixed(1)} ms, ${spread(refusals)} (ms), ` +
+        `goal <= ${REFUSAL_GOAL_MS} ms`,
+    );
+    const bursts = [];
+    for (let i = 0; i < 3; i++) bursts.push(await burst(browser, sandbox, url));
+    const shown = bursts.map((b) => b.allShown);
+    const blocks = bursts.map((b) => b.block);
+    console.log(
+      `burst of ${BURST.toLocaleString('en')}: all shown median ${median(shown).toFixed(0)} ms, ` +
+        `${spread(shown, 0)} (ms), goal <= ${BURST_GOAL_MS} ms; longest block median ` +
+        `${median(blocks).toFixed(0)} ms, ${spread(blocks, 0)} (ms; 0: none of 50 ms or more), ` +
+        `goal <= ${BLOCK_GOAL_MS} ms`,
     );
     console.log(`unknown to the sandbox: ${JSON.stringify(sandbox.chat.store.unknown)}`);
   });
