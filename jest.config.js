@@ -60,6 +60,7 @@ const ANDROID_TESTS = [
   '<rootDir>/src/presentation/widgets/keyboard_avoiding_area.test.tsx',
   '<rootDir>/src/presentation/widgets/page_frame.test.tsx',
   '<rootDir>/src/utils/document_picking.test.tsx',
+  '<rootDir>/src/presentation/views/chat/chat_view.test.tsx',
   '<rootDir>/src/services/chat_lifecycle.test.ts',
   '<rootDir>/src/services/send_bird_service.test.ts',
   '<rootDir>/src/presentation/views/chat/chat_connection_notice.test.tsx',

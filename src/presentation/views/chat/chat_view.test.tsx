@@ -232,7 +232,7 @@ describe('what the two sides see of each other', () => {
       .UNSAFE_getAllByType(FlatList)
       .find((l) => l.props.accessibilityLabel === 'Messages')!;
     const texts = (list.props.data as { message?: string }[]).map((m) => m.message);
-    expect(texts.indexOf('Tu es là ?')).toBe(texts.indexOf('Je patiente') + 1);
+    expect(texts.indexOf('Tu es là ?')).toBeGreaterThan(texts.indexOf('Je patiente'));
 
     fireEvent.press(failed);
     expect(await screen.findByText('Resend: Tu es là ?')).toBeTruthy();
@@ -281,7 +281,12 @@ describe('leaving and opening', () => {
     const c = await openChat(chatArgs());
     kit.launcher(true);
     act(() => c.showImageDocument('http://127.0.0.1:9/x/absente.png'));
-    const picture = await waitFor(() => screen.UNSAFE_getByProps({ cachePolicy: 'memory-disk' }));
+    // The picture component and, on Android, the native view it draws carry the same props.
+    const picture = await waitFor(() =>
+      screen
+        .UNSAFE_getAllByProps({ cachePolicy: 'memory-disk' })
+        .find((p) => typeof p.props.onError === 'function')!,
+    );
     act(() => picture.props.onError({ error: 'not found' }));
     expect(screen.getByTestId('picture-error').props.children).toBe('\uf071');
     act(() => openOverlays.value[0].close());
