@@ -11,6 +11,7 @@ import {
   type ConversationRedraw,
 } from './my_message_collection_handler';
 import { ChatPresence } from './chat_presence';
+import { RedrawBatch } from './redraw_batch';
 import { showResendDialog } from './resend_dialog';
 
 /** What the chat screen gives the conversation. */
@@ -42,8 +43,8 @@ const SCROLL_DELAY_MS = 100;
 /** The chat service accepts one read mark a second per channel. */
 const READ_INTERVAL_MS = 1000;
 /**
- * Arriving messages are drawn together at most this often: a burst (a reconnection after a
- * long absence) is then a few redraws of the list, not one for each of its messages.
+ * Arriving messages, and the channel changes each of them brings (its last message, its
+ * unread count), are drawn together at most this often.
  */
 const BATCH_MS = 50;
 
@@ -89,8 +90,14 @@ export class ChatGroupState implements ConversationRedraw {
   private disposed = false;
   private lastReadAt = 0;
   private readTimer: ReturnType<typeof setTimeout> | null = null;
-  private batch: Promise<void> | null = null;
-  private lastRedrawAt = 0;
+  private readonly messagesBatch = new RedrawBatch(BATCH_MS, () => {
+    if (!this.disposed) this.refresh(true);
+  });
+  private readonly presenceBatch = new RedrawBatch(BATCH_MS, () => {
+    const collection = this.collection;
+    if (collection && !this.disposed)
+      this.presence.updateReadMark(collection.channel, collection.succeededMessages);
+  });
   private stopListening: (() => void) | null = null;
 
   constructor(readonly inputs: ChatGroupInputs) {
@@ -157,27 +164,16 @@ export class ChatGroupState implements ConversationRedraw {
     this.presence.update(collection.channel, sent);
   }
 
-  /** The channel changed (typing, reads, members): redraws what the presence shows. */
+  /**
+   * The channel changed (typing, reads, members): redraws what the presence shows. Every
+   * arriving message changes the channel too, and finding the read mark copies and goes
+   * through all the messages held, so in a burst that is done once a batch, not once each.
+   */
   channelChanged(): void {
     const collection = this.collection;
-    if (collection) this.presence.update(collection.channel, collection.succeededMessages);
-  }
-
-  /**
-   * One redraw for every message added until it runs; resolves once drawn. The first waits a
-   * frame's worth of time, later ones keep BATCH_MS after the previous redraw.
-   */
-  private redrawSoon(): Promise<void> {
-    this.batch ??= new Promise((resolve) => {
-      const delay = Math.max(0, this.lastRedrawAt + BATCH_MS - Date.now());
-      setTimeout(() => {
-        this.batch = null;
-        this.lastRedrawAt = Date.now();
-        if (!this.disposed) this.refresh(true);
-        resolve();
-      }, delay);
-    });
-    return this.batch;
+    if (!collection) return;
+    this.presence.updateTyping(collection.channel);
+    void this.presenceBatch.request();
   }
 
   /**
@@ -189,8 +185,8 @@ export class ChatGroupState implements ConversationRedraw {
       this.refresh(true);
       return;
     }
-    const opensBatch = this.batch === null;
-    await this.redrawSoon();
+    const opensBatch = !this.messagesBatch.waiting;
+    await this.messagesBatch.request();
     if (!opensBatch || this.disposed) return;
     await wait(SCROLL_DELAY_MS);
     if (this.disposed) return;

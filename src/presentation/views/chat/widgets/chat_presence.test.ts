@@ -160,6 +160,10 @@ test('a failed message keeps its place, stays after "No", and is sent by a tap a
 test('a burst of arriving messages is drawn in a few redraws, all of them', async () => {
   const state = await openConversation();
   const stop = jest.spyOn(state.messages, 'value', 'set').mockName('redraw');
+  // Every arriving message changes the channel too; the read mark found again on each, or
+  // each finding giving a new mark, would redraw the list once a message again.
+  const presence = jest.spyOn(state.presence, 'updateReadMark');
+  const marks = jest.spyOn(state.presence.readMark, 'value', 'set');
   const count = 2000;
   const sent = Array.from({ length: count }, (_, i) =>
     sandbox.chat.store.add(channel(), {
@@ -173,8 +177,15 @@ test('a burst of arriving messages is drawn in a few redraws, all of them', asyn
   const burst = () => state.messages.value.filter((m) => String(textOf(m)).startsWith('Rafale'));
   await until('the whole burst', () => burst().length === count, 20_000);
   const redraws = stop.mock.calls.length;
+  const presenceReads = presence.mock.calls.length;
+  const markChanges = marks.mock.calls.length;
   stop.mockRestore();
+  presence.mockRestore();
+  marks.mockRestore();
   expect(textOf(state.messages.value.at(-1))).toBe(`Rafale ${count - 1}`);
   // One redraw a message would be 2,000.
   expect(redraws).toBeLessThan(100);
+  expect(presenceReads).toBeLessThan(200);
+  // The tutor's messages leave the pupil's latest, and its mark, as they were.
+  expect(markChanges).toBe(0);
 });

@@ -34,16 +34,31 @@ export class ChatPresence {
 
   /** Reads the channel's typing users and read status again; `sent` are its sent messages. */
   update(channel: GroupChannel, sent: readonly BaseMessage[]): void {
+    this.updateTyping(channel);
+    this.updateReadMark(channel, sent);
+  }
+
+  /** Reads the channel's typing users again: cheap, so done on every change of the channel. */
+  updateTyping(channel: GroupChannel): void {
     const others = channel.getTypingUsers().filter((u) => u.userId !== this.userId);
     const name = others.find((u) => typeof u.nickname === 'string' && u.nickname !== '');
     this.typingLine.value =
       others.length === 0 ? '' : `${name?.nickname ?? 'Le professeur'} écrit…`;
+  }
+
+  /** Finds the pupil's latest message among `sent` and whether the tutor has read it. */
+  updateReadMark(channel: GroupChannel, sent: readonly BaseMessage[]): void {
     let latest: BaseMessage | undefined;
     for (let i = sent.length - 1; i >= 0 && !latest; i--)
       if (senderIdOf(sent[i]) === this.userId) latest = sent[i];
-    this.readMark.value = latest
+    const mark: ReadMark | null = latest
       ? { message: latest, text: channel.getReadMembers(latest).length > 0 ? READ : SENT }
       : null;
+    const shown = this.readMark.value;
+    // An unchanged mark is kept as it is: a new one would redraw the whole list for nothing,
+    // once for every message of a burst.
+    if (shown?.message === mark?.message && shown?.text === mark?.text) return;
+    this.readMark.value = mark;
   }
 
   /** The pupil's input changed: writing while it holds text, stopped once it is empty. */
