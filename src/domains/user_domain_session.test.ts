@@ -22,6 +22,7 @@ import {
   domainBackends,
 } from './domain_test_kit';
 import { userDomain } from './user_domain';
+import { sandboxChatService } from '../services/test_support/sandbox_chat';
 
 const PARENT_REFUSED =
   'Cette application ne fonctionne pas avec un compte parent. Tu dois avoir un compte élève pour te connecter.';
@@ -331,15 +332,7 @@ describe('signing out', () => {
   test('"Déconnexion" closes the chat connection', async () => {
     useBackendAt(backends.sandbox.base);
     const base = backends.sandbox.base;
-    const chat = Registry.put(
-      new SendBirdService({
-        ...configAt(base),
-        sendbirdApiHost: base,
-        sendbirdWsHost: base.replace(/^http/, 'ws'),
-      }),
-      { permanent: true },
-    );
-    chat.initSendBird();
+    Registry.put(sandboxChatService(base, configAt(base)), { permanent: true });
     expect(await userDomain.signIn('eleve.demo', 'demo1234')).toBe(true);
     await userDomain.loginSendBird('eleve-1001');
     const sockets = backends.sandbox.chat.sockets;

@@ -6,14 +6,13 @@ import '@sendbird/chat/node';
 import { autorun } from 'mobx';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
-import { TextEditingController } from '../core/text_controller';
 import { ChatGroupState } from '../presentation/views/chat/widgets/chat_group_state';
 import type { Running } from '../../sandbox/test_support';
 import { startSandbox } from '../../sandbox/test_support';
 import { TUTOR } from '../../sandbox/chat/chat_store';
 import { chatIdentityFor } from '../../sandbox/state';
-import { ConstApp } from '../utils/const_app';
 import { SendBirdService } from './send_bird_service';
+import { sandboxChatService, conversationOn } from './test_support/sandbox_chat';
 
 jest.setTimeout(40_000);
 
@@ -40,12 +39,7 @@ async function until(what: string, check: () => boolean, ms = 15_000): Promise<v
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function connectedService(): SendBirdService {
-  const service = new SendBirdService({
-    ...ConstApp.prod,
-    sendbirdApiHost: sandbox.base,
-    sendbirdWsHost: sandbox.base.replace(/^http/, 'ws'),
-  });
-  service.initSendBird();
+  const service = sandboxChatService(sandbox.base);
   services.push(service);
   return service;
 }
@@ -55,17 +49,8 @@ function texts(state: ChatGroupState): string[] {
 }
 
 async function openConversation(service: SendBirdService): Promise<ChatGroupState> {
-  const state = new ChatGroupState({
-    channelUrl: CHANNEL,
-    userId: PUPIL,
-    openUrl: () => {},
-    inputText: new TextEditingController(),
-    sendFile: async () => false,
-    showDocument: () => {},
-    fetchChannel: () => service.getChannel(CHANNEL).catch(() => null),
-  });
+  const state = conversationOn(service, CHANNEL, PUPIL);
   states.push(state);
-  state.attachScroller({ toFirst: () => {}, toLast: () => {} });
   await state.init();
   await until('the first page', () => state.messages.value.length > 0);
   return state;

@@ -21,6 +21,7 @@ import { ConstApp } from '../utils/const_app';
 import { SendBirdService } from './send_bird_service';
 import { trackChatClients } from './test_support/chat_clients';
 import { cancelPendingWaits, waitUntil } from './test_support/observed_wait';
+import { conversationOn } from './test_support/sandbox_chat';
 
 jest.setTimeout(30_000);
 
@@ -59,17 +60,8 @@ function tutorAnswered(state: ChatGroupState): Promise<void> {
 }
 
 async function openConversation(sendFile = async () => false): Promise<ChatGroupState> {
-  const state = new ChatGroupState({
-    channelUrl: CHANNEL,
-    userId,
-    openUrl: () => {},
-    inputText: new TextEditingController(),
-    sendFile,
-    showDocument: () => {},
-    fetchChannel: () => service.getChannel(CHANNEL).catch(() => null),
-  });
+  const state = conversationOn(service, CHANNEL, userId, sendFile);
   states.push(state);
-  state.attachScroller({ toFirst: () => {}, toLast: () => {} });
   await state.init();
   await waitUntil('the first page', () => state.messages.value.length > 0);
   return state;

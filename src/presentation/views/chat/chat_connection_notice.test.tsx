@@ -5,11 +5,11 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Get } from '../../../core';
 import { Registry } from '../../../core/registry';
 import { SendBirdService } from '../../../services/send_bird_service';
-import { ConstApp } from '../../../utils/const_app';
 import { TUTOR } from '../../../../sandbox/chat/chat_store';
 import { appTestKit } from '../../test_support/app_test_kit';
 import { CHAT_RECONNECTING } from './chat_controller';
 import { CHAT_FAILED } from './widgets/chat_failure';
+import { sandboxChatService } from '../../../services/test_support/sandbox_chat';
 
 jest.setTimeout(40_000);
 const kit = appTestKit();
@@ -29,12 +29,7 @@ function chatArgs() {
 async function openChat(): Promise<string> {
   await kit.openHomeAs('eleve.demo');
   const base = kit.sandbox.base;
-  service = new SendBirdService({
-    ...ConstApp.prod,
-    sendbirdApiHost: base,
-    sendbirdWsHost: base.replace(/^http/, 'ws'),
-  });
-  Registry.put(service, { permanent: true }).initSendBird();
+  service = Registry.put(sandboxChatService(base), { permanent: true });
   await act(async () => {
     void Get.toNamed('/chat', chatArgs());
   });

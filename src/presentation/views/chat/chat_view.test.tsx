@@ -16,19 +16,13 @@ import { ChatController } from './chat_controller';
 import { CHAT_FAILED } from './widgets/chat_failure';
 import { FAILED_LINE } from './widgets/chat_message_row';
 import { encodedAsPicked } from '../../test_support/picture_ports';
+import { sandboxChatService } from '../../../services/test_support/sandbox_chat';
 
 jest.setTimeout(30_000);
 const kit = appTestKit();
 
 function registerChat(config = ConstApp.prod): SendBirdService {
-  const base = kit.sandbox.base;
-  const service = new SendBirdService({
-    ...config,
-    sendbirdApiHost: base,
-    sendbirdWsHost: base.replace(/^http/, 'ws'),
-  });
-  Registry.put(service, { permanent: true }).initSendBird();
-  return service;
+  return Registry.put(sandboxChatService(kit.sandbox.base, config), { permanent: true });
 }
 
 function chatArgs(overrides: Record<string, unknown> = {}) {

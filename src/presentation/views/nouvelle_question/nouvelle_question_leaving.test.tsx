@@ -12,9 +12,9 @@ import { SystemBack } from '../../../core/system_back';
 import { overridePorts } from '../../../platform';
 import { SendBirdService } from '../../../services/send_bird_service';
 import { trackChatClients } from '../../../services/test_support/chat_clients';
-import { ConstApp } from '../../../utils/const_app';
 import { appTestKit } from '../../test_support/app_test_kit';
 import { encodedAsPicked } from '../../test_support/picture_ports';
+import { sandboxChatService } from '../../../services/test_support/sandbox_chat';
 
 const kit = appTestKit();
 
@@ -95,12 +95,7 @@ describe('the chat of a question asked for today', () => {
     phone();
     await kit.openHomeAs('eleve.demo');
     const base = kit.sandbox.base;
-    chat = new SendBirdService({
-      ...ConstApp.prod,
-      sendbirdApiHost: base,
-      sendbirdWsHost: base.replace(/^http/, 'ws'),
-    });
-    Registry.put(chat, { permanent: true }).initSendBird();
+    chat = Registry.put(sandboxChatService(base), { permanent: true });
     await openForm();
     await fillForm('Aujourd’hui');
     fireEvent.press(screen.getByRole('button', { name: 'Valider' }));

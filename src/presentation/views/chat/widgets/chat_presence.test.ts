@@ -9,11 +9,10 @@ import type { Running } from '../../../../../sandbox/test_support';
 import { startSandbox } from '../../../../../sandbox/test_support';
 import { TUTOR } from '../../../../../sandbox/chat/chat_store';
 import { openOverlays } from '../../../../core/overlays';
-import { TextEditingController } from '../../../../core/text_controller';
 import { SendBirdService, TYPING_THROTTLE_MS } from '../../../../services/send_bird_service';
-import { ConstApp } from '../../../../utils/const_app';
 import { ChatGroupState, isFailed } from './chat_group_state';
 import { READ, SENT } from './chat_presence';
+import { sandboxChatService, conversationOn } from '../../../../services/test_support/sandbox_chat';
 
 jest.setTimeout(30_000);
 
@@ -41,17 +40,8 @@ const control = (path: string, body?: unknown) =>
 const textOf = (m: unknown) => (m as { message?: unknown }).message;
 
 async function openConversation(): Promise<ChatGroupState> {
-  const state = new ChatGroupState({
-    channelUrl: CHANNEL,
-    userId,
-    openUrl: () => {},
-    inputText: new TextEditingController(),
-    sendFile: async () => false,
-    showDocument: () => {},
-    fetchChannel: () => service.getChannel(CHANNEL).catch(() => null),
-  });
+  const state = conversationOn(service, CHANNEL, userId);
   states.push(state);
-  state.attachScroller({ toFirst: () => {}, toLast: () => {} });
   await state.init();
   await until('the first page', () => state.messages.value.length > 0);
   return state;
@@ -59,12 +49,7 @@ async function openConversation(): Promise<ChatGroupState> {
 
 beforeAll(async () => {
   sandbox = await startSandbox();
-  service = new SendBirdService({
-    ...ConstApp.prod,
-    sendbirdApiHost: sandbox.base,
-    sendbirdWsHost: sandbox.base.replace(/^http/, 'ws'),
-  });
-  service.initSendBird();
+  service = sandboxChatService(sandbox.base);
   userId = sandbox.state.inquiries.get(102)!.chat!.sendbird_user_id;
   await service.login(userId);
 });
