@@ -121,14 +121,15 @@ describe('the Android build', () => {
     const carried = metadata.fileMetadata.android.assets
       .filter((asset) => asset.ext === 'ttf')
       .map((asset) => digest(path.join(exported.out, asset.path)));
-    const ubuntu = path.join(ROOT, 'node_modules/@expo-google-fonts/ubuntu');
+    // The Ubuntu faces are the app's subsets (scripts/subset_fonts.ts), the icon faces whole.
+    const ubuntu = path.join(ROOT, 'assets/fonts');
     const icons = path.join(
       ROOT,
       'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
     );
     const drawn = [
       ...['300Light', '400Regular', '500Medium', '700Bold'].map((face) =>
-        path.join(ubuntu, face, `Ubuntu_${face}.ttf`),
+        path.join(ubuntu, `Ubuntu_${face}.ttf`),
       ),
       ...['Solid', 'Regular', 'Brands'].map((face) => path.join(icons, `FontAwesome6_${face}.ttf`)),
     ].map(digest);

@@ -5,6 +5,8 @@ import { FIRST_SCREEN_FACES } from './first_screen_fonts';
 // The font files themselves, not the packages' index modules: the Ubuntu index requires every
 // face, italics included, and the icon set's module carries its component, glyph maps and
 // nine styles, none of which the app draws with (AppIcon draws glyphs as text in these fonts).
+// The Ubuntu faces are our subsets of the package's (scripts/subset_fonts.ts: French and
+// maths, about a quarter of the bytes); the icon faces are whole, as the backend may name any icon.
 // The bundler only follows literal paths, hence their length.
 
 /**
@@ -14,10 +16,10 @@ import { FIRST_SCREEN_FACES } from './first_screen_fonts';
  * `fontStyle: 'italic'`, which both platforms slant from the upright face.
  */
 export const ubuntuFonts = {
-  Ubuntu_300Light: require('@expo-google-fonts/ubuntu/300Light/Ubuntu_300Light.ttf'),
-  Ubuntu_400Regular: require('@expo-google-fonts/ubuntu/400Regular/Ubuntu_400Regular.ttf'),
-  Ubuntu_500Medium: require('@expo-google-fonts/ubuntu/500Medium/Ubuntu_500Medium.ttf'),
-  Ubuntu_700Bold: require('@expo-google-fonts/ubuntu/700Bold/Ubuntu_700Bold.ttf'),
+  Ubuntu_300Light: require('../../../assets/fonts/Ubuntu_300Light.ttf'),
+  Ubuntu_400Regular: require('../../../assets/fonts/Ubuntu_400Regular.ttf'),
+  Ubuntu_500Medium: require('../../../assets/fonts/Ubuntu_500Medium.ttf'),
+  Ubuntu_700Bold: require('../../../assets/fonts/Ubuntu_700Bold.ttf'),
 } as const satisfies Record<(typeof FIRST_SCREEN_FACES)[number], Font.FontSource>;
 
 export type UbuntuFamily = keyof typeof ubuntuFonts;
