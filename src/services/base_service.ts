@@ -137,8 +137,37 @@ function toAnswer(response: AxiosResponse<string>): ApiAnswer {
 }
 
 /**
- * A service object on the backend's HTTP client. Registered at start-up, `onInit` configures
- * its client with the base URL, 20 s time-out and the pupil's bearer token on every request.
+ * The client of a registered service: the backend's base URL, 20 s time-out and the pupil's
+ * bearer token on every request.
+ */
+function registeredClient(baseURL: string): AxiosInstance {
+  const client = createAxios({
+    baseURL,
+    timeout: REGISTERED_TIMEOUT_MS,
+    headers: { 'Content-Type': 'application/json' },
+    // The backend authenticates by bearer token, never by an XSRF cookie; without this the
+    // browser build waits on the cookie store before every same-origin request leaves.
+    withXSRFToken: false,
+  });
+  client.interceptors.request.use((request) => withStoredBearer(request));
+  // Answers pass unchanged; a 401 is sent once more with the token read again, and a 401 to
+  // that second request means the backend no longer knows the token it carried.
+  client.interceptors.response.use(async (response) => {
+    const request = response.config as RetriedConfig;
+    if (response.status !== 401) return response;
+    if (request.resent) {
+      reportRefusedSession(request.sentToken);
+      return response;
+    }
+    request.resent = true;
+    return client.request(withStoredBearer(request));
+  });
+  return client;
+}
+
+/**
+ * A service object on the backend's HTTP client. Registered at start-up (`onInit`), it sends
+ * with the registered client (see registeredClient), built at its first request.
  * A service created just for one call before sign-in keeps the plain client: full addresses,
  * 5 s time-out, no token of its own.
  */
@@ -151,37 +180,20 @@ export class BaseService extends Controller {
   }
 
   protected get client(): AxiosInstance {
-    this.http ??= createAxios({
-      timeout: PER_CALL_TIMEOUT_MS,
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      withXSRFToken: false,
-    });
+    this.http ??= this.registered
+      ? registeredClient(String(this.config.urlApi))
+      : createAxios({
+          timeout: PER_CALL_TIMEOUT_MS,
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+          withXSRFToken: false,
+        });
     return this.http;
   }
 
   override onInit(): void {
-    const client = createAxios({
-      baseURL: String(this.config.urlApi),
-      timeout: REGISTERED_TIMEOUT_MS,
-      headers: { 'Content-Type': 'application/json' },
-      // The backend authenticates by bearer token, never by an XSRF cookie; without this the
-      // browser build waits on the cookie store before every same-origin request leaves.
-      withXSRFToken: false,
-    });
-    client.interceptors.request.use((request) => withStoredBearer(request));
-    // Answers pass unchanged; a 401 is sent once more with the token read again, and a 401 to
-    // that second request means the backend no longer knows the token it carried.
-    client.interceptors.response.use(async (response) => {
-      const request = response.config as RetriedConfig;
-      if (response.status !== 401) return response;
-      if (request.resent) {
-        reportRefusedSession(request.sentToken);
-        return response;
-      }
-      request.resent = true;
-      return client.request(withStoredBearer(request));
-    });
-    this.http = client;
+    // The client is built with the first request rather than here: building it evaluates the
+    // HTTP library, and start-up would pay for that before the first screen, which sends none.
+    this.http = null;
     this.registered = true;
   }
 
