@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { inquiryJson } from './routes/inquiry_json';
+import type { DocumentEntry, Inquiry } from './state';
 import type { Running } from './test_support';
 import { call, objectOf, signIn, startSandbox } from './test_support';
 
@@ -294,4 +296,86 @@ test('the delays come in the backend’s order, which is not the order of their 
   const days = answer.text.slice(answer.text.indexOf('"delivery_days"'));
   expect([...days.matchAll(/"(\d+)":/g)].map((m) => m[1])).toEqual(['1', '2', '3', '5', '4']);
   expect(keys.length).toBeGreaterThan(5);
+});
+
+describe('the list answer', () => {
+  const list = (order = 'desc') =>
+    call(sandbox.base, 'POST', '/api_v3/student/inquiries-list', {
+      token,
+      body: { sort: 'id', order },
+    });
+  /** What the list route wrote before it kept each question's text: the plain writer's. */
+  const written = (order = 'desc') => {
+    const own = [...sandbox.state.inquiries.values()].filter((q) => q.userId === demoUserId());
+    own.sort((a, b) => (order === 'asc' ? a.id - b.id : b.id - a.id));
+    return JSON.stringify(own.map(inquiryJson));
+  };
+  const demoUserId = () => sandbox.state.inquiries.get(102)!.userId;
+  const entry = (id: number, filename: string): DocumentEntry => ({
+    id,
+    path: `documents/answers/${id}`,
+    filename,
+    created_at: '2026-03-02 08:15:00',
+  });
+
+  /** Questions of every shape the list writes, the seeded ones among them. */
+  function addVariedQuestions(): void {
+    const template = sandbox.state.inquiries.get(102)!;
+    const shapes: Partial<Inquiry>[] = [
+      { answerDocuments: [entry(9, 'b.pdf'), entry(8, 'a.pdf')] },
+      { answerDocuments: [entry(7, 'listé.png')], answerDocumentsListed: true },
+      { answerDocuments: [], chat: null, hasCurrentChat: false, surveyId: 12 },
+      { subjectId: 99, levelId: 999, educationalGoalId: 77, deliveryDayId: 88 },
+      { chapter: 'Émojis 📐 et « guillemets » \\ "échappés"', statement: 'Ligne 1\nLigne 2\u2028' },
+    ];
+    shapes.forEach((shape, i) => {
+      const id = 200 + i;
+      sandbox.state.inquiries.set(id, { ...template, documents: [], id, ...shape });
+    });
+  }
+
+  test.each(['desc', 'asc'])(
+    'is byte for byte what the plain writer wrote, in %s order',
+    async (order) => {
+      addVariedQuestions();
+      for (let round = 0; round < 2; round++) {
+        const answer = await list(order);
+        expect(answer.text).toBe(written(order));
+        expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+        expect(Number(answer.headers.get('content-length'))).toBe(Buffer.byteLength(answer.text));
+      }
+    },
+  );
+
+  const changes: [string, (q: Inquiry) => void][] = [
+    ['its chapter', (q) => (q.chapter = 'Un autre chapitre')],
+    ['its survey', (q) => (q.surveyId = 99)],
+    ['its running chat', (q) => (q.hasCurrentChat = !q.hasCurrentChat)],
+    ['its chat', (q) => (q.chat = null)],
+    ['an added document', (q) => q.documents.push(entry(31, 'ajout.png'))],
+    ['a document renamed in place', (q) => (q.documents[0].filename = 'renommé.png')],
+    ['its tutor documents listed', (q) => (q.answerDocumentsListed = true)],
+    [
+      'a tutor document moved among its own',
+      (q) => q.documents.push(...q.answerDocuments.splice(0, 1)),
+    ],
+  ];
+  test.each(changes)('lists a question again after a change of %s', async (_name, change) => {
+    const before = (await list()).text;
+    change(sandbox.state.inquiries.get(102)!);
+    const after = (await list()).text;
+    expect(after).not.toBe(before);
+    expect(after).toBe(written());
+  });
+
+  test('lists a question sent after the last answer, and drops a withdrawn one', async () => {
+    await list();
+    const sent = objectOf(
+      await call(sandbox.base, 'POST', '/api_v3/student/inquiry', { token, body: newInquiry() }),
+    );
+    const withNew = (await list()).body as { id: number }[];
+    expect(withNew.map((q) => q.id)).toEqual([Number(sent.inquiry_id), 102, 101]);
+    sandbox.state.inquiries.delete(101);
+    expect((await list()).text).toBe(written());
+  });
 });

@@ -11,48 +11,11 @@ import {
 } from '../catalogues';
 import type { Backend, StudentContext } from '../guard';
 import { withStudent } from '../guard';
-import type { DocumentEntry, Inquiry, SandboxState } from '../state';
+import type { Inquiry, SandboxState } from '../state';
 import { chatIdentityFor, formatDateTime } from '../state';
+import { answerDocumentsJson, documentJson, inquiryListBytes } from './inquiry_json';
 
 const NOT_FOUND = 'Cette question est introuvable.';
-
-function documentJson(entry: DocumentEntry) {
-  return { id: entry.id, path: entry.path, filename: entry.filename, created_at: entry.created_at };
-}
-
-/**
- * Tutor documents come keyed by identifier, or as an empty array when there are none; some
- * questions have them as a plain list, as the backend sends for older questions.
- */
-function answerDocumentsJson(inquiry: Inquiry) {
-  const entries = inquiry.answerDocuments;
-  if (entries.length === 0 || inquiry.answerDocumentsListed) return entries.map(documentJson);
-  return Object.fromEntries(entries.map((e) => [String(e.id), documentJson(e)]));
-}
-
-function inquiryJson(inquiry: Inquiry) {
-  const subject = SUBJECTS.find((s) => s.id === inquiry.subjectId);
-  return {
-    id: inquiry.id,
-    chapter: inquiry.chapter,
-    statement: inquiry.statement,
-    subject_id: inquiry.subjectId,
-    subject: subject?.name ?? '',
-    subject_color: subject?.color ?? '#ffffff',
-    level_id: inquiry.levelId,
-    level: levelById(inquiry.levelId)?.label ?? '',
-    date: inquiry.date,
-    educational_goal_id: inquiry.educationalGoalId,
-    educational_goal: EDUCATIONAL_GOALS[String(inquiry.educationalGoalId)] ?? '',
-    delivery_day_id: inquiry.deliveryDayId,
-    delivery_day: DELIVERY_DAYS[String(inquiry.deliveryDayId)] ?? '',
-    live: inquiry.chat ? 1 : 0,
-    documents: inquiry.documents.map(documentJson),
-    answer_documents: answerDocumentsJson(inquiry),
-    survey_id: inquiry.surveyId,
-    has_current_chat: inquiry.hasCurrentChat,
-  };
-}
 
 const CONTENT_TYPES: Record<string, string> = {
   png: 'image/png',
@@ -195,11 +158,8 @@ export function registerInquiryRoutes(app: FastifyInstance, backend: Backend): v
       const ascending = readText(asFields(request.body), 'order') === 'asc';
       const list = state
         .inquiriesOf(account.userId)
-        .sort((a, b) => (ascending ? a.id - b.id : b.id - a.id))
-        .map(inquiryJson);
-      // Nothing in a question is written in an order of its own, and a long list runs to
-      // hundreds of kilobytes: the plain writer sends it many times faster than writeJson.
-      return reply.type('application/json; charset=utf-8').send(JSON.stringify(list));
+        .sort((a, b) => (ascending ? a.id - b.id : b.id - a.id));
+      return reply.type('application/json; charset=utf-8').send(inquiryListBytes(list));
     }),
   );
 
