@@ -43,15 +43,36 @@ export function inquiryJson(inquiry: Inquiry) {
   };
 }
 
-/** Everything `inquiryJson` reads of a question: its values, then its documents' values. */
+/** Everything `inquiryJson` reads of a question: its keys and values, then its documents'. */
 function inputsOf(inquiry: Inquiry): unknown[] {
-  const inputs: unknown[] = Object.values(inquiry);
+  const inputs: unknown[] = Object.entries(inquiry).flat();
   // The counts keep a document moved from one list to the other from reading the same.
   for (const list of [inquiry.documents, inquiry.answerDocuments]) {
     inputs.push(list.length);
-    for (const entry of list) inputs.push(...Object.values(entry));
+    for (const entry of list) inputs.push(...Object.entries(entry).flat());
   }
   return inputs;
+}
+
+/**
+ * Whether the question still reads as the `inputs` taken of it. Every answer asks it of
+ * every question, so it compares in the same order without making anything.
+ */
+function stillReads(inquiry: Inquiry, inputs: readonly unknown[]): boolean {
+  let at = 0;
+  for (const key in inquiry) {
+    if (inputs[at++] !== key || inputs[at++] !== inquiry[key as keyof Inquiry]) return false;
+  }
+  for (const list of [inquiry.documents, inquiry.answerDocuments]) {
+    if (inputs[at++] !== list.length) return false;
+    for (const entry of list) {
+      for (const key in entry) {
+        if (inputs[at++] !== key || inputs[at++] !== entry[key as keyof DocumentEntry])
+          return false;
+      }
+    }
+  }
+  return at === inputs.length;
 }
 
 function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
@@ -73,11 +94,10 @@ interface Written {
 const written = new WeakMap<Inquiry, Written>();
 
 function bytesOf(inquiry: Inquiry): Buffer {
-  const inputs = inputsOf(inquiry);
   const known = written.get(inquiry);
-  if (known && sameValues(known.inputs, inputs)) return known.bytes;
+  if (known && stillReads(inquiry, known.inputs)) return known.bytes;
   const bytes = Buffer.from(JSON.stringify(inquiryJson(inquiry)), 'utf8');
-  written.set(inquiry, { inputs, bytes });
+  written.set(inquiry, { inputs: inputsOf(inquiry), bytes });
   return bytes;
 }
 
