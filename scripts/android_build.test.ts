@@ -150,6 +150,12 @@ describe('the Android build', () => {
     }
     expect(found['react-is'].length).toBeLessThanOrEqual(1);
     expect(packageCopies(sources)).toEqual({});
+    // Libraries whose one use React Native's own facilities serve: a picked picture is read
+    // through its networking and file reader modules, not a file-system library.
+    const replaced = ['expo-file-system'];
+    expect(
+      sources.filter((s) => replaced.some((name) => s.path.includes(`/node_modules/${name}/`))),
+    ).toEqual([]);
   });
 
   test('a production build asks only for what the app needs, in portrait, no cleartext, light status bar icons', () => {

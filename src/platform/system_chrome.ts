@@ -1,5 +1,4 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { Platform } from 'react-native';
 
 export interface SystemChromePort {
   /** Portrait, upright and upside down; resolves once the platform applied it. */
@@ -8,7 +7,6 @@ export interface SystemChromePort {
 
 export const systemChrome: SystemChromePort = {
   async lockPortrait() {
-    if (Platform.OS === 'web') return; // browsers only lock orientation in full screen
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
   },
 };
