@@ -26,6 +26,12 @@ export class AuthController extends Controller {
   /** The screens drawn on the page; each controller attaches itself as it starts. */
   private signin: SigninScreen | null = null;
   private signup: SignupScreen | null = null;
+  /** Makes the registration screen's controller, which attaches itself; set by the page. */
+  private makeSignup: (() => void) | null = null;
+
+  provideSignup(make: () => void): void {
+    this.makeSignup = make;
+  }
 
   showRegisterView(show: boolean): void {
     this.showRegister.value = show;
@@ -55,6 +61,7 @@ export class AuthController extends Controller {
 
   /** Shows registration afresh, offering the choices the backend gave. */
   showSignup(levels: Catalogue, referrers: Labels, tokenPublic: string): void {
+    if (this.signup === null) this.makeSignup?.();
     this.signup?.onInit();
     this.signup?.setVarsSignup(levels, referrers, tokenPublic);
     this.showRegisterView(true);
