@@ -154,7 +154,9 @@ describe('the Android build', () => {
     // through its networking and file reader modules, not a file-system library.
     const replaced = ['expo-file-system'];
     expect(
-      sources.filter((s) => replaced.some((name) => s.path.includes(`/node_modules/${name}/`))),
+      sources
+        .map((s) => s.path)
+        .filter((file) => replaced.some((name) => file.includes(`/node_modules/${name}/`))),
     ).toEqual([]);
   });
 
