@@ -7,19 +7,49 @@ import { bytesOfHermesBundles, gzipBytesOfScripts, median, spread } from './supp
 
 const RUNS = 10;
 
-/** Milliseconds from navigation to `text` visible, in a fresh context (no cache) each run. */
-async function coldStarts(browser: Browser, url: string, text: string): Promise<number[]> {
-  const times: number[] = [];
+/** One cold start: milliseconds from navigation to each step the page reached. */
+interface ColdStart {
+  /** `text` visible: the measured figure. */
+  visible: number;
+  /** The page's own scripts all received (the entry chunk, the last of them, decides). */
+  scripts: number;
+  /** The browser's first contentful paint. */
+  paint: number;
+}
+
+// The page's clock starts at navigation, as the measured figure does; read after `text` shows.
+const STEPS_SCRIPT = `(() => {
+  const scripts = [...document.querySelectorAll('script[src]')].map((s) => s.src);
+  const received = performance.getEntriesByType('resource')
+    .filter((e) => scripts.includes(e.name))
+    .map((e) => e.responseEnd);
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  return { scripts: Math.max(0, ...received), paint: paint ? paint.startTime : 0 };
+})()`;
+
+/** Cold starts of `url` until `text` is visible, in a fresh context (no cache) each run. */
+export async function coldStarts(browser: Browser, url: string, text: string): Promise<ColdStart[]> {
+  const runs: ColdStart[] = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const started = performance.now();
     await page.goto(url);
     await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
-    times.push(performance.now() - started);
+    const visible = performance.now() - started;
+    const steps = (await page.evaluate(STEPS_SCRIPT)) as Omit<ColdStart, 'visible'>;
+    runs.push({ visible, ...steps });
     await context.close();
   }
-  return times;
+  return runs;
+}
+
+export const visibleTimes = (runs: ColdStart[]) => runs.map((r) => r.visible);
+
+/** Where a cold start's time went, as medians: what is printed beside the figure. */
+export function breakdownLine(what: string, runs: ColdStart[]): string {
+  const at = (pick: (r: ColdStart) => number) => median(runs.map(pick)).toFixed(0);
+  return `  ${what}: scripts received ${at((r) => r.scripts)} ms, first paint ${at((r) => r.paint)} ms, text visible ${at((r) => r.visible)} ms`;
 }
 
 async function serve(webRoot: string) {
@@ -73,10 +103,15 @@ export async function runColdStartBench(): Promise<{
   try {
     // One warm-up round so that the browser's own start is not measured.
     await coldStarts(browser, servers.bare.url, 'Floor');
-    const ms = {
+    const runs = {
       framework: await coldStarts(browser, servers.framework.url, 'Floor'),
       bare: await coldStarts(browser, servers.bare.url, 'Floor'),
       app: await coldStarts(browser, servers.app.url, 'Identifiant :'),
+    };
+    const ms = {
+      framework: visibleTimes(runs.framework),
+      bare: visibleTimes(runs.bare),
+      app: visibleTimes(runs.app),
     };
     const kib = {
       framework: gzipBytesOfScripts(floors.framework) / 1024,
@@ -91,6 +126,8 @@ export async function runColdStartBench(): Promise<{
         GOALS.coldStart,
       ),
     );
+    console.log(breakdownLine('app', runs.app));
+    console.log(breakdownLine('framework floor', runs.framework));
     console.log(
       ratioLine('web bundle gzip, framework floor', kib.app, kib.framework, 'KiB', GOALS.webGzip),
     );
