@@ -391,6 +391,30 @@ describe('stepping back', () => {
   });
 });
 
+describe('the registration controller', () => {
+  it('is made when registration is first shown, kept over a return to sign-in, and leaves with the page', async () => {
+    await kit.openApp('/auth');
+    await screen.findByRole('button', { name: 'CRÉER UN COMPTE' });
+    expect(Registry.isRegistered(SignupController)).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'CRÉER UN COMPTE' }));
+    await screen.findByText('INSCRIS-TOI GRATUITEMENT', {}, { timeout: 5000 });
+    const first = Get.find(SignupController);
+    press('Retour');
+    fireEvent.press(await screen.findByRole('button', { name: 'CRÉER UN COMPTE' }));
+    await screen.findByText('INSCRIS-TOI GRATUITEMENT', {}, { timeout: 5000 });
+    expect(Get.find(SignupController)).toBe(first);
+
+    // Replaced, the authentication page leaves the stack and its controllers with it: a later
+    // visit must not open on this registration.
+    act(() => {
+      void Get.offNamed('/auth/signin');
+    });
+    await screen.findByText('Identifiant :');
+    await waitFor(() => expect(Registry.isRegistered(SignupController)).toBe(false));
+  });
+});
+
 describe('registration', () => {
   it('creates the account from the fields and ends on the home route without a second tap', async () => {
     await openRegistration();
