@@ -28,7 +28,11 @@ const STEPS_SCRIPT = `(() => {
 })()`;
 
 /** Cold starts of `url` until `text` is visible, in a fresh context (no cache) each run. */
-export async function coldStarts(browser: Browser, url: string, text: string): Promise<ColdStart[]> {
+export async function coldStarts(
+  browser: Browser,
+  url: string,
+  text: string,
+): Promise<ColdStart[]> {
   const runs: ColdStart[] = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
