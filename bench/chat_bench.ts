@@ -3,8 +3,20 @@
  * messages against one holding 20 (tap on "Continuer le chat" to the newest message drawn), a
  * message arriving with 1,000 messages loaded (paged back) against 20 loaded (sent by the
  * tutor to drawn), and the JavaScript heap held with 1,000 loaded; the time from a tap on the
- * previous bar to the older messages drawn, and from a refused send to its dialog; a burst of
- * 10,000 arriving messages: the time to all drawn and the longest block of the page's thread.
+ * previous bar to the older messages drawn, and from a refused send to its dialog.
+ *
+ * A burst of 10,000 messages as it comes after a long absence: the pupil's chat is open, the
+ * app goes to the background and its connection is lost, the tutor writes 10,000 messages
+ * meanwhile, and the pupil comes back. The chat service does not replay what was missed: the
+ * chat library asks for it on reconnection and, over its limit, says the gap is too large, and
+ * the conversation starts again from the newest messages and fetches back. Timed from the
+ * return to the newest message drawn, and to every missed message being in the conversation,
+ * without a hole: the list draws only the rows around what is on screen, so "all shown" means
+ * every one of them is in the list's rows and reached by scrolling, with nothing left to fetch;
+ * with the longest block of the page's thread meanwhile.
+ *
+ * The same 10,000 pushed as live frames over an open socket is printed too: no chat service
+ * sends that, but it is the heaviest load of arriving events the conversation can meet.
  *
  * Run with `npx tsx bench/chat_bench.ts` after `npm run build:web`.
  */
@@ -138,6 +150,7 @@ const REFUSAL_GOAL_MS = 500;
 const BURST = 10_000;
 const BURST_GOAL_MS = 3000;
 const BLOCK_GOAL_MS = 100;
+const BURST_ROUNDS = 5;
 
 /** Taps on the previous bar to the first frame showing the page above, then a refused send. */
 async function olderAndRefusals(browser: Browser, sandbox: Sandbox, url: string) {
@@ -181,8 +194,91 @@ const LONGEST_TASK = `(() => {
   }).observe({ type: 'longtask', buffered: false });
 })()`;
 
-/** 10,000 tutor messages sent at once: to the newest drawn, and the longest block meanwhile. */
-async function burst(browser: Browser, sandbox: Sandbox, url: string) {
+// The page as the browser reports it to the chat library when the app leaves and comes back.
+const setVisibility = (hidden: boolean) => `(() => {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => ${JSON.stringify(hidden ? 'hidden' : 'visible')} });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${hidden} });
+  document.dispatchEvent(new Event('visibilitychange'));
+})()`;
+
+// Brings the page back, then resolves with the times from the return to the first frame that
+// shows the newest text, and to the first frame whose list rows hold \`count\` messages named
+// \`prefix\` 1 to \`count\` in order (read from the list's own props, as it draws only some).
+const returnAndWatch = (prefix: string, count: number) => `new Promise((resolve) => {
+  const rowsOf = () => {
+    const list = document.querySelector('[aria-label="Messages"]');
+    const key = list && Object.keys(list).find((k) => k.startsWith('__reactFiber$'));
+    for (let fiber = key ? list[key] : null; fiber; fiber = fiber.return) {
+      const data = fiber.memoizedProps && fiber.memoizedProps.data;
+      if (Array.isArray(data)) return data;
+    }
+    return [];
+  };
+  const newest = ${JSON.stringify(`${prefix}${count}`)};
+  let newestAt = -1;
+  let lastLength = -1;
+  const returnedAt = performance.now();
+  ${setVisibility(false)};
+  const watch = () => {
+    if (newestAt < 0 && document.body.innerText.includes(newest)) newestAt = performance.now();
+    const rows = rowsOf();
+    if (rows.length !== lastLength && rows.length >= ${count}) {
+      lastLength = rows.length;
+      // Newest first: the burst's messages, oldest to newest, are read from the end.
+      const texts = rows.map((m) => m.message).filter((t) => typeof t === 'string' && t.startsWith(${JSON.stringify(prefix)}));
+      const whole = texts.length === ${count} && texts.every((t, i) => t === ${JSON.stringify(prefix)} + (${count} - i));
+      if (whole && newestAt >= 0) {
+        const allAt = performance.now();
+        requestAnimationFrame(() => resolve({ newest: newestAt - returnedAt, all: allAt - returnedAt }));
+        return;
+      }
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})`;
+
+/**
+ * 10,000 tutor messages written while the pupil is away: from the return to the newest drawn
+ * and to all of them in the list, and the longest block of the page's thread meanwhile.
+ */
+async function reconnectionBurst(browser: Browser, sandbox: Sandbox, url: string) {
+  fill(sandbox, 20);
+  const page = await newPage(browser, url);
+  const pupil = sandbox.state.inquiries.get(102)!.chat!.sendbird_user_id;
+  try {
+    await openChat(page);
+    await page.evaluate(setVisibility(true));
+    const release = sandbox.chat.sockets.holdOffline(pupil);
+    try {
+      // In the background the library does not try again: nothing on the page tells the cut.
+      await page.waitForTimeout(500);
+      const channel = sandbox.chat.store.channel(CHANNEL)!;
+      for (let i = 1; i <= BURST; i++)
+        sandbox.chat.store.add(channel, {
+          kind: 'MESG',
+          text: `Rafale ${i}`,
+          user: TUTOR,
+          file: null,
+        });
+    } finally {
+      release();
+    }
+    await page.evaluate(LONGEST_TASK);
+    const times = (await page.evaluate(returnAndWatch('Rafale ', BURST))) as {
+      newest: number;
+      all: number;
+    };
+    await page.waitForTimeout(500);
+    const block = (await page.evaluate('window.__longest')) as number;
+    return { ...times, block };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** 10,000 tutor messages pushed as live frames: to the newest drawn, and the longest block. */
+async function liveFrames(browser: Browser, sandbox: Sandbox, url: string) {
   fill(sandbox, 20);
   const page = await newPage(browser, url);
   try {
@@ -240,15 +336,27 @@ async function main(): Promise<void> {
       `refusal dialog: median ${median(refusals).toFixed(1)} ms, ${spread(refusals)} (ms), ` +
         `goal <= ${REFUSAL_GOAL_MS} ms`,
     );
-    const bursts = [];
-    for (let i = 0; i < 3; i++) bursts.push(await burst(browser, sandbox, url));
-    const shown = bursts.map((b) => b.allShown);
-    const blocks = bursts.map((b) => b.block);
+    const returns = [];
+    for (let i = 0; i < BURST_ROUNDS; i++)
+      returns.push(await reconnectionBurst(browser, sandbox, url));
+    const newest = returns.map((b) => b.newest);
+    const all = returns.map((b) => b.all);
+    const returnBlocks = returns.map((b) => b.block);
     console.log(
-      `burst of ${BURST.toLocaleString('en')}: all shown median ${median(shown).toFixed(0)} ms, ` +
-        `${spread(shown, 0)} (ms), goal <= ${BURST_GOAL_MS} ms; longest block median ` +
-        `${median(blocks).toFixed(0)} ms, ${spread(blocks, 0)} (ms; 0: none of 50 ms or more), ` +
-        `goal <= ${BLOCK_GOAL_MS} ms`,
+      `burst of ${BURST.toLocaleString('en')} missed while away: newest drawn median ` +
+        `${median(newest).toFixed(0)} ms, ${spread(newest, 0)} (ms); all shown median ` +
+        `${median(all).toFixed(0)} ms, ${spread(all, 0)} (ms), goal <= ${BURST_GOAL_MS} ms; ` +
+        `longest block median ${median(returnBlocks).toFixed(0)} ms, ${spread(returnBlocks, 0)} ` +
+        `(ms; 0: none of 50 ms or more), goal <= ${BLOCK_GOAL_MS} ms`,
+    );
+    const frames = [];
+    for (let i = 0; i < 3; i++) frames.push(await liveFrames(browser, sandbox, url));
+    const shown = frames.map((b) => b.allShown);
+    const blocks = frames.map((b) => b.block);
+    console.log(
+      `${BURST.toLocaleString('en')} live frames on an open socket: all drawn median ` +
+        `${median(shown).toFixed(0)} ms, ${spread(shown, 0)} (ms); longest block median ` +
+        `${median(blocks).toFixed(0)} ms, ${spread(blocks, 0)} (ms; 0: none of 50 ms or more)`,
     );
     console.log(`unknown to the sandbox: ${JSON.stringify(sandbox.chat.store.unknown)}`);
   });

@@ -7,16 +7,18 @@
 import '@sendbird/chat/node';
 import { ConnectionHandler } from '@sendbird/chat';
 import type { GroupChannel } from '@sendbird/chat/groupChannel';
-import { SendingStatus } from '@sendbird/chat/message';
+import { SendingStatus, type UserMessage } from '@sendbird/chat/message';
 
 import { openOverlays } from '../core/overlays';
 import { TextEditingController } from '../core/text_controller';
 import {
   ChatGroupState,
   UPLOAD_ANNOUNCEMENT,
+  isFailed,
 } from '../presentation/views/chat/widgets/chat_group_state';
 import type { Running } from '../../sandbox/test_support';
 import { startSandbox } from '../../sandbox/test_support';
+import { TUTOR } from '../../sandbox/chat/chat_store';
 import { ConstApp } from '../utils/const_app';
 import { SendBirdService } from './send_bird_service';
 import { trackChatClients } from './test_support/chat_clients';
@@ -221,28 +223,57 @@ describe('a conversation on the real SDK', () => {
     await waitUntil('the gap filled', () => texts(state).includes('Pendant la coupure'));
   });
 
-  test('a huge gap rebuilds the collection from the newest message', async () => {
+  test('over the gap the library fills, the conversation starts again from the newest and misses nothing', async () => {
     const state = await openConversation();
     const first = state.collection;
     const channel = channelRecord();
-    for (let i = 1; i <= 400; i++)
-      sandbox.chat.store.add(channel, {
-        kind: 'MESG',
-        text: `Manqué ${i}`,
-        user: channel.pupil,
-        file: null,
-      });
+    channel.failNextSend = true;
+    state.inputs.inputText.text = 'Avant la coupure';
+    state.sendText();
+    await waitUntil('the resend dialog', () => openOverlays.value.length === 1);
+    openOverlays.value[0].close(false);
+    await waitUntil('the failed message', () => state.messages.value.some(isFailed));
+    const before = texts(state);
+
+    // More missed messages than the library's gap check fills (the chat service's 200).
+    const missed = Array.from({ length: 260 }, (_, i) => `Manqué ${i + 1}`);
+    const release = sandbox.chat.sockets.holdOffline(userId);
+    undo.push(release);
+    for (const text of missed)
+      sandbox.chat.store.add(channel, { kind: 'MESG', text, user: TUTOR, file: null });
     const reconnected = reconnection();
-    sandbox.chat.sockets.drop(userId);
+    release();
     await reconnected;
-    // The collection that is replaced may show the newest message for a moment too; this waits
-    // for a redraw from its successor.
     await waitUntil(
-      'the newest page of a rebuilt collection',
-      () => texts(state).at(-1) === 'Manqué 400' && state.collection !== first,
+      'the newest message of a new collection',
+      () => texts(state).at(-1) === 'Manqué 260' && state.collection !== first,
     );
-    expect(state.messages.value).toHaveLength(20);
-    expect(state.hasPrevious.value).toBe(true);
+    // Older pages as the previous bar brings them, until what was drawn before the cut is back.
+    while (!texts(state).includes(before[0]) && state.hasPrevious.value) {
+      const shown = state.messages.value;
+      await state.loadPrevious();
+      await waitUntil(
+        'a page more',
+        () => state.messages.value !== shown || !state.hasPrevious.value,
+      );
+    }
+
+    const shown = texts(state).filter((t) => t.startsWith('Manqué'));
+    expect(shown).toEqual(missed);
+    // What was drawn before the cut is all there, the failed message in its place.
+    const all = texts(state);
+    const gap = all.indexOf('Manqué 1');
+    expect(all.slice(gap - before.length, gap)).toEqual(before);
+    const failed = state.messages.value.filter(isFailed);
+    expect(failed.map((m) => (m as UserMessage).message)).toEqual(['Avant la coupure']);
+
+    state.retry(failed[0]);
+    await waitUntil('the dialog on the tap', () => openOverlays.value.length === 1);
+    openOverlays.value[0].close(true);
+    await acknowledged(state, 'Avant la coupure');
+    expect(state.messages.value.filter(isFailed)).toEqual([]);
+    expect(channel.messages.filter((m) => m.text === 'Avant la coupure')).toHaveLength(1);
+    await tutorAnswered(state);
   });
 
   test('a channel that cannot be fetched is reported, not left loading for ever', async () => {

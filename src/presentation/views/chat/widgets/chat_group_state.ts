@@ -37,6 +37,11 @@ export const UPLOAD_ANNOUNCEMENT = 'Un document a été téléchargé et associ�
 
 /** Pages of 20 before the starting point (the newest message), none after it. */
 const PAGE = { prevResultLimit: 20, nextResultLimit: 0 } as const;
+/**
+ * A collection made again after a long absence fetches back what was missed in the chat
+ * service's largest pages: thousands of messages are then a few dozen requests.
+ */
+const RENEWED_PAGE = { prevResultLimit: 200, nextResultLimit: 0 } as const;
 // The SDK's one policy, named by value so this screen does not load the SDK by itself.
 const INIT_POLICY = 'cache_and_replace_by_api' as Parameters<MessageCollection['initialize']>[0];
 const SCROLL_DELAY_MS = 100;
@@ -54,6 +59,9 @@ export const isFailed = (message: BaseMessage): boolean =>
 
 const createdAtOf = (message: BaseMessage): number =>
   typeof message.createdAt === 'number' ? message.createdAt : 0;
+
+/** A message not yet sent is known by its request, the same in every collection. */
+const requestOf = (message: BaseMessage): unknown => (message as { reqId?: unknown }).reqId;
 
 /**
  * The collection's messages in the order they were written: a message that is still on its
@@ -83,6 +91,15 @@ export class ChatGroupState implements ConversationRedraw {
   readonly presence: ChatPresence;
 
   collection: MessageCollection | null = null;
+  /** The collection's first page has arrived: until then what was drawn before stays. */
+  private firstPageIn = false;
+  /**
+   * Failed messages of collections given up after a long absence: a new collection does not
+   * know them, and they stay drawn until sent again or the chat is left.
+   */
+  private kept: BaseMessage[] = [];
+  /** While a renewed collection fetches back: the time of the newest message held before. */
+  private reachBack: number | null = null;
   private cachedChannel: GroupChannel | null = null;
   private scroller: ListScroller | null = null;
   private listWait: ((scroller: ListScroller | null) => void) | null = null;
@@ -125,9 +142,12 @@ export class ChatGroupState implements ConversationRedraw {
     this.loading.value = false;
   }
 
-  private open(channel: GroupChannel): void {
-    const collection = channel.createMessageCollection({ ...PAGE });
+  /** A collection on the newest messages; with `reachBack`, older pages follow back to it. */
+  private open(channel: GroupChannel, reachBack: number | null = null): void {
+    this.collection?.dispose();
+    const collection = channel.createMessageCollection(reachBack === null ? PAGE : RENEWED_PAGE);
     this.collection = collection;
+    this.firstPageIn = false;
     collection.setMessageCollectionHandler(new MyMessageCollectionHandler(this));
     collection.initialize(INIT_POLICY).onApiResult((error) => {
       if (this.disposed || this.collection !== collection) return;
@@ -137,27 +157,69 @@ export class ChatGroupState implements ConversationRedraw {
         this.loading.value = true;
         return;
       }
-      this.messagesAdded('initial');
+      this.firstPageIn = true;
+      if (reachBack === null) {
+        void this.messagesAdded('initial');
+        return;
+      }
+      this.refresh(true);
+      void this.scrollTo('other');
+      void this.fetchBack(collection, reachBack);
     });
   }
 
-  /** The same as at first, after the collection reported more missed messages than it fills. */
-  rebuild(): void {
-    const channel = this.collection?.channel;
-    this.collection?.dispose();
-    this.collection = null;
-    if (channel && !this.disposed) this.open(channel);
+  /**
+   * The collection reported more missed messages than it fills itself (a long absence): a new
+   * one opens on the newest messages and fetches back to the newest message held before, so
+   * the list has no hole. The pupil's failed messages are kept over the change.
+   */
+  renew(): void {
+    const old = this.collection;
+    if (!old || this.disposed) return;
+    this.keep(old.failedMessages);
+    // A renewal during a renewal's fetching still reaches back to where the pupil was.
+    const newest = old.succeededMessages.at(-1);
+    const reachBack = this.reachBack ?? (newest ? createdAtOf(newest) : null);
+    this.open(old.channel, reachBack);
+  }
+
+  private async fetchBack(collection: MessageCollection, reachBack: number): Promise<void> {
+    this.reachBack = reachBack;
+    this.paging = true;
+    const current = () => this.collection === collection && !this.disposed;
+    try {
+      while (current() && collection.hasPrevious) {
+        const oldest = collection.succeededMessages[0];
+        if (oldest && createdAtOf(oldest) <= reachBack) break;
+        await collection.loadPrevious();
+        if (current()) void this.messagesBatch.request();
+      }
+    } catch (e) {
+      Log.console(`chat fetch back - onError -> ${errorText(e)}`);
+    } finally {
+      if (this.collection === collection) {
+        this.reachBack = null;
+        this.paging = false;
+      }
+    }
+  }
+
+  private keep(failed: readonly BaseMessage[]): void {
+    const known = new Set(this.kept.map(requestOf));
+    this.kept.push(...failed.filter((m) => !known.has(requestOf(m))));
   }
 
   /** Redraws from the collection; with `markAsRead`, the channel is marked read too. */
   refresh(markAsRead = false): void {
     const collection = this.collection;
-    if (!collection) return;
+    if (!collection || !this.firstPageIn) return;
     if (markAsRead) this.markAsRead(collection.channel);
     const sent = collection.succeededMessages;
+    const unsent = [...collection.pendingMessages, ...collection.failedMessages];
+    const held = new Set(unsent.map(requestOf));
     this.messages.value = inWrittenOrder(sent, [
-      ...collection.pendingMessages,
-      ...collection.failedMessages,
+      ...unsent,
+      ...this.kept.filter((m) => !held.has(requestOf(m))),
     ]);
     this.hasPrevious.value = collection.hasPrevious;
     this.hasNext.value = collection.hasNext;
@@ -302,8 +364,16 @@ export class ChatGroupState implements ConversationRedraw {
     if (this.disposed) return;
     const text: unknown = message.message;
     if (!(await showResendDialog(typeof text === 'string' ? text : ''))) return;
+    // A collection does not take up a message it did not send: a kept one failing again stays
+    // kept; one sent goes to the collection as any message arriving.
+    const kept = this.kept.some((m) => requestOf(m) === requestOf(message));
+    this.kept = this.kept.filter((m) => requestOf(m) !== requestOf(message));
     channel.resendMessage(message).onFailed((error, failed) => {
       Log.console(`resendMessage - onError -> ${errorText(error)}`);
+      if (kept && failed) {
+        this.keep([failed]);
+        this.refresh();
+      }
       void this.offerResend(channel, failed as UserMessage);
     });
   }

@@ -15,7 +15,7 @@ export interface ConversationRedraw {
   readonly uploading: Obs<boolean>;
   messagesAdded(source: AddedSource): Promise<void>;
   refresh(): void;
-  rebuild(): void;
+  renew(): void;
   channelChanged(): void;
 }
 
@@ -45,7 +45,7 @@ export class MyMessageCollectionHandler implements MessageCollectionEventHandler
   }
 
   onHugeGapDetected() {
-    this.state.rebuild();
+    this.state.renew();
   }
 
   /** Typing, read marks and members arrive as updates of the channel. */
