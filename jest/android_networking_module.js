@@ -8,8 +8,11 @@
 // that marks a socket time-out); an error for a text body without a content type; empty bodies
 // for GET and HEAD; header values sent as UTF-8; transparent gzip; upload progress counted as
 // React Native counts it; the whole text in one event, or in pieces when the page listens to
-// progress. What it leaves out, as the app needs none of it: redirects (OkHttp follows them),
-// cookies, and bodies other than text and Base64 (FormData, blobs and files fail loudly).
+// progress. Once the blob module (android_blob_module.js) adds its handlers, as React Native's
+// XMLHttpRequest has it do when it loads, a blob answer comes from the blob store: a local
+// address (file://, content://) read by the blob module, or an HTTP body stored there. What it
+// leaves out, as the app needs none of it: redirects (OkHttp follows them), cookies, and bodies
+// other than text and Base64 (FormData, blobs and files fail loudly).
 const { Buffer } = require('node:buffer');
 const http = require('node:http');
 const https = require('node:https');
@@ -111,6 +114,9 @@ function uploadCounter(total, report, now) {
 
 function createAndroidNetworking({ emit, schedule, setTimer, clearTimer, now }) {
   const calls = new Map();
+  /** The blob module's readers of local addresses and of HTTP bodies, in the order added. */
+  const uriHandlers = [];
+  const responseHandlers = [];
   /** What the module was asked to send, in order: how a test sees that this path was taken. */
   const requests = [];
 
@@ -207,6 +213,12 @@ function createAndroidNetworking({ emit, schedule, setTimer, clearTimer, now }) 
           send('didReceiveNetworkDataProgress', [call.id, received, contentLength]);
         }
         const body = Buffer.concat(chunks);
+        const handler = responseHandlers.find((each) => each.supports(options.responseType));
+        if (handler !== undefined) {
+          send('didReceiveNetworkData', [call.id, handler.toResponseData(body)]);
+          finish(call, null);
+          return;
+        }
         let data = '';
         if (options.responseType === 'text') data = decoder.decode(body);
         else if (options.responseType === 'base64') data = body.toString('base64');
@@ -216,7 +228,29 @@ function createAndroidNetworking({ emit, schedule, setTimer, clearTimer, now }) 
     });
   }
 
+  /**
+   * A local address the blob module reads at once, on the module's thread, before anything
+   * else looks at the request: an answer of status 200 without headers, its blob, done; or the
+   * reader's error. False when no handler takes the address.
+   */
+  function answerLocally(call, url, responseType) {
+    const handler = uriHandlers.find((each) => each.supports(url, responseType));
+    if (handler === undefined) return false;
+    let blob;
+    try {
+      [blob] = handler.fetch(url);
+    } catch (error) {
+      finish(call, error.message);
+      return true;
+    }
+    send('didReceiveNetworkResponse', [call.id, 200, {}, url]);
+    send('didReceiveNetworkData', [call.id, blob]);
+    finish(call, null);
+    return true;
+  }
+
   function start(call, method, url, pairs, data, responseType, incremental, timeout) {
+    if (answerLocally(call, url, responseType)) return;
     let address;
     try {
       address = new URL(url);
@@ -228,8 +262,8 @@ function createAndroidNetworking({ emit, schedule, setTimer, clearTimer, now }) 
         `Expected URL scheme 'http' or 'https' but was '${address.protocol.slice(0, -1)}'`,
       );
     }
-    if (responseType === 'blob') {
-      throw new Error('The networking stand-in carries no blob module');
+    if (responseType === 'blob' && !responseHandlers.some((each) => each.supports('blob'))) {
+      throw new Error('The blob module has not added its handlers to the networking module');
     }
     const headers = headersFrom(pairs);
     const body = bodyOf(method, data, headers);
@@ -274,6 +308,14 @@ function createAndroidNetworking({ emit, schedule, setTimer, clearTimer, now }) 
     clearCookies(callback) {
       // No cookie is kept here, so none was removed.
       schedule(() => callback(false));
+    },
+
+    addUriHandler(handler) {
+      uriHandlers.push(handler);
+    },
+
+    addResponseHandler(handler) {
+      responseHandlers.push(handler);
     },
 
     addListener() {},

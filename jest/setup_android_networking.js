@@ -6,9 +6,13 @@
 // (android_networking_module.js). A test reads what the module was asked to send from
 // `require('react-native/Libraries/Network/NativeNetworkingAndroid').default.requests`.
 //
-// `fetch` stays undici's. On the phone it is whatwg-fetch over this XMLHttpRequest, reading
-// bodies through React Native's blob module; without that module here, whatwg-fetch would read
-// them byte by byte as Latin-1 and garble every accent, which the phone does not.
+// The blob and file reader modules (android_blob_module.js) stand in as well, so that React
+// Native's own Blob, FileReader and fetch (whatwg-fetch over this XMLHttpRequest, reading every
+// body as a blob) work as on a phone, file:// addresses included. A test reads the blob store
+// from `require('react-native/Libraries/Blob/NativeBlobModule').default.blobs`.
+//
+// `fetch`, `Blob` and `FileReader` stay Node's and undici's for the other tests: a test of the
+// phone's fetch installs React Native's for itself.
 const path = require('node:path');
 const { performance } = require('node:perf_hooks');
 
@@ -22,20 +26,43 @@ const setTimer = globalThis.setTimeout;
 const clearTimer = globalThis.clearTimeout;
 const now = () => performance.now();
 
-jest.doMock(libraries('Network/NativeNetworkingAndroid'), () => {
-  const { createAndroidNetworking } = jest.requireActual('./android_networking_module');
+/**
+ * The networking, blob and file reader modules of one module registry (a test that resets its
+ * modules gets new ones, with the new registry's event emitter), the blob module's handlers not
+ * yet added: React Native's XMLHttpRequest asks for them when it loads, as on a phone.
+ */
+const modulesByEmitter = new WeakMap();
+function phoneModules() {
   const emitter = require(libraries('EventEmitter/RCTDeviceEventEmitter')).default;
-  return {
-    __esModule: true,
-    default: createAndroidNetworking({
+  let modules = modulesByEmitter.get(emitter);
+  if (modules === undefined) {
+    const { createAndroidNetworking } = jest.requireActual('./android_networking_module');
+    const { createAndroidBlobModules } = jest.requireActual('./android_blob_module');
+    const networking = createAndroidNetworking({
       emit: (event, args) => emitter.emit(event, args),
       schedule,
       setTimer,
       clearTimer,
       now,
-    }),
-  };
-});
+    });
+    modules = { networking, ...createAndroidBlobModules({ networking, schedule }) };
+    modulesByEmitter.set(emitter, modules);
+  }
+  return modules;
+}
+
+jest.doMock(libraries('Network/NativeNetworkingAndroid'), () => ({
+  __esModule: true,
+  default: phoneModules().networking,
+}));
+jest.doMock(libraries('Blob/NativeBlobModule'), () => ({
+  __esModule: true,
+  default: phoneModules().blobModule,
+}));
+jest.doMock(libraries('Blob/NativeFileReaderModule'), () => ({
+  __esModule: true,
+  default: phoneModules().fileReaderModule,
+}));
 
 const { polyfillGlobal } = jest.requireActual(libraries('Utilities/PolyfillFunctions'));
 

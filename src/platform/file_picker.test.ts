@@ -1,9 +1,6 @@
 import { getPendingResultAsync, launchImageLibraryAsync } from 'expo-image-picker';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { filePicker, pendingPicker } from './file_picker';
-import { fileReader } from './file_reader';
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
@@ -77,66 +74,5 @@ describe('a picture picked while the app was gone', () => {
   it('gives nothing when the picker was never opened for a form', async () => {
     pending.mockResolvedValue({ canceled: false, assets: [asset] });
     await expect(pendingPicker.takePendingPick()).resolves.toBeNull();
-  });
-});
-
-describe('the device file reader', () => {
-  // Every byte value, so that a shifted or cut Base64 text shows.
-  const BYTES = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
-  let server: Server;
-  let base = '';
-
-  /**
-   * The platform's file reader as React Native's file reader module answers: the blob's
-   * bytes in a data: address of the blob's type, or the text `answer` gives.
-   */
-  class PlatformFileReader {
-    static answer: ((type: string, base64: string) => string) | null = null;
-    result: string | null = null;
-    error: Error | null = null;
-    onload: (() => void) | null = null;
-    onerror: (() => void) | null = null;
-    readAsDataURL(blob: Blob) {
-      void blob.arrayBuffer().then((bytes) => {
-        const base64 = Buffer.from(bytes).toString('base64');
-        const type = blob.type || 'application/octet-stream';
-        this.result = PlatformFileReader.answer?.(type, base64) ?? `data:${type};base64,${base64}`;
-        this.onload?.();
-      });
-    }
-  }
-
-  beforeAll(async () => {
-    (globalThis as { FileReader?: unknown }).FileReader = PlatformFileReader;
-    server = createServer((req, res) => {
-      if (req.url === '/cache/a.jpeg') {
-        res.writeHead(200, { 'content-type': 'image/jpeg' }).end(BYTES);
-      } else {
-        res.writeHead(404).end();
-      }
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  });
-  afterAll(() => {
-    delete (globalThis as { FileReader?: unknown }).FileReader;
-    server.close();
-  });
-  afterEach(() => {
-    PlatformFileReader.answer = null;
-  });
-
-  it('has the platform read and encode the whole file', async () => {
-    await expect(fileReader.readBase64(`${base}/cache/a.jpeg`)).resolves.toBe(
-      BYTES.toString('base64'),
-    );
-  });
-
-  it.each([
-    ['a file that cannot be read', '/cache/gone.jpeg', null],
-    ['a file read as text rather than Base64', '/cache/a.jpeg', () => 'data:image/jpeg,%FF'],
-  ])('rejects %s', async (_, file, answer) => {
-    PlatformFileReader.answer = answer;
-    await expect(fileReader.readBase64(`${base}${file}`)).rejects.toThrow();
   });
 });
