@@ -137,6 +137,21 @@ const globals = globalThis as unknown as Globals;
     expect([...store.keys()]).toEqual(before);
   });
 
+  it('reads an HTTP answer, which the networking module stores as a blob of no type', async () => {
+    const server = createServer((_, res) => res.writeHead(200).end(BYTES));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = server.address() as AddressInfo;
+      const before = [...store.keys()];
+      await expect(fileReader.readBase64(`http://127.0.0.1:${port}/a.jpeg`)).resolves.toBe(
+        BYTES.toString('base64'),
+      );
+      expect([...store.keys()]).toEqual(before);
+    } finally {
+      server.close();
+    }
+  });
+
   it('reads a content address the provider opens', async () => {
     await expect(fileReader.readBase64(CONTENT)).resolves.toBe(BYTES.toString('base64'));
   });
