@@ -10,6 +10,7 @@
 const { Buffer } = require('node:buffer');
 const { randomUUID } = require('node:crypto');
 const fs = require('node:fs');
+const path = require('node:path');
 const { fileURLToPath } = require('node:url');
 
 /** What Android's MIME table gives for the extensions a picture or a document comes with. */
@@ -36,8 +37,8 @@ function schemeOf(uri) {
  * The extension `MimeTypeMap.getFileExtensionFromUrl` finds: none when the last segment holds a
  * character outside its short list (a space, an accent), so such a file gets no type.
  */
-function extensionOf(path) {
-  const name = path.split('#')[0].split('?')[0].split('/').pop() ?? '';
+function extensionOf(file) {
+  const name = file.split('#')[0].split('?')[0].split('/').pop() ?? '';
   if (!/^[a-zA-Z_0-9.\-()%]+$/.test(name)) return '';
   const dot = name.lastIndexOf('.');
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
@@ -79,12 +80,12 @@ function createAndroidBlobModules({ networking, schedule }) {
     }
     if (scheme !== 'file') throw new Error(`No content provider: ${uri}`);
     const file = fileURLToPath(uri);
-    // The file's name is its last segment; its type comes from its extension alone (the
-    // resolver types no file:// address).
+    // The file's name is its last segment; its type comes from the extension of its decoded
+    // path alone (the resolver types no file:// address).
     return {
       bytes: readFile(file),
-      type: MIME_TYPES[extensionOf(new URL(uri).pathname)] ?? '',
-      name: decodeURIComponent(new URL(uri).pathname.split('/').pop() ?? ''),
+      type: MIME_TYPES[extensionOf(file)] ?? '',
+      name: path.basename(file),
     };
   }
 
