@@ -25,21 +25,42 @@ function refuse(reply: FastifyReply, status: number, code: number, message: stri
 }
 
 /**
+ * The index of the first message created at `ts` or later (`after`: later than `ts`). The
+ * messages are held oldest first, so a page of a channel of thousands is found in a few steps.
+ */
+function firstFrom(messages: readonly ChatMessage[], ts: number, after = false): number {
+  let low = 0;
+  let high = messages.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    const at = messages[mid].createdAt;
+    if (at < ts || (after && at === ts)) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/**
  * Messages around a time: the newest `prev` before it, the oldest `next` after it, and those
  * exactly at it when `include`; `hasNext` tells whether later messages remain beyond the page.
  */
 function around(channel: Channel, ts: number, prev: number, next: number, include: boolean) {
-  const before = channel.messages.filter((m) => m.createdAt < ts);
-  const at = include ? channel.messages.filter((m) => m.createdAt === ts) : [];
-  const after = channel.messages.filter((m) => m.createdAt > ts);
+  const messages = channel.messages;
+  const atStart = firstFrom(messages, ts);
+  const afterStart = firstFrom(messages, ts, true);
   return {
-    messages: [...before.slice(Math.max(0, before.length - prev)), ...at, ...after.slice(0, next)],
-    hasNext: after.length > next,
+    messages: [
+      ...messages.slice(Math.max(0, atStart - prev), atStart),
+      ...(include ? messages.slice(atStart, afterStart) : []),
+      ...messages.slice(afterStart, afterStart + next),
+    ],
+    hasNext: messages.length - afterStart > next,
   };
 }
 
 function inRange(channel: Channel, start: number, end: number): ChatMessage[] {
-  return channel.messages.filter((m) => m.createdAt >= start && m.createdAt <= end);
+  const messages = channel.messages;
+  return messages.slice(firstFrom(messages, start), firstFrom(messages, end, true));
 }
 
 export function registerChatRest(app: FastifyInstance, store: ChatStore): void {

@@ -235,8 +235,9 @@ describe('a conversation on the real SDK', () => {
     await waitUntil('the failed message', () => state.messages.value.some(isFailed));
     const before = texts(state);
 
-    // More missed messages than the library's gap check fills (the chat service's 200).
-    const missed = Array.from({ length: 260 }, (_, i) => `Manqué ${i + 1}`);
+    // More missed messages than the library's gap check fills (the chat service's 200), and
+    // than two of the pages they are fetched back in.
+    const missed = Array.from({ length: 450 }, (_, i) => `Manqué ${i + 1}`);
     const release = sandbox.chat.sockets.holdOffline(userId);
     undo.push(release);
     for (const text of missed)
@@ -246,7 +247,7 @@ describe('a conversation on the real SDK', () => {
     await reconnected;
     await waitUntil(
       'the newest message of a new collection',
-      () => texts(state).at(-1) === 'Manqué 260' && state.collection !== first,
+      () => texts(state).at(-1) === 'Manqué 450' && state.collection !== first,
     );
     // Older pages as the previous bar brings them, until what was drawn before the cut is back.
     while (!texts(state).includes(before[0]) && state.hasPrevious.value) {

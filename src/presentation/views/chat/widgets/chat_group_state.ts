@@ -38,10 +38,10 @@ export const UPLOAD_ANNOUNCEMENT = 'Un document a été téléchargé et associ�
 /** Pages of 20 before the starting point (the newest message), none after it. */
 const PAGE = { prevResultLimit: 20, nextResultLimit: 0 } as const;
 /**
- * A collection made again after a long absence fetches back what was missed in the chat
- * service's largest pages: thousands of messages are then a few dozen requests.
+ * After a long absence what was missed is fetched back in the chat service's largest pages:
+ * thousands of messages are then a few dozen requests.
  */
-const RENEWED_PAGE = { prevResultLimit: 200, nextResultLimit: 0 } as const;
+const FETCH_BACK_PAGE = 200;
 // The SDK's one policy, named by value so this screen does not load the SDK by itself.
 const INIT_POLICY = 'cache_and_replace_by_api' as Parameters<MessageCollection['initialize']>[0];
 const SCROLL_DELAY_MS = 100;
@@ -100,6 +100,13 @@ export class ChatGroupState implements ConversationRedraw {
   private kept: BaseMessage[] = [];
   /** While a renewed collection fetches back: the time of the newest message held before. */
   private reachBack: number | null = null;
+  /**
+   * Messages older than a renewed collection's, fetched by the conversation itself: the
+   * collection checks every message it holds for each one it takes in, so thousands taken in
+   * there cost seconds of the interface's thread. Older pages then go on here.
+   */
+  private history: BaseMessage[] = [];
+  private historyEnded = false;
   private cachedChannel: GroupChannel | null = null;
   private scroller: ListScroller | null = null;
   private listWait: ((scroller: ListScroller | null) => void) | null = null;
@@ -113,7 +120,7 @@ export class ChatGroupState implements ConversationRedraw {
   private readonly presenceBatch = new RedrawBatch(BATCH_MS, () => {
     const collection = this.collection;
     if (collection && !this.disposed)
-      this.presence.updateReadMark(collection.channel, collection.succeededMessages);
+      this.presence.updateReadMark(collection.channel, this.sentMessages(collection));
   });
   private stopListening: (() => void) | null = null;
 
@@ -145,9 +152,11 @@ export class ChatGroupState implements ConversationRedraw {
   /** A collection on the newest messages; with `reachBack`, older pages follow back to it. */
   private open(channel: GroupChannel, reachBack: number | null = null): void {
     this.collection?.dispose();
-    const collection = channel.createMessageCollection(reachBack === null ? PAGE : RENEWED_PAGE);
+    const collection = channel.createMessageCollection({ ...PAGE });
     this.collection = collection;
     this.firstPageIn = false;
+    this.history = [];
+    this.historyEnded = false;
     collection.setMessageCollectionHandler(new MyMessageCollectionHandler(this));
     collection.initialize(INIT_POLICY).onApiResult((error) => {
       if (this.disposed || this.collection !== collection) return;
@@ -178,7 +187,7 @@ export class ChatGroupState implements ConversationRedraw {
     if (!old || this.disposed) return;
     this.keep(old.failedMessages);
     // A renewal during a renewal's fetching still reaches back to where the pupil was.
-    const newest = old.succeededMessages.at(-1);
+    const newest = old.succeededMessages.at(-1) ?? this.history.at(-1);
     const reachBack = this.reachBack ?? (newest ? createdAtOf(newest) : null);
     this.open(old.channel, reachBack);
   }
@@ -188,10 +197,10 @@ export class ChatGroupState implements ConversationRedraw {
     this.paging = true;
     const current = () => this.collection === collection && !this.disposed;
     try {
-      while (current() && collection.hasPrevious) {
-        const oldest = collection.succeededMessages[0];
-        if (oldest && createdAtOf(oldest) <= reachBack) break;
-        await collection.loadPrevious();
+      while (current() && this.hasOlder(collection)) {
+        const oldest = this.history[0] ?? collection.succeededMessages[0];
+        if (!oldest || createdAtOf(oldest) <= reachBack) break;
+        await this.fetchOlder(collection, FETCH_BACK_PAGE);
         if (current()) void this.messagesBatch.request();
       }
     } catch (e) {
@@ -204,6 +213,32 @@ export class ChatGroupState implements ConversationRedraw {
     }
   }
 
+  /** The sent messages drawn: the history fetched back, then the collection's. */
+  private sentMessages(collection: MessageCollection): BaseMessage[] {
+    const held = collection.succeededMessages;
+    return this.history.length > 0 ? [...this.history, ...held] : held;
+  }
+
+  private hasOlder(collection: MessageCollection): boolean {
+    return this.history.length > 0 ? !this.historyEnded : collection.hasPrevious;
+  }
+
+  /** One page before the oldest message held, into the history. */
+  private async fetchOlder(collection: MessageCollection, limit: number): Promise<BaseMessage[]> {
+    const oldest = this.history[0] ?? collection.succeededMessages[0];
+    if (!oldest) return [];
+    const page = await collection.channel.getMessagesByTimestamp(createdAtOf(oldest), {
+      prevResultSize: limit,
+      nextResultSize: 0,
+      isInclusive: false,
+      reverse: false,
+    });
+    if (this.collection !== collection) return [];
+    this.history = [...page, ...this.history];
+    if (page.length < limit) this.historyEnded = true;
+    return page;
+  }
+
   private keep(failed: readonly BaseMessage[]): void {
     const known = new Set(this.kept.map(requestOf));
     this.kept.push(...failed.filter((m) => !known.has(requestOf(m))));
@@ -214,14 +249,14 @@ export class ChatGroupState implements ConversationRedraw {
     const collection = this.collection;
     if (!collection || !this.firstPageIn) return;
     if (markAsRead) this.markAsRead(collection.channel);
-    const sent = collection.succeededMessages;
+    const sent = this.sentMessages(collection);
     const unsent = [...collection.pendingMessages, ...collection.failedMessages];
-    const held = new Set(unsent.map(requestOf));
+    const unsentRequests = new Set(unsent.map(requestOf));
     this.messages.value = inWrittenOrder(sent, [
       ...unsent,
-      ...this.kept.filter((m) => !held.has(requestOf(m))),
+      ...this.kept.filter((m) => !unsentRequests.has(requestOf(m))),
     ]);
-    this.hasPrevious.value = collection.hasPrevious;
+    this.hasPrevious.value = this.hasOlder(collection);
     this.hasNext.value = collection.hasNext;
     this.presence.update(collection.channel, sent);
   }
@@ -309,8 +344,12 @@ export class ChatGroupState implements ConversationRedraw {
 
   async loadPrevious(): Promise<void> {
     const collection = this.collection;
-    if (!collection || !collection.hasPrevious || this.paging) return;
-    await this.page(collection, () => collection.loadPrevious(), 'previous');
+    if (!collection || !this.hasOlder(collection) || this.paging) return;
+    const load =
+      this.history.length > 0
+        ? () => this.fetchOlder(collection, PAGE.prevResultLimit)
+        : () => collection.loadPrevious();
+    await this.page(collection, load, 'previous');
   }
 
   async loadNext(): Promise<void> {
