@@ -204,34 +204,50 @@ const setVisibility = (hidden: boolean) => `(() => {
 // Brings the page back, then resolves with the times from the return to the first frame that
 // shows the newest text, and to the first frame whose list rows hold \`count\` messages named
 // \`prefix\` 1 to \`count\` in order (read from the list's own props, as it draws only some).
-const returnAndWatch = (prefix: string, count: number) => `new Promise((resolve) => {
+const returnAndWatch = (prefix: string, count: number) => `new Promise((resolve, reject) => {
   const rowsOf = () => {
     const list = document.querySelector('[aria-label="Messages"]');
     const key = list && Object.keys(list).find((k) => k.startsWith('__reactFiber$'));
-    for (let fiber = key ? list[key] : null; fiber; fiber = fiber.return) {
-      const data = fiber.memoizedProps && fiber.memoizedProps.data;
-      if (Array.isArray(data)) return data;
+    let fiber = key ? list[key] : null;
+    while (fiber && fiber.tag !== 3) fiber = fiber.return;
+    // A node's own fiber may be of the commit before: the root holds the one drawn.
+    const stack = fiber ? [fiber.stateNode.current] : [];
+    while (stack.length > 0) {
+      const at = stack.pop();
+      const props = at.memoizedProps;
+      if (props && props.accessibilityLabel === 'Messages' && Array.isArray(props.data)) return props.data;
+      if (at.sibling) stack.push(at.sibling);
+      if (at.child) stack.push(at.child);
     }
     return [];
   };
+  // Newest first: the burst's messages, oldest to newest, are read from the end.
+  const whole = (rows) => {
+    const texts = rows.map((m) => m.message).filter((t) => typeof t === 'string' && t.startsWith(${JSON.stringify(prefix)}));
+    return texts.length === ${count} && texts.every((t, i) => t === ${JSON.stringify(prefix)} + (${count} - i));
+  };
   const newest = ${JSON.stringify(`${prefix}${count}`)};
   let newestAt = -1;
-  let lastLength = -1;
+  let allAt = -1;
+  let checked = null;
   const returnedAt = performance.now();
   ${setVisibility(false)};
   const watch = () => {
-    if (newestAt < 0 && document.body.innerText.includes(newest)) newestAt = performance.now();
+    const now = performance.now();
+    if (newestAt < 0 && document.body.innerText.includes(newest)) newestAt = now;
     const rows = rowsOf();
-    if (rows.length !== lastLength && rows.length >= ${count}) {
-      lastLength = rows.length;
-      // Newest first: the burst's messages, oldest to newest, are read from the end.
-      const texts = rows.map((m) => m.message).filter((t) => typeof t === 'string' && t.startsWith(${JSON.stringify(prefix)}));
-      const whole = texts.length === ${count} && texts.every((t, i) => t === ${JSON.stringify(prefix)} + (${count} - i));
-      if (whole && newestAt >= 0) {
-        const allAt = performance.now();
-        requestAnimationFrame(() => resolve({ newest: newestAt - returnedAt, all: allAt - returnedAt }));
-        return;
-      }
+    // Checked once for each new set of rows, not on every frame.
+    if (allAt < 0 && rows !== checked && rows.length >= ${count}) {
+      checked = rows;
+      if (whole(rows)) allAt = now;
+    }
+    if (newestAt >= 0 && allAt >= 0) {
+      requestAnimationFrame(() => resolve({ newest: newestAt - returnedAt, all: allAt - returnedAt }));
+      return;
+    }
+    if (now - returnedAt > 60000) {
+      reject(new Error('after 60 s: ' + rows.length + ' rows, newest ' + (newestAt >= 0 ? 'drawn' : 'not drawn')));
+      return;
     }
     requestAnimationFrame(watch);
   };
