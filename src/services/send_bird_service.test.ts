@@ -249,6 +249,12 @@ describe('a conversation on the real SDK', () => {
       'the newest message of a new collection',
       () => texts(state).at(-1) === 'Manqué 450' && state.collection !== first,
     );
+    // The conversation fetches back to where the pupil was by itself, with no tap.
+    const lastSentBefore = before.filter((t) => t !== 'Avant la coupure').at(-1);
+    await waitUntil(
+      'the missed messages fetched back',
+      () => texts(state).includes('Manqué 1') && texts(state).includes(lastSentBefore ?? ''),
+    );
     // Older pages as the previous bar brings them, until what was drawn before the cut is back.
     while (!texts(state).includes(before[0]) && state.hasPrevious.value) {
       const shown = state.messages.value;
