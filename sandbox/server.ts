@@ -42,6 +42,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const reset = () => {
     state.load(buildSeed(settings.seedPassword));
     chat?.store.reset();
+    chat?.sockets.cancelPending();
   };
   reset();
 

@@ -5,7 +5,8 @@ import { WebSocket } from 'ws';
 
 import type { Running } from '../test_support';
 import { startSandbox } from '../test_support';
-import { MAX_MESSAGE_LENGTH } from './chat_socket';
+import { MAX_MESSAGE_LENGTH, TUTOR_REPLY_DELAY_MS } from './chat_socket';
+import { TUTOR } from './chat_store';
 
 let sandbox: Running;
 beforeAll(async () => {
@@ -123,5 +124,22 @@ test.each([
   const { ws, frames } = await signIn();
   sendText(ws, `len-${length}`, 'é'.repeat(length));
   await expect(answerTo(ws, frames, `len-${length}`)).resolves.toBe(code);
+  ws.close();
+});
+
+test('a reset cancels the tutor’s answer still to come: nothing of the old state reaches the new', async () => {
+  sandbox.reset();
+  const { ws, frames } = await signIn();
+  sendText(ws, 'first', 'Première question');
+  await expect(answerTo(ws, frames, 'first')).resolves.toBe('MESG');
+  sandbox.reset();
+  const after = frames.length;
+  await new Promise((resolve) => setTimeout(resolve, 2 * TUTOR_REPLY_DELAY_MS));
+
+  expect(frames.slice(after).filter((f) => f.startsWith('MESG'))).toEqual([]);
+  const tutorLines = sandbox.chat.store
+    .channel(CHANNEL)!
+    .messages.filter((m) => m.user?.user_id === TUTOR.user_id);
+  expect(tutorLines.some((m) => m.text.startsWith('Bonjour !'))).toBe(false);
   ws.close();
 });

@@ -12,7 +12,7 @@ import { messageJson, TUTOR, userJson } from './chat_store';
 
 /** An error code the SDK treats as resendable (the message stays in the failed list). */
 export const RESENDABLE_ERROR = 500901;
-const TUTOR_REPLY_DELAY_MS = 600;
+export const TUTOR_REPLY_DELAY_MS = 600;
 /** A frame larger than this closes the connection (1009) before it is held in memory whole. */
 export const MAX_FRAME_BYTES = 1024 * 1024;
 /** The chat service's cap on a message text (its default); a longer one is refused. */
@@ -82,10 +82,18 @@ export class ChatSocketServer {
     app.addHook('preClose', async () => this.closeAll());
   }
 
-  /** Drops every connection (a sandbox reset): clients reconnect with their session key. */
-  closeAll(): void {
+  /**
+   * Forgets the tutor's answers still to come: after a reset their channels are made anew, and
+   * an answer to a message of the old state must not land in the new one.
+   */
+  cancelPending(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+  }
+
+  /** Drops every connection (the sandbox stopping): nothing is answered any more. */
+  closeAll(): void {
+    this.cancelPending();
     // Every socket, signed in or not (a refused login waits for its closing handshake).
     for (const ws of this.server.clients) ws.terminate();
     for (const sockets of this.online.values()) for (const ws of sockets) ws.terminate();
