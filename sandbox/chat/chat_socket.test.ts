@@ -143,3 +143,17 @@ test('a reset cancels the tutor’s answer still to come: nothing of the old sta
   expect(tutorLines.some((m) => m.text.startsWith('Bonjour !'))).toBe(false);
   ws.close();
 });
+
+test('a client connecting while the sandbox stops is dropped, so it does not keep the sandbox open', async () => {
+  const own = await startSandbox();
+  // What stopping does first; a client of the SDK reconnects at once when its socket goes.
+  own.chat.sockets.closeAll();
+  const { sendbirdAppId, sendbirdAppToken } = own.settings;
+  const late = new WebSocket(
+    `${own.base.replace(/^http/, 'ws')}/?p=JS&ai=${sendbirdAppId}&user_id=eleve-1001`,
+    encodeURIComponent(JSON.stringify({ token: sendbirdAppToken })),
+  );
+  late.on('error', () => {});
+  await new Promise((resolve) => late.once('close', resolve));
+  await own.close();
+});

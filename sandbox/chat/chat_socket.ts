@@ -58,6 +58,8 @@ export class ChatSocketServer {
   private readonly timers = new Set<NodeJS.Timeout>();
   /** Users whose connections are refused, as by a network that stays down. */
   private readonly held = new Set<string>();
+  /** Set once the sandbox stops: a client reconnecting meanwhile would keep it from closing. */
+  private closing = false;
 
   constructor(
     private readonly store: ChatStore,
@@ -70,7 +72,9 @@ export class ChatSocketServer {
       if (url.pathname !== '/' || !url.searchParams.has('ai')) return;
       // A socket that fails during the handshake must not take the sandbox down either.
       socket.on('error', () => socket.destroy());
+      if (this.closing) return socket.destroy();
       this.server.handleUpgrade(request, socket, head, (ws) => {
+        if (this.closing) return ws.terminate();
         // First of all: an invalid frame (a bad opcode, a length past the cap) is emitted as
         // an error, and an error nobody listens to stops the whole process.
         ws.on('error', () => ws.terminate());
@@ -93,6 +97,7 @@ export class ChatSocketServer {
 
   /** Drops every connection (the sandbox stopping): nothing is answered any more. */
   closeAll(): void {
+    this.closing = true;
     this.cancelPending();
     // Every socket, signed in or not (a refused login waits for its closing handshake).
     for (const ws of this.server.clients) ws.terminate();
