@@ -75,12 +75,6 @@ function stillReads(inquiry: Inquiry, inputs: readonly unknown[]): boolean {
   return at === inputs.length;
 }
 
-function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
 interface Written {
   inputs: readonly unknown[];
   bytes: Buffer;
@@ -101,32 +95,15 @@ function bytesOf(inquiry: Inquiry): Buffer {
   return bytes;
 }
 
-const OPEN = Buffer.from('[');
 const COMMA = Buffer.from(',');
-const CLOSE = Buffer.from(']');
-
-/** The last list answer and the questions' texts it was joined from, in their order. */
-let lastAnswer: { parts: readonly Buffer[]; bytes: Buffer } = {
-  parts: [],
-  bytes: Buffer.from('[]'),
-};
 
 /**
  * The list answer, byte for byte what `JSON.stringify` writes of the questions' values.
  * Nothing in a question is written in an order of its own, so the plain writer serves.
  */
 export function inquiryListBytes(inquiries: readonly Inquiry[]): Buffer {
-  const parts = inquiries.map(bytesOf);
-  if (sameValues(parts, lastAnswer.parts)) return lastAnswer.bytes;
-  let length = 2 + Math.max(0, parts.length - 1);
-  for (const part of parts) length += part.length;
-  const bytes = Buffer.allocUnsafe(length);
-  let at = OPEN.copy(bytes, 0);
-  parts.forEach((part, i) => {
-    if (i > 0) at += COMMA.copy(bytes, at);
-    at += part.copy(bytes, at);
-  });
-  CLOSE.copy(bytes, at);
-  lastAnswer = { parts, bytes };
-  return bytes;
+  const parts = inquiries.flatMap((inquiry, i) =>
+    i > 0 ? [COMMA, bytesOf(inquiry)] : [bytesOf(inquiry)],
+  );
+  return Buffer.concat([Buffer.from('['), ...parts, Buffer.from(']')]);
 }
