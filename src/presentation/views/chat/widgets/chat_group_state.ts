@@ -198,7 +198,7 @@ export class ChatGroupState implements ConversationRedraw {
     const current = () => this.collection === collection && !this.disposed;
     try {
       while (current() && this.hasOlder(collection)) {
-        const oldest = this.history[0] ?? collection.succeededMessages[0];
+        const oldest = this.oldestSent(collection);
         if (!oldest || createdAtOf(oldest) <= reachBack) break;
         await this.fetchOlder(collection, FETCH_BACK_PAGE);
         if (current()) void this.messagesBatch.request();
@@ -219,13 +219,17 @@ export class ChatGroupState implements ConversationRedraw {
     return this.history.length > 0 ? [...this.history, ...held] : held;
   }
 
+  private oldestSent(collection: MessageCollection): BaseMessage | undefined {
+    return this.history[0] ?? collection.succeededMessages[0];
+  }
+
   private hasOlder(collection: MessageCollection): boolean {
     return this.history.length > 0 ? !this.historyEnded : collection.hasPrevious;
   }
 
   /** One page before the oldest message held, into the history. */
   private async fetchOlder(collection: MessageCollection, limit: number): Promise<BaseMessage[]> {
-    const oldest = this.history[0] ?? collection.succeededMessages[0];
+    const oldest = this.oldestSent(collection);
     if (!oldest) return [];
     const page = await collection.channel.getMessagesByTimestamp(createdAtOf(oldest), {
       prevResultSize: limit,
