@@ -151,8 +151,9 @@ describe('the Android build', () => {
     expect(found['react-is'].length).toBeLessThanOrEqual(1);
     expect(packageCopies(sources)).toEqual({});
     // Libraries whose one use React Native's own facilities serve: a picked picture is read
-    // through its networking and file reader modules, not a file-system library.
-    const replaced = ['expo-file-system'];
+    // through its networking and file reader modules, not a file-system library, and a picture
+    // from the web application is drawn by its Image (Fresco), not a second image loader.
+    const replaced = ['expo-file-system', 'expo-image'];
     expect(
       sources
         .map((s) => s.path)
@@ -171,11 +172,7 @@ describe('the Android build', () => {
         manifest,
         libraries.map((l) => l.text),
       ),
-    ).toEqual([
-      // expo-image (Glide) restarts a picture's download when the network comes back.
-      'android.permission.ACCESS_NETWORK_STATE',
-      'android.permission.INTERNET',
-    ]);
+    ).toEqual(['android.permission.INTERNET']);
     expect(manifest).toMatch(
       /<activity [^>]*android:name="\.MainActivity"[^>]*android:screenOrientation="(sensor|user)?[pP]ortrait"/,
     );

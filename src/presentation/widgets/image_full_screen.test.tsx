@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { OverlayHost } from '../../core/overlay_host';
 import { Overlays, openOverlays } from '../../core/overlays';
@@ -41,8 +42,7 @@ test('shows the picture loading, then zooms it from TalkBack and closes with the
 
 test('a picture that cannot be loaded shows the error glyph', () => {
   void open();
-  const picture = screen.UNSAFE_getByProps({ cachePolicy: 'memory-disk' });
-  act(() => picture.props.onError({ error: 'not found' }));
+  fireEvent(screen.UNSAFE_getByType(Image), 'error', { nativeEvent: { error: 'not found' } });
   expect(screen.getByTestId('picture-error')).toBeTruthy();
   expect(screen.queryByTestId('picture-loading')).toBeNull();
 });

@@ -1,6 +1,12 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColor, IconColor, toCssColor } from '../../utils/theme/app_color';
 import { AppIcon, type FontAwesomeGlyph } from './app_icon';
@@ -21,20 +27,23 @@ export interface NetworkPictureProps {
 type Phase = 'loading' | 'shown' | 'failed';
 
 /**
- * A picture from the web application, kept in the image cache, cropped to fill its area:
- * the yellow indicator while it loads, the error glyph when it cannot be shown.
+ * A picture from the web application, kept in the platform's image cache, cropped to fill its
+ * area: the yellow indicator while it loads, the error glyph when it cannot be shown.
  */
-export function NetworkPicture({
+export function NetworkPicture(props: NetworkPictureProps) {
+  // The phase belongs to one address: another one starts afresh, and whatever the load of the
+  // previous one still reports lands in a picture that is gone.
+  return <PictureOf key={props.url} {...props} />;
+}
+
+function PictureOf({
   url,
   accessibilityLabel,
   style,
   glyphSize = 16,
   errorGlyph = ERROR_GLYPH,
 }: NetworkPictureProps) {
-  // The phase belongs to one address: another address starts loading afresh.
-  const [state, setState] = useState<{ url: string; phase: Phase }>({ url, phase: 'loading' });
-  const phase = state.url === url ? state.phase : 'loading';
-  const setPhase = (next: Phase) => setState({ url, phase: next });
+  const [phase, setPhase] = useState<Phase>('loading');
   return (
     <View
       style={[styles.area, style]}
@@ -45,15 +54,13 @@ export function NetworkPicture({
       {phase !== 'failed' && (
         <Image
           source={{ uri: url }}
-          cachePolicy="memory-disk"
-          contentFit="cover"
+          resizeMode="cover"
           style={StyleSheet.absoluteFill}
           onLoad={() => setPhase('shown')}
           onError={() => setPhase('failed')}
+          // Described by the area around it (its row, the zoom view), not by itself; no label,
+          // so that the web draws it with an empty alt.
           accessible={false}
-          // Described by the area around it (its row, the zoom view), not by itself.
-          alt=""
-          accessibilityLabel=""
         />
       )}
       {phase === 'loading' && (

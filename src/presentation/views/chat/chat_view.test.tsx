@@ -1,7 +1,7 @@
 /** The chat screen on the real SDK against the sandbox's chat service (real timers). */
 import '@sendbird/chat/node';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, Image } from 'react-native';
 
 import { Get } from '../../../core';
 import { Navigator } from '../../../core/navigator';
@@ -275,13 +275,10 @@ describe('leaving and opening', () => {
     const c = await openChat(chatArgs());
     kit.launcher(true);
     act(() => c.showImageDocument('http://127.0.0.1:9/x/absente.png'));
-    // The picture component and, on Android, the native view it draws carry the same props.
-    const picture = await waitFor(() =>
-      screen
-        .UNSAFE_getAllByProps({ cachePolicy: 'memory-disk' })
-        .find((p) => typeof p.props.onError === 'function')!,
-    );
-    act(() => picture.props.onError({ error: 'not found' }));
+    const view = await screen.findByTestId('image-full-screen');
+    fireEvent(within(view).UNSAFE_getByType(Image), 'error', {
+      nativeEvent: { error: 'not found' },
+    });
     expect(screen.getByTestId('picture-error').props.children).toBe('\uf071');
     act(() => openOverlays.value[0].close());
   });

@@ -1,14 +1,23 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { AppColor, toCssColor, withAlpha } from '../../../../utils/theme/app_color';
 import { AppIcon } from '../../../widgets/app_icon';
 
 const IMAGE_FILE = { codePoint: 0xf1c5, face: 'regular' } as const;
 
+interface ChatThumbnailProps {
+  url: string;
+  size: number;
+}
+
 /** A file message's picture: a bar while it loads, the image-file glyph when it cannot. */
-export function ChatThumbnail({ url, size }: { url: string; size: number }) {
+export function ChatThumbnail(props: ChatThumbnailProps) {
+  // One phase per address: a late answer for a previous address reaches a thumbnail that is gone.
+  return <ThumbnailOf key={props.url} {...props} />;
+}
+
+function ThumbnailOf({ url, size }: ChatThumbnailProps) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   if (state === 'failed') {
     return (
@@ -21,18 +30,15 @@ export function ChatThumbnail({ url, size }: { url: string; size: number }) {
     <View style={{ width: size, height: size }}>
       <Image
         source={{ uri: url }}
-        cachePolicy="memory-disk"
-        contentFit="cover"
+        resizeMode="cover"
         style={StyleSheet.absoluteFill}
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
-        accessibilityIgnoresInvertColors
+        // Decorative: the file name is written beside it. No label, so an empty alt on the web.
         accessible={false}
-        // Decorative: the file name is written beside it (an empty alt on the web).
-        accessibilityLabel=""
       />
       {state === 'loading' && (
-        <View style={styles.track} accessibilityRole="progressbar">
+        <View style={styles.track} accessibilityRole="progressbar" testID="chat-thumbnail-loading">
           <View style={styles.bar} />
         </View>
       )}
