@@ -1,6 +1,5 @@
-import * as Font from 'expo-font';
-
 import { FIRST_SCREEN_FACES } from './first_screen_fonts';
+import { type FontFile, loadFonts } from './fonts_loader';
 
 // The font files themselves, not the packages' index modules: the Ubuntu index requires every
 // face, italics included, and the icon set's module carries its component, glyph maps and
@@ -20,7 +19,7 @@ export const ubuntuFonts = {
   Ubuntu_400Regular: require('../../../assets/fonts/Ubuntu_400Regular.ttf'),
   Ubuntu_500Medium: require('../../../assets/fonts/Ubuntu_500Medium.ttf'),
   Ubuntu_700Bold: require('../../../assets/fonts/Ubuntu_700Bold.ttf'),
-} as const satisfies Record<(typeof FIRST_SCREEN_FACES)[number], Font.FontSource>;
+} as const satisfies Record<(typeof FIRST_SCREEN_FACES)[number], FontFile>;
 
 export type UbuntuFamily = keyof typeof ubuntuFonts;
 
@@ -48,17 +47,17 @@ export const iconFamilies = {
   brands: 'FontAwesome6Brands-Regular',
 } as const;
 
-const iconFonts: Record<string, Font.FontSource> = {
+const iconFonts: Record<string, FontFile> = {
   [iconFamilies.solid]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Solid.ttf'),
   [iconFamilies.regular]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Regular.ttf'),
   [iconFamilies.brands]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Brands.ttf'),
 };
 
-function split(): { now: Record<string, Font.FontSource>; later: Record<string, Font.FontSource> } {
-  const all: Record<string, Font.FontSource> = { ...ubuntuFonts, ...iconFonts };
+function split(): { now: Record<string, FontFile>; later: Record<string, FontFile> } {
+  const all: Record<string, FontFile> = { ...ubuntuFonts, ...iconFonts };
   const first = new Set<string>([...FIRST_SCREEN_FACES, iconFamilies.solid]);
-  const now: Record<string, Font.FontSource> = {};
-  const later: Record<string, Font.FontSource> = {};
+  const now: Record<string, FontFile> = {};
+  const later: Record<string, FontFile> = {};
   for (const [family, source] of Object.entries(all))
     (first.has(family) ? now : later)[family] = source;
   return { now, later };
@@ -71,7 +70,7 @@ let rest: Promise<void> | null = null;
  * first would hold the first screen back by megabytes of fonts.
  */
 export async function loadAppFonts(): Promise<void> {
-  await Font.loadAsync(split().now);
+  await loadFonts(split().now);
 }
 
 /**
@@ -79,7 +78,7 @@ export async function loadAppFonts(): Promise<void> {
  * the first screen is drawn so that they do not compete with it; resolves when they are in.
  */
 export function loadLaterFonts(): Promise<void> {
-  rest ??= Font.loadAsync(split().later).catch(() => undefined);
+  rest ??= loadFonts(split().later).catch(() => undefined);
   return rest;
 }
 
