@@ -6,6 +6,7 @@ import {
   type FontawesomeFace,
   type FontawesomeIcon,
   FontawesomeIconName,
+  fontawesomeGlyphName,
   fontawesomeIconTable,
 } from './fontawesome_icon_name';
 
@@ -78,6 +79,32 @@ describe('name table', () => {
   test('icons are frozen', () => {
     expect(Object.isFrozen(FontawesomeIconName.translateIconData('fa-solid fa-book'))).toBe(true);
     expect(Object.isFrozen(FontawesomeIconName.translateIconData('book'))).toBe(true);
+  });
+});
+
+describe('glyph names', () => {
+  test('every glyph of each face has the name the icon package gives it', () => {
+    const misnamed: string[] = [];
+    for (const face of ['solid', 'regular', 'brands'] as const) {
+      for (const name of faces[face]) {
+        const found = fontawesomeGlyphName(codePoints[name], face);
+        if (found !== name) misnamed.push(`${face} ${name}: ${found}`);
+      }
+    }
+    expect(misnamed).toEqual([]);
+  });
+
+  // Some names read as hexadecimal ("a", "bed"): a name is never taken for a code point, nor
+  // the start of a code point for a shorter one.
+  test.each<[number, FontawesomeFace, string | null]>([
+    [0x41, 'solid', 'a'],
+    [0xa, 'solid', null],
+    [codePoints.bed, 'solid', 'bed'],
+    [0xbed, 'solid', null],
+    [0xf23, 'solid', null],
+    [0xf236, 'regular', null],
+  ])('%d in %s → %j', (codePoint, face, name) => {
+    expect(fontawesomeGlyphName(codePoint, face)).toBe(name);
   });
 });
 

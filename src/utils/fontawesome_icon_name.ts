@@ -95,20 +95,39 @@ function buildTable(): ReadonlyMap<string, FontawesomeIcon> {
   return table;
 }
 
-const namesByFace = new Map<FontawesomeFace, Map<number, string>>();
+/** The name of the glyph at `codePoint` in a face's "name hex" list, or null. */
+function nameIn(list: string, codePoint: number): string | null {
+  const hex = codePoint.toString(16);
+  // Walked pair by pair: a name may itself read as hex ("bed"), so only the second word of a
+  // pair is compared. Nothing is split or parsed, which on the first screen's few icons costs
+  // far less than reading the whole face.
+  for (let start = 0; start < list.length;) {
+    const nameEnd = list.indexOf(' ', start);
+    if (nameEnd === -1) break;
+    let hexEnd = list.indexOf(' ', nameEnd + 1);
+    if (hexEnd === -1) hexEnd = list.length;
+    if (hexEnd - nameEnd - 1 === hex.length && list.startsWith(hex, nameEnd + 1)) {
+      return list.slice(start, nameEnd);
+    }
+    start = hexEnd + 1;
+  }
+  return null;
+}
+
+const namesFound = new Map<string, string | null>();
 
 /**
  * The font's name of a glyph in a face, or null when the face does not draw it. The faces share
- * their code points, so a code point alone does not say the face has it. Each face's
- * list is read on its first glyph: the first screen draws solid icons only.
+ * their code points, so a code point alone does not say the face has it.
  */
 export function fontawesomeGlyphName(codePoint: number, face: FontawesomeFace): string | null {
-  let names = namesByFace.get(face);
-  if (!names) {
-    names = new Map(glyphsOf(face).map(([name, point]) => [point, name]));
-    namesByFace.set(face, names);
+  const key = `${face} ${codePoint}`;
+  let name = namesFound.get(key);
+  if (name === undefined) {
+    name = nameIn(FONTAWESOME_FACE_GLYPHS[face], codePoint);
+    namesFound.set(key, name);
   }
-  return names.get(codePoint) ?? null;
+  return name;
 }
 
 let table: ReadonlyMap<string, FontawesomeIcon> | null = null;
