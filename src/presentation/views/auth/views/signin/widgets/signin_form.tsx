@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Form, useFocusOnShow, useViewTitle } from '../../../../../../core';
@@ -17,39 +16,23 @@ const EYE_SLASH = { codePoint: 0xf070, face: 'solid' } as const;
 /** One space, CONNEXION, fourteen spaces, ">" and one space: the spaces are part of the look. */
 export const CONNEXION_LABEL = ' CONNEXION              > ';
 
-// Browsers collapse runs of spaces unless told otherwise. A label wider than its button
-// (zoomed in) may break at its spaces instead of spilling out.
+// Browsers collapse runs of spaces unless told otherwise. Kept, spaces take their width and
+// never hang, so the label stays on one line, spaces included, while the button is wide
+// enough, and breaks at its spaces only when it is not (zoomed in), with nothing to measure.
 const keepSpaces = Platform.select<TextStyle>({
-  web: { whiteSpace: 'pre' } as TextStyle,
-  default: {},
-});
-const breakAtSpaces = Platform.select<TextStyle>({
   web: { whiteSpace: 'break-spaces' } as TextStyle,
   default: {},
 });
 
-/** The sign-in button; its label keeps its spaces on one line while the button is wide enough. */
 function ConnexionButton({ onPress }: { onPress: () => void }) {
-  const [buttonWidth, setButtonWidth] = useState(0);
-  const [labelWidth, setLabelWidth] = useState(0);
-  const tooNarrow = buttonWidth > 0 && labelWidth > buttonWidth;
   return (
     <Pressable
       onPress={onPress}
-      onLayout={(e) => setButtonWidth(e.nativeEvent.layout.width)}
       accessibilityRole="button"
       accessibilityLabel="CONNEXION"
       style={({ pressed }) => [styles.connexion, pressed && styles.connexionPressed]}
     >
-      <Text
-        style={[styles.connexionLabel, tooNarrow ? breakAtSpaces : keepSpaces]}
-        // Measured while on one line: once broken the label is as wide as the button.
-        onLayout={(e) => {
-          if (!tooNarrow) setLabelWidth(e.nativeEvent.layout.width);
-        }}
-      >
-        {CONNEXION_LABEL}
-      </Text>
+      <Text style={[styles.connexionLabel, keepSpaces]}>{CONNEXION_LABEL}</Text>
     </Pressable>
   );
 }
