@@ -1,4 +1,4 @@
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { ports } from '../platform';
 import type { PendingPick } from '../platform/file_picker';
@@ -161,6 +161,9 @@ export function receivePendingPictures(
 
 /** Collects now, and each time the app returns to the foreground; returns what stops it. */
 export function watchPendingPictures(): () => void {
+  // Only Android ends an app while its picker is open: the browser has nothing to hand over,
+  // and asking would evaluate the picker's module before the first screen is drawn.
+  if (Platform.OS === 'web') return () => {};
   void collectPendingPicture();
   const subscription = AppState.addEventListener('change', (state) => {
     if (state === 'active') void collectPendingPicture();
