@@ -28,7 +28,13 @@ function fillGuardsFrom(depth: number): void {
  * first page let it leave), the browser goes on back past the app's entry, out of the app.
  */
 export function listenBrowserBack(press: () => boolean): () => void {
-  fillGuardsFrom(depthOf(window.history.state));
+  // Each new history entry costs the browser a few milliseconds, which the first screen need
+  // not wait for: nothing on it can take a back press before it is painted. The frame callback
+  // runs before that paint, and the timer it sets only once the paint is done.
+  let guarding = 0;
+  const frame = requestAnimationFrame(() => {
+    guarding = window.setTimeout(() => fillGuardsFrom(depthOf(window.history.state)), 0);
+  });
   let leaving = false;
 
   const onPopState = (event: PopStateEvent) => {
@@ -53,6 +59,8 @@ export function listenBrowserBack(press: () => boolean): () => void {
   // Caught on the way down: text fields stop their key events from bubbling.
   window.addEventListener('keydown', onKeyDown, true);
   return () => {
+    cancelAnimationFrame(frame);
+    window.clearTimeout(guarding);
     window.removeEventListener('popstate', onPopState);
     window.removeEventListener('keydown', onKeyDown, true);
   };
