@@ -1,7 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
-import { Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { AppNavigator } from './core/app_navigator';
 import { GestureRoot } from './core/gesture_root';
@@ -10,6 +14,18 @@ import { flattenRoutes } from './core/routes';
 import { CustomRouter } from './routes/custom_router';
 import { CustomTheme } from './utils/theme/custom_theme';
 import { loadLaterFonts } from './utils/theme/fonts';
+
+/**
+ * The window's safe area as the first screen is drawn. The browser gives none before the
+ * provider has measured its view, and the provider draws nothing until it knows one: the
+ * browser's window, without insets, lets the first screen be drawn in the first pass (the
+ * provider still measures, and draws again only if the insets are not zero).
+ */
+function firstMetrics(): Metrics | null {
+  if (initialWindowMetrics !== null || Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 /** Marks development builds on every page, in the top corner. */
 function DebugBanner() {
@@ -25,18 +41,18 @@ function DebugBanner() {
 /** The root of the screen tree; `Navigator.start` has chosen the first page. */
 export function MyApp({ prod }: { prod: boolean }) {
   const routes = useMemo(() => flattenRoutes(CustomRouter.routes), []);
+  const metrics = useMemo(() => firstMetrics(), []);
   // The views name the browser tab themselves (see useViewTitle).
   useEffect(() => {
     // An effect may run before the browser paints the first screen; the frame callback runs
     // before the next paint, and the timer it sets only once that paint is done, so the
     // other faces' downloads and registration never hold the first screen back.
     const frame = requestAnimationFrame(() => setTimeout(() => void loadLaterFonts(), 0));
-    if (Platform.OS === 'web') document.documentElement.lang = 'fr';
     return () => cancelAnimationFrame(frame);
   }, []);
   return (
     <GestureRoot>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <StatusBar style="light" />
         {/* A tap that no control claims takes the focus away, which closes the keyboard. */}
         <View
