@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { MyApp } from './app';
 import { Navigator } from './core/navigator';
@@ -75,5 +75,8 @@ export function Root() {
 }
 
 export function main(): void {
+  // Set before anything is drawn: the language is inherited by every element, and set later
+  // it has the browser work out the style of the whole page again.
+  if (Platform.OS === 'web') document.documentElement.lang = 'fr';
   registerRootComponent(Root);
 }
