@@ -63,6 +63,15 @@ test('two web builds with different settings each carry their own', () => {
     FIRST_SCREEN_FONT_FILES,
   );
   for (const href of preloaded) expect(fs.existsSync(path.join(first.out, href))).toBe(true);
+  // They are the very addresses the app registers its faces with (each font file's `require`
+  // becomes its address in the scripts), so the preloaded bytes are the ones drawn with; and
+  // the browser registers them, with no font module of Expo's in the scripts.
+  const scriptText = scripts
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => fs.readFileSync(path.join(first.out, '_expo', 'static', 'js', 'web', name)))
+    .join('\n');
+  for (const href of preloaded) expect(scriptText).toContain(JSON.stringify(href));
+  expect(scriptText).not.toContain('ExpoFontLoader');
   // So is the chunk of the route the app opens on, which it would ask for only once its
   // scripts have run.
   const chunks = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="script">/g)].map(

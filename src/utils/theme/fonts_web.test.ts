@@ -166,16 +166,17 @@ describe('the first screen', () => {
   test('a face whose file never arrives is given up on rather than holding it back', async () => {
     jest.useFakeTimers();
     files.held.add(mockAddress('FontAwesome6_Solid'));
-    const first = app.loadAppFonts();
-    const outcome = first.then(
+    const outcome = app.loadAppFonts().then(
       () => 'resolved',
       (error: Error) => error.message,
     );
 
+    const now = () => Promise.race([outcome, Promise.resolve('pending')]);
+
     await jest.advanceTimersByTimeAsync(11_000);
-    expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+    expect(await now()).toBe('pending');
     await jest.advanceTimersByTimeAsync(1_000);
-    expect(await outcome).toMatch(/FontAwesome6Free-Solid/);
+    expect(await now()).toMatch(/FontAwesome6Free-Solid/);
   });
 });
 
