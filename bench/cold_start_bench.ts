@@ -27,23 +27,39 @@ const STEPS_SCRIPT = `(() => {
   return { scripts: Math.max(0, ...received), paint: paint ? paint.startTime : 0 };
 })()`;
 
-/** Cold starts of `url` until `text` is visible, in a fresh context (no cache) each run. */
-export async function coldStarts(
-  browser: Browser,
-  url: string,
-  text: string,
-): Promise<ColdStart[]> {
-  const runs: ColdStart[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** One cold start of `url` until `text` is visible, in a fresh context (no cache). */
+async function coldStart(browser: Browser, url: string, text: string): Promise<ColdStart> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
     const page = await context.newPage();
     const started = performance.now();
     await page.goto(url);
     await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
     const visible = performance.now() - started;
     const steps = (await page.evaluate(STEPS_SCRIPT)) as Omit<ColdStart, 'visible'>;
-    runs.push({ visible, ...steps });
+    return { visible, ...steps };
+  } finally {
     await context.close();
+  }
+}
+
+/**
+ * RUNS cold starts of each side, taken in turn (one of each, then again), so that a change of
+ * the machine's load during the bench falls on every side alike instead of on whichever side
+ * was being measured then.
+ */
+export async function coldStarts<Side extends string>(
+  browser: Browser,
+  sides: Record<Side, { url: string; text: string }>,
+): Promise<Record<Side, ColdStart[]>> {
+  const names = Object.keys(sides) as Side[];
+  const runs = Object.fromEntries(names.map((name) => [name, [] as ColdStart[]])) as Record<
+    Side,
+    ColdStart[]
+  >;
+  for (let i = 0; i < RUNS; i++) {
+    for (const name of names)
+      runs[name].push(await coldStart(browser, sides[name].url, sides[name].text));
   }
   return runs;
 }
@@ -105,13 +121,13 @@ export async function runColdStartBench(): Promise<{
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
   try {
-    // One warm-up round so that the browser's own start is not measured.
-    await coldStarts(browser, servers.bare.url, 'Floor');
-    const runs = {
-      framework: await coldStarts(browser, servers.framework.url, 'Floor'),
-      bare: await coldStarts(browser, servers.bare.url, 'Floor'),
-      app: await coldStarts(browser, servers.app.url, 'Identifiant :'),
-    };
+    // One warm-up start so that the browser's own start is not measured.
+    await coldStart(browser, servers.bare.url, 'Floor');
+    const runs = await coldStarts(browser, {
+      framework: { url: servers.framework.url, text: 'Floor' },
+      bare: { url: servers.bare.url, text: 'Floor' },
+      app: { url: servers.app.url, text: 'Identifiant :' },
+    });
     const ms = {
       framework: visibleTimes(runs.framework),
       bare: visibleTimes(runs.bare),
