@@ -72,6 +72,9 @@ test('two web builds with different settings each carry their own', () => {
     .join('\n');
   for (const href of preloaded) expect(scriptText).toContain(JSON.stringify(href));
   expect(scriptText).not.toContain('ExpoFontLoader');
+  // Nor the application library, which reads nothing in a browser (the build settings name
+  // the version there).
+  expect(scriptText).not.toContain('getInstallationTimeAsync');
   // So is the chunk of the route the app opens on, which it would ask for only once its
   // scripts have run.
   const chunks = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="script">/g)].map(

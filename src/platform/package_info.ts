@@ -1,5 +1,6 @@
 import * as Application from 'expo-application';
-import Constants from 'expo-constants';
+
+import { builtPackage } from './built_package';
 
 export interface PackageInfoPort {
   /** Installed version name and build number, as the store lists them. */
@@ -8,11 +9,10 @@ export interface PackageInfoPort {
 
 export const packageInfo: PackageInfoPort = {
   async read() {
-    // The web build has no installed package: fall back to the build settings it was made with.
-    const extra = Constants.expoConfig?.extra as { buildNumber?: number } | undefined;
+    const built = builtPackage();
     return {
-      version: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '1.0.0',
-      buildNumber: Application.nativeBuildVersion ?? String(extra?.buildNumber ?? 1),
+      version: Application.nativeApplicationVersion ?? built.version,
+      buildNumber: Application.nativeBuildVersion ?? built.buildNumber,
     };
   },
 };
