@@ -96,8 +96,9 @@ const GOALS = { coldStart: 1.25, webGzip: 2.0, androidBundle: 1.15 };
  * the goals are set against, and the bare floor (React Native alone), for scale. The size of
  * the Android Hermes bundle is set against the framework floor carrying the chat library the
  * app imports too, built the same way, so that what it measures is our own code and our
- * other choices; the plain framework floor is printed beside it for scale. Sizes are
- * deterministic for a given tree: one build of each.
+ * other choices; the plain framework floor is printed beside it for scale. The web bundle is
+ * printed against that chat-carrying floor too, for scale: its goal is set against the plain
+ * framework floor. Sizes are deterministic for a given tree: one build of each.
  */
 export async function runColdStartBench(): Promise<{
   startRatio: number;
@@ -105,6 +106,7 @@ export async function runColdStartBench(): Promise<{
   androidBundleRatio: number;
 }> {
   const floors = { framework: buildFloorApp('framework'), bare: buildFloorApp('bare') };
+  const webChatFloor = buildFloorApp('frameworkChat');
   const appDir = buildAppExport();
   const android = {
     framework: bytesOfHermesBundles(buildFloorApp('framework', 'android')) / 1024,
@@ -136,6 +138,7 @@ export async function runColdStartBench(): Promise<{
     const kib = {
       framework: gzipBytesOfScripts(floors.framework) / 1024,
       bare: gzipBytesOfScripts(floors.bare) / 1024,
+      frameworkChat: gzipBytesOfScripts(webChatFloor) / 1024,
       app: gzipBytesOfScripts(appDir) / 1024,
     };
     console.log(
@@ -150,6 +153,9 @@ export async function runColdStartBench(): Promise<{
     console.log(breakdownLine('framework floor', runs.framework));
     console.log(
       ratioLine('web bundle gzip, framework floor', kib.app, kib.framework, 'KiB', GOALS.webGzip),
+    );
+    console.log(
+      `web bundle gzip, framework floor + chat library (for scale, as the Android bundle is taken): app ${kib.app.toFixed(0)} KiB, floor ${kib.frameworkChat.toFixed(0)} KiB: ratio ${(kib.app / kib.frameworkChat).toFixed(2)}`,
     );
     console.log(
       ratioLine(
