@@ -10,7 +10,7 @@ import { AppIcon, MaterialIcon } from '../../../widgets/app_icon';
 import { CustomLoading } from '../../../widgets/custom_loading';
 import { UploadProgressBar } from '../../../widgets/upload_progress_bar';
 import { ChatFailure } from './chat_failure';
-import { ChatGroupState, isFailed, type ChatGroupInputs } from './chat_group_state';
+import { ChatGroupState, isFailed, MESSAGE_PAGE, type ChatGroupInputs } from './chat_group_state';
 import { ChatMessageField } from './chat_message_field';
 import { ChatMessageRow } from './chat_message_row';
 
@@ -98,8 +98,13 @@ const MessageArea = observer(function MessageArea({ state }: { state: ChatGroupS
         contentContainerStyle={styles.listContent}
         bounces={false}
         overScrollMode="never"
-        initialNumToRender={20}
-        windowSize={7}
+        initialNumToRender={MESSAGE_PAGE}
+        // An older page (often more than a screen) is drawn while the list scrolls up to it,
+        // not a few rows at a time behind the scroll: the rows kept reach five screens either
+        // side, and rows are added a page at a time, 10 ms apart.
+        windowSize={11}
+        maxToRenderPerBatch={MESSAGE_PAGE}
+        updateCellsBatchingPeriod={10}
         accessibilityLabel="Messages"
       />
       {state.hasPrevious.value && (

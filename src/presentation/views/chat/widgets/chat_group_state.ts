@@ -35,8 +35,10 @@ export interface ListScroller {
 
 export const UPLOAD_ANNOUNCEMENT = 'Un document a été téléchargé et associé à la requête.';
 
-/** Pages of 20 before the starting point (the newest message), none after it. */
-const PAGE = { prevResultLimit: 20, nextResultLimit: 0 } as const;
+/** The messages of a page the chat service sends, the first one and each older one. */
+export const MESSAGE_PAGE = 20;
+/** Pages before the starting point (the newest message), none after it. */
+const PAGE = { prevResultLimit: MESSAGE_PAGE, nextResultLimit: 0 } as const;
 /**
  * After a long absence what was missed is fetched back in the chat service's largest pages:
  * thousands of messages are then a few dozen requests.
