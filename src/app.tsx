@@ -7,6 +7,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { afterNextPaint } from './core/after_paint';
 import { AppNavigator } from './core/app_navigator';
 import { GestureRoot } from './core/gesture_root';
 import { OverlayHost } from './core/overlay_host';
@@ -43,13 +44,9 @@ export function MyApp({ prod }: { prod: boolean }) {
   const routes = useMemo(() => flattenRoutes(CustomRouter.routes), []);
   const metrics = useMemo(() => firstMetrics(), []);
   // The views name the browser tab themselves (see useViewTitle).
-  useEffect(() => {
-    // An effect may run before the browser paints the first screen; the frame callback runs
-    // before the next paint, and the timer it sets only once that paint is done, so the
-    // other faces' downloads and registration never hold the first screen back.
-    const frame = requestAnimationFrame(() => setTimeout(() => void loadLaterFonts(), 0));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // An effect may run before the browser paints the first screen: the other faces' downloads
+  // and registration wait for that paint.
+  useEffect(() => afterNextPaint(() => void loadLaterFonts()), []);
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={metrics}>

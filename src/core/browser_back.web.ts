@@ -1,3 +1,5 @@
+import { afterNextPaint } from './after_paint';
+
 /** How many entries the app keeps in front of its own history entry. */
 const GUARDS = 3;
 
@@ -29,12 +31,8 @@ function fillGuardsFrom(depth: number): void {
  */
 export function listenBrowserBack(press: () => boolean): () => void {
   // Each new history entry costs the browser a few milliseconds, which the first screen need
-  // not wait for: nothing on it can take a back press before it is painted. The frame callback
-  // runs before that paint, and the timer it sets only once the paint is done.
-  let guarding = 0;
-  const frame = requestAnimationFrame(() => {
-    guarding = window.setTimeout(() => fillGuardsFrom(depthOf(window.history.state)), 0);
-  });
+  // not wait for: nothing on it can take a back press before it is painted.
+  const stopGuarding = afterNextPaint(() => fillGuardsFrom(depthOf(window.history.state)));
   let leaving = false;
 
   const onPopState = (event: PopStateEvent) => {
@@ -59,8 +57,7 @@ export function listenBrowserBack(press: () => boolean): () => void {
   // Caught on the way down: text fields stop their key events from bubbling.
   window.addEventListener('keydown', onKeyDown, true);
   return () => {
-    cancelAnimationFrame(frame);
-    window.clearTimeout(guarding);
+    stopGuarding();
     window.removeEventListener('popstate', onPopState);
     window.removeEventListener('keydown', onKeyDown, true);
   };
