@@ -78,9 +78,13 @@ async function serve(webRoot: string) {
   return { url, close: () => sandbox.app.close() };
 }
 
+/** A figure printed for scale, with no goal of its own. */
+function scaleLine(what: string, app: number, floor: number, unit: string): string {
+  return `${what}: app ${app.toFixed(0)} ${unit}, floor ${floor.toFixed(0)} ${unit}: ratio ${(app / floor).toFixed(2)}`;
+}
+
 function ratioLine(what: string, app: number, floor: number, unit: string, goal: number): string {
-  const ratio = app / floor;
-  return `${what}: app ${app.toFixed(0)} ${unit}, floor ${floor.toFixed(0)} ${unit}: ratio ${ratio.toFixed(2)} (goal <= ${goal.toFixed(2)})`;
+  return `${scaleLine(what, app, floor, unit)} (goal <= ${goal.toFixed(2)})`;
 }
 
 /** A ratio of medians of timed runs, with the spread of both sides. */
@@ -155,7 +159,12 @@ export async function runColdStartBench(): Promise<{
       ratioLine('web bundle gzip, framework floor', kib.app, kib.framework, 'KiB', GOALS.webGzip),
     );
     console.log(
-      `web bundle gzip, framework floor + chat library (for scale, as the Android bundle is taken): app ${kib.app.toFixed(0)} KiB, floor ${kib.frameworkChat.toFixed(0)} KiB: ratio ${(kib.app / kib.frameworkChat).toFixed(2)}`,
+      scaleLine(
+        'web bundle gzip, framework floor + chat library (for scale, as the Android bundle is taken)',
+        kib.app,
+        kib.frameworkChat,
+        'KiB',
+      ),
     );
     console.log(
       ratioLine(
@@ -167,7 +176,12 @@ export async function runColdStartBench(): Promise<{
       ),
     );
     console.log(
-      `Android Hermes bundle, framework floor alone (for scale): app ${android.app.toFixed(0)} KiB, floor ${android.framework.toFixed(0)} KiB: ratio ${(android.app / android.framework).toFixed(2)}`,
+      scaleLine(
+        'Android Hermes bundle, framework floor alone (for scale)',
+        android.app,
+        android.framework,
+        'KiB',
+      ),
     );
     console.log(timedRatioLine('cold start, bare floor', ms.app, ms.bare, GOALS.coldStart));
     console.log(ratioLine('web bundle gzip, bare floor', kib.app, kib.bare, 'KiB', GOALS.webGzip));
