@@ -46,7 +46,10 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
   reset();
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  // Stopping drops every connection, busy ones too: a client cut off halfway through a request
+  // (a test ending while the chat SDK is still talking) would otherwise hold the close until
+  // the server's own timeouts, a minute later.
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   const backend: Backend = { state, settings };
 
   registerLoopbackCors(app);

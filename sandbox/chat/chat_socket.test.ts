@@ -157,3 +157,21 @@ test('a client connecting while the sandbox stops is dropped, so it does not kee
   await new Promise((resolve) => late.once('close', resolve));
   await own.close();
 });
+
+test('a client halfway through a request when the sandbox stops does not keep it open', async () => {
+  const own = await startSandbox();
+  const { hostname, port } = new URL(own.base);
+  const client = connectTcp(Number(port), hostname);
+  client.on('error', () => {});
+  // Headers sent without their closing blank line: the server holds a request in progress.
+  await new Promise<void>((resolve) =>
+    client.write('GET /health HTTP/1.1\r\nHost: sandbox\r\n', () => resolve()),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  const closed = await Promise.race([
+    own.close().then(() => 'closed'),
+    new Promise((resolve) => setTimeout(() => resolve('still open after 2 s'), 2000)),
+  ]);
+  client.destroy();
+  expect(closed).toBe('closed');
+});
