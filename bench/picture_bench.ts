@@ -22,6 +22,7 @@ import { deflateSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { writeCameraPhoto } from '../e2e/support/camera_photo';
+import type { ReceivedBodies } from '../sandbox/received_bodies';
 import { median, spread } from './support/measure';
 import { PHONE, submitSignIn, withServedApp } from './support/served_app';
 
@@ -158,7 +159,7 @@ interface Sent {
   longestBlockMs: number;
 }
 
-async function submit(page: Page): Promise<Sent> {
+async function submit(page: Page, received: ReceivedBodies): Promise<Sent> {
   const clock = clockOf(page);
   const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(CREATION));
   const answered = page.waitForResponse(
@@ -171,8 +172,11 @@ async function submit(page: Page): Promise<Sent> {
   await answered;
   const end = await clock.now();
   await page.getByText('Horaires et coordonnées', { exact: true }).waitFor({ timeout: 60_000 });
-  const body = request.postData() ?? '';
-  const documents = (JSON.parse(body) as { documents: { file_base64: string }[] }).documents;
+  const parsed = received.last('POST', CREATION) as { documents: { file_base64: string }[] };
+  // Only the last request is wanted: the others' pictures would stay in memory.
+  received.clear();
+  const body = JSON.stringify(parsed);
+  const documents = parsed.documents;
   return {
     documentBytes: documents.map((d) => Buffer.from(d.file_base64, 'base64').length),
     body,
@@ -233,7 +237,7 @@ async function main(): Promise<void> {
   const pngBytes = fs.statSync(pngs[0]).size;
   let failed = false;
   try {
-    await withServedApp(async ({ url, browser }) => {
+    await withServedApp(async ({ url, browser, received }) => {
       // The camera photos are made by the browser's own JPEG encoder.
       const maker = await browser.newPage();
       const photos = [];
@@ -247,7 +251,8 @@ async function main(): Promise<void> {
       const heldShares: number[] = [];
       const photoShares: number[] = [];
       const pngShares: number[] = [];
-      const buildBlocks: number[] = [];
+      const pngBuildBlocks: number[] = [];
+      const photoBuildBlocks: number[] = [];
       const throttledMs: number[] = [];
       const originalMs: number[] = [];
       for (let run = 0; run < RUNS; run++) {
@@ -265,9 +270,9 @@ async function main(): Promise<void> {
             attachBlocks.push(await clock.longest(start));
           }
           heldShares.push(((await heapUsed(cdp)) - before) / (pngBytes * pngs.length));
-          const sent = await submit(page);
+          const sent = await submit(page, received);
           for (const bytes of sent.documentBytes) pngShares.push(bytes / pngBytes);
-          buildBlocks.push(sent.longestBlockMs);
+          pngBuildBlocks.push(sent.longestBlockMs);
           await close();
         }
         // Two camera photos over 1.6 Mbit/s, then the same request with the originals.
@@ -275,10 +280,10 @@ async function main(): Promise<void> {
           const { page, close } = await openForm(browser, url);
           for (const file of photos) await attach(page, file);
           await throttle(page);
-          const sent = await submit(page);
+          const sent = await submit(page, received);
           throttledMs.push(sent.answeredMs);
           sent.documentBytes.forEach((bytes, i) => photoShares.push(bytes / photoBytes[i]));
-          buildBlocks.push(sent.longestBlockMs);
+          photoBuildBlocks.push(sent.longestBlockMs);
           originalMs.push(await sendOriginals(page, sent, photos));
           await close();
         }
@@ -289,7 +294,8 @@ async function main(): Promise<void> {
       const held = median(heldShares);
       const photoShare = median(photoShares);
       const pngShare = median(pngShares);
-      const buildBlock = median(buildBlocks);
+      const pngBuildBlock = median(pngBuildBlocks);
+      const photoBuildBlock = median(photoBuildBlocks);
       console.log(
         `pictures: ${mb(pngBytes)} noise PNG, ${mb(photoBytes[0])} and ${mb(photoBytes[1])} 4000×3000 camera JPEGs`,
       );
@@ -305,8 +311,9 @@ async function main(): Promise<void> {
           `PNG ${pct(pngShare)}, ${spread(pngShares.map((s) => s * 100))} % (goal <= ${pct(SHARE_GOAL)})`,
       );
       console.log(
-        `longest main-thread block while building the creation request: ${buildBlock.toFixed(0)} ms median, ` +
-          `${spread(buildBlocks, 0)} (goal <= ${BLOCK_GOAL_MS} ms)`,
+        `longest main-thread block while building the creation request: two noise PNGs ${pngBuildBlock.toFixed(0)} ms median, ` +
+          `${spread(pngBuildBlocks, 0)}; two camera photos ${photoBuildBlock.toFixed(0)} ms median, ` +
+          `${spread(photoBuildBlocks, 0)} (goal <= ${BLOCK_GOAL_MS} ms each)`,
       );
       const ratios = throttledMs.map((ms, i) => ms / originalMs[i]);
       console.log(
@@ -319,7 +326,8 @@ async function main(): Promise<void> {
         held > MEMORY_GOAL ||
         photoShare > SHARE_GOAL ||
         pngShare > SHARE_GOAL ||
-        buildBlock > BLOCK_GOAL_MS;
+        pngBuildBlock > BLOCK_GOAL_MS ||
+        photoBuildBlock > BLOCK_GOAL_MS;
     });
   } finally {
     fs.rmSync(folder, { recursive: true, force: true });

@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../../e2e/support/chromium';
+import { ReceivedBodies } from '../../sandbox/received_bodies';
 import { buildSandbox, type Sandbox } from '../../sandbox/server';
 
 /** The phone the journeys use: what the screens are measured on. */
@@ -14,6 +15,8 @@ export const PHONE = {
 
 export interface ServedApp {
   sandbox: Sandbox;
+  /** What the sandbox received (the request bodies the page's tools cannot show). */
+  received: ReceivedBodies;
   url: string;
   browser: Browser;
 }
@@ -32,13 +35,14 @@ export function benchWebRoot(): string {
  */
 export async function withServedApp(measure: (app: ServedApp) => Promise<void>): Promise<void> {
   const sandbox = await buildSandbox({ webRoot: benchWebRoot() });
+  const received = new ReceivedBodies(sandbox.app);
   const url = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    await measure({ sandbox, url, browser });
+    await measure({ sandbox, received, url, browser });
   } finally {
     await browser.close();
     await sandbox.app.close();

@@ -12,6 +12,7 @@ import {
   REQUIRED,
 } from '../support/new_question_states';
 
+const CREATION = '/api_v3/student/inquiry';
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -32,7 +33,7 @@ test('"Valider" on an empty form shows every message and sends nothing', async (
   await expectAccessible(page);
   let created = 0;
   page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/api_v3/student/inquiry')) created++;
+    if (r.method() === 'POST' && r.url().endsWith(CREATION)) created++;
   });
   await button(page, 'Valider').click();
   await expect(page.getByText(REQUIRED, { exact: true })).toHaveCount(3);
@@ -44,6 +45,7 @@ test('"Valider" on an empty form shows every message and sends nothing', async (
 test('a question with a picture becomes a call-back request, sent, then "Mes questions"', async ({
   page,
   app,
+  sandbox,
   shot,
 }) => {
   await newQuestionForm(page, app);
@@ -57,11 +59,12 @@ test('a question with a picture becomes a call-back request, sent, then "Mes que
   await shot('nouvelle-question-documents');
   await expectAccessible(page);
 
-  const creation = page.waitForRequest(
-    (r) => r.method() === 'POST' && r.url().endsWith('/api_v3/student/inquiry'),
+  const creation = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().endsWith(CREATION),
   );
   await button(page, 'Valider').click();
-  const body = (await creation).postDataJSON() as { documents: Record<string, string>[] };
+  await creation;
+  const body = sandbox.received.last('POST', CREATION) as { documents: Record<string, string>[] };
   expect(body.documents).toHaveLength(1);
   expect(body.documents[0].filename).toBe(PICTURE.sentName);
   // The PNG went through the one re-encoding step: a JPEG of the picture's own size.
@@ -125,7 +128,7 @@ test('"Retour" on the call-back request shows "Mes questions"; "Valider" then cr
   await newQuestionForm(page, app);
   let created = 0;
   page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/api_v3/student/inquiry')) created++;
+    if (r.method() === 'POST' && r.url().endsWith(CREATION)) created++;
   });
   await fillForm(page, 'Français', 'Demain');
   await button(page, 'Valider').click();
@@ -148,6 +151,7 @@ test('"Retour" on the call-back request shows "Mes questions"; "Valider" then cr
 test('a picked picture’s blob: address is freed once read; its tile still shows it', async ({
   page,
   app,
+  sandbox,
 }) => {
   await newQuestionForm(page, app);
   await fillForm(page, 'Français', 'Demain');
@@ -164,11 +168,12 @@ test('a picked picture’s blob: address is freed once read; its tile still show
   const thumbnail = (await drawn()).src;
   expect(thumbnail.startsWith('blob:')).toBe(true);
 
-  const creation = page.waitForRequest(
-    (r) => r.method() === 'POST' && r.url().endsWith('/api_v3/student/inquiry'),
+  const creation = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().endsWith(CREATION),
   );
   await button(page, 'Valider').click();
-  const body = (await creation).postDataJSON() as { documents: { path: string }[] };
+  await creation;
+  const body = sandbox.received.last('POST', CREATION) as { documents: { path: string }[] };
   const address = body.documents[0].path;
   expect(address.startsWith('blob:')).toBe(true);
   expect(address).not.toBe(thumbnail);

@@ -22,6 +22,7 @@ async function attachPhoto(page: Page, name: string): Promise<void> {
 test('a camera photo goes up as a JPEG of at most 2,048 px under its own name', async ({
   page,
   app,
+  sandbox: { received },
   shot,
 }) => {
   await newQuestionForm(page, app);
@@ -30,9 +31,12 @@ test('a camera photo goes up as a JPEG of at most 2,048 px under its own name', 
   await expect(button(page, 'Retirer Photo du cahier.jpg')).toBeVisible({ timeout: 30_000 });
   await shot('pictures-camera-photo');
 
-  const creation = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(CREATION));
+  const creation = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().endsWith(CREATION),
+  );
   await button(page, 'Valider').click();
-  const body = (await creation).postDataJSON() as { documents: Record<string, string>[] };
+  await creation;
+  const body = received.last('POST', CREATION) as { documents: Record<string, string>[] };
   expect(body.documents.map((d) => d.filename)).toEqual(['Photo du cahier.jpg']);
   const sent = Buffer.from(body.documents[0].file_base64, 'base64');
   // Scaled as a whole: the longest side to 2,048, the shape kept.

@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
 
+import { ReceivedBodies } from '../../sandbox/received_bodies';
 import { buildSandbox } from '../../sandbox/server';
 
 export type Sandbox = Awaited<ReturnType<typeof buildSandbox>>;
@@ -11,24 +12,27 @@ const webRoot = process.env.E2E_WEB_ROOT ?? path.resolve(__dirname, '..', '..', 
 const artifacts = process.env.E2E_ARTIFACTS ?? path.resolve(__dirname, '..', 'artifacts');
 
 /**
- * `app` is the address of this worker's sandbox, reset before each journey; `shot(name)`
- * saves a screenshot under e2e/artifacts/.
+ * `app` is the address of this worker's sandbox, reset before each journey, and `sandbox`
+ * that sandbox with what it received since; `shot(name)` saves a screenshot under
+ * e2e/artifacts/.
  */
 export const test = base.extend<
   { app: string; shot: (name: string) => Promise<void> },
-  { sandbox: { sandbox: Sandbox; url: string } }
+  { sandbox: { sandbox: Sandbox; url: string; received: ReceivedBodies } }
 >({
   sandbox: [
     async ({}, use) => {
       const sandbox = await buildSandbox({ webRoot });
+      const received = new ReceivedBodies(sandbox.app);
       const url = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
-      await use({ sandbox, url });
+      await use({ sandbox, url, received });
       await sandbox.app.close();
     },
     { scope: 'worker' },
   ],
   app: async ({ sandbox }, use) => {
     sandbox.sandbox.reset();
+    sandbox.received.clear();
     await use(sandbox.url);
   },
   shot: async ({ page }, use) => {

@@ -8,6 +8,7 @@ import {
 } from 'axios';
 
 import { Controller } from '../core/controller';
+import { jsonBody } from '../platform/json_body';
 import { DialogHelper } from '../utils/dialog_helper';
 import { HiveHelperSettings } from '../utils/hive/hive_settings_helper';
 import { Log, errorText } from '../utils/logger';
@@ -210,7 +211,7 @@ export class BaseService extends Controller {
           request.data === undefined
             ? { ...request.headers, 'Content-Type': false }
             : request.headers,
-        data: request.data,
+        data: request.documentBytes ? await jsonBody(request.data) : request.data,
         ...(request.documentBytes && this.registered
           ? { timeout: registeredTimeoutFor(request.documentBytes) }
           : {}),
