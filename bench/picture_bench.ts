@@ -148,10 +148,15 @@ async function openForm(
   return { page, close: () => context.close() };
 }
 
+interface CreationBody {
+  documents: { file_base64: string }[];
+}
+
 interface Sent {
   /** Decoded bytes of each document the creation request carried. */
   documentBytes: number[];
-  body: string;
+  /** The creation request's body, as the sandbox parsed it. */
+  body: CreationBody;
   headers: Record<string, string>;
   /** From the tap on "Valider" to the request's answer. */
   answeredMs: number;
@@ -172,13 +177,11 @@ async function submit(page: Page, received: ReceivedBodies): Promise<Sent> {
   await answered;
   const end = await clock.now();
   await page.getByText('Horaires et coordonnées', { exact: true }).waitFor({ timeout: 60_000 });
-  const parsed = received.last('POST', CREATION) as { documents: { file_base64: string }[] };
+  const body = received.last('POST', CREATION) as CreationBody;
   // Only the last request is wanted: the others' pictures would stay in memory.
   received.clear();
-  const body = JSON.stringify(parsed);
-  const documents = parsed.documents;
   return {
-    documentBytes: documents.map((d) => Buffer.from(d.file_base64, 'base64').length),
+    documentBytes: body.documents.map((d) => Buffer.from(d.file_base64, 'base64').length),
     body,
     headers: await request.allHeaders(),
     answeredMs: end - start,
@@ -199,10 +202,13 @@ async function throttle(page: Page): Promise<void> {
 
 /** The same request with the original files in place of the re-encoded ones: its time to the answer. */
 async function sendOriginals(page: Page, sent: Sent, originals: string[]): Promise<number> {
-  const body = JSON.parse(sent.body) as { documents: { file_base64: string }[] };
-  body.documents.forEach(
-    (d, i) => (d.file_base64 = fs.readFileSync(originals[i]).toString('base64')),
-  );
+  const body: CreationBody = {
+    ...sent.body,
+    documents: sent.body.documents.map((d, i) => ({
+      ...d,
+      file_base64: fs.readFileSync(originals[i]).toString('base64'),
+    })),
+  };
   const headers = Object.fromEntries(
     Object.entries(sent.headers).filter(([name]) =>
       ['authorization', 'content-type', 'accept'].includes(name),

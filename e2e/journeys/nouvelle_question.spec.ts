@@ -5,14 +5,15 @@ import { jpegSize } from '../support/camera_photo';
 import { expect, test } from '../support/fixtures';
 import {
   attachPicture,
+  CREATION,
   FIELD_MESSAGE,
   fillForm,
   newQuestionForm,
   PICTURE,
   REQUIRED,
+  validatedCreation,
 } from '../support/new_question_states';
 
-const CREATION = '/api_v3/student/inquiry';
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -59,12 +60,10 @@ test('a question with a picture becomes a call-back request, sent, then "Mes que
   await shot('nouvelle-question-documents');
   await expectAccessible(page);
 
-  const creation = page.waitForResponse(
-    (r) => r.request().method() === 'POST' && r.url().endsWith(CREATION),
+  const body = await validatedCreation<{ documents: Record<string, string>[] }>(
+    page,
+    sandbox.received,
   );
-  await button(page, 'Valider').click();
-  await creation;
-  const body = sandbox.received.last('POST', CREATION) as { documents: Record<string, string>[] };
   expect(body.documents).toHaveLength(1);
   expect(body.documents[0].filename).toBe(PICTURE.sentName);
   // The PNG went through the one re-encoding step: a JPEG of the picture's own size.
@@ -168,12 +167,7 @@ test('a picked picture’s blob: address is freed once read; its tile still show
   const thumbnail = (await drawn()).src;
   expect(thumbnail.startsWith('blob:')).toBe(true);
 
-  const creation = page.waitForResponse(
-    (r) => r.request().method() === 'POST' && r.url().endsWith(CREATION),
-  );
-  await button(page, 'Valider').click();
-  await creation;
-  const body = sandbox.received.last('POST', CREATION) as { documents: { path: string }[] };
+  const body = await validatedCreation<{ documents: { path: string }[] }>(page, sandbox.received);
   const address = body.documents[0].path;
   expect(address.startsWith('blob:')).toBe(true);
   expect(address).not.toBe(thumbnail);

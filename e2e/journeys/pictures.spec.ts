@@ -5,11 +5,10 @@ import type { Page } from '@playwright/test';
 
 import { jpegSize, writeCameraPhoto } from '../support/camera_photo';
 import { expect, test } from '../support/fixtures';
-import { fillForm, newQuestionForm } from '../support/new_question_states';
+import { fillForm, newQuestionForm, validatedCreation } from '../support/new_question_states';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const folder = path.join(os.tmpdir(), `qy-pictures-${process.pid}`);
-const CREATION = '/api_v3/student/inquiry';
 
 /** A 4,000×3,000 camera photo on disk, picked by the file chooser as a pupil would. */
 async function attachPhoto(page: Page, name: string): Promise<void> {
@@ -31,12 +30,7 @@ test('a camera photo goes up as a JPEG of at most 2,048 px under its own name', 
   await expect(button(page, 'Retirer Photo du cahier.jpg')).toBeVisible({ timeout: 30_000 });
   await shot('pictures-camera-photo');
 
-  const creation = page.waitForResponse(
-    (r) => r.request().method() === 'POST' && r.url().endsWith(CREATION),
-  );
-  await button(page, 'Valider').click();
-  await creation;
-  const body = received.last('POST', CREATION) as { documents: Record<string, string>[] };
+  const body = await validatedCreation<{ documents: Record<string, string>[] }>(page, received);
   expect(body.documents.map((d) => d.filename)).toEqual(['Photo du cahier.jpg']);
   const sent = Buffer.from(body.documents[0].file_base64, 'base64');
   // Scaled as a whole: the longest side to 2,048, the shape kept.

@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { pagePng } from '../../sandbox/png';
+import type { ReceivedBodies } from '../../sandbox/received_bodies';
 import { expect } from './fixtures';
 import { signedInTab, type Reach } from './screen_states';
 
+export const CREATION = '/api_v3/student/inquiry';
 export const REQUIRED = 'Champ obligatoire';
 export const FIELD_MESSAGE = 'Vous devez renseigner le champ demandé';
 export const PICTURE = {
@@ -77,3 +79,13 @@ export const callBackModifierOpen: Reach = async (page, app) => {
   await button(page, 'Modifier').click();
   await expect(page.getByLabel('Téléphone portable actuel')).toBeVisible();
 };
+
+/** Taps "Valider" and returns the body of the creation request as the sandbox received it. */
+export async function validatedCreation<Body>(page: Page, received: ReceivedBodies): Promise<Body> {
+  const answered = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().endsWith(CREATION),
+  );
+  await button(page, 'Valider').click();
+  await answered;
+  return received.last('POST', CREATION) as Body;
+}
