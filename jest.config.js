@@ -8,6 +8,8 @@ const setupFiles = [
   '<rootDir>/jest/setup_secure_store.js',
 ];
 const setupFilesAfterEnv = ['<rootDir>/jest/setup_testing_library.js'];
+// The import aliases of tsconfig.json: `@/` is src/, `~/` the project's root.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^~/(.*)$': '<rootDir>/$1' };
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|mobx|mobx-react-lite|@sendbird/.*|@miblanchard/.*|react-native-mmkv|react-native-nitro-modules|nitro-core))',
 ];
@@ -82,6 +84,7 @@ module.exports = {
       transform: transformFor('ios'),
       setupFiles,
       setupFilesAfterEnv,
+      moduleNameMapper,
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
       transformIgnorePatterns,
     },
@@ -96,6 +99,7 @@ module.exports = {
         '<rootDir>/jest/setup_android_networking.js',
       ],
       setupFilesAfterEnv,
+      moduleNameMapper,
       testMatch: ANDROID_TESTS,
       transformIgnorePatterns,
     },

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { Running } from './test_support';
 import { call, objectOf, passwordGrant, publicToken, signIn, startSandbox } from './test_support';
-import { sampleService } from '../src/models/user/user_fixture';
+import { sampleService } from '../src/models/test_support/user_fixture';
 
 let sandbox: Running;
 

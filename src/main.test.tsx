@@ -15,7 +15,7 @@ import { HiveBoxNames, HiveKeys } from './utils/hive/hive_boxes';
 import { HiveRepository } from './utils/hive/hive_repository';
 import { Log } from './utils/logger';
 import { User } from './models/user/user';
-import { sampleUser } from './models/user/user_fixture';
+import { sampleUser } from './models/test_support/user_fixture';
 
 // The font loader stays the real one; a test makes one call of it fail.
 jest.mock('expo-font', () => {

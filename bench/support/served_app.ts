@@ -1,8 +1,8 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { chromiumPath } from '../../e2e/support/chromium';
-import { ReceivedBodies } from '../../sandbox/received_bodies';
-import { buildSandbox, type Sandbox } from '../../sandbox/server';
+import { chromiumPath } from '~/e2e/support/chromium';
+import { ReceivedBodies } from '~/sandbox/received_bodies';
+import { buildSandbox, type Sandbox } from '~/sandbox/server';
 
 /** The phone the journeys use: what the screens are measured on. */
 export const PHONE = {

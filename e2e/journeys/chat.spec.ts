@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { pagePng } from '../../sandbox/png';
+import { pagePng } from '~/sandbox/png';
 import { checkA11y, describeViolations } from '../support/a11y';
 import { closeDialog, expect, openApp, signIn, test } from '../support/fixtures';
 import { chatOpen } from '../support/question_states';

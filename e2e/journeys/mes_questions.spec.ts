@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { pagePng } from '../../sandbox/png';
+import { pagePng } from '~/sandbox/png';
 import { checkA11y, describeViolations } from '../support/a11y';
 import { jpegSize } from '../support/camera_photo';
 import { closeDialog, expect, openApp, signIn, test } from '../support/fixtures';

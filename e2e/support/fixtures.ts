@@ -1,8 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { ReceivedBodies } from '../../sandbox/received_bodies';
-import { buildSandbox } from '../../sandbox/server';
+import { ReceivedBodies } from '~/sandbox/received_bodies';
+import { buildSandbox } from '~/sandbox/server';
 
 export type Sandbox = Awaited<ReturnType<typeof buildSandbox>>;
 

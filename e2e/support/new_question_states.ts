@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { pagePng } from '../../sandbox/png';
-import type { ReceivedBodies } from '../../sandbox/received_bodies';
+import { pagePng } from '~/sandbox/png';
+import type { ReceivedBodies } from '~/sandbox/received_bodies';
 import { expect } from './fixtures';
 import { signedInTab, type Reach } from './screen_states';
 

@@ -1,4 +1,4 @@
-import { LEARNING_DISABILITIES, LEVELS, REFERRERS } from '../../sandbox/catalogues';
+import { LEARNING_DISABILITIES, LEVELS, REFERRERS } from '~/sandbox/catalogues';
 import { User } from '../models/user/user';
 import { json } from '../services/test_support/fixture_server';
 import type { PersonalData } from '../services/user_service';
@@ -13,7 +13,7 @@ import {
   useBackendAt,
   withDialogs,
   domainBackends,
-} from './domain_test_kit';
+} from './test_support/domain_test_kit';
 import { userDomain } from './user_domain';
 
 const USERNAME_TAKEN = 'Un compte a déjà été créé avec cet identifiant';

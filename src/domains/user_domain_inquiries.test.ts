@@ -1,4 +1,4 @@
-import { EDUCATIONAL_GOALS } from '../../sandbox/catalogues';
+import { EDUCATIONAL_GOALS } from '~/sandbox/catalogues';
 import type { DifferedCallBody, NewInquiryBody, SurveyBody } from '../services/inquiry_endpoints';
 import { asLabels } from '../services/json_readers';
 import { json, type FixtureReply } from '../services/test_support/fixture_server';
@@ -10,7 +10,7 @@ import {
   useBackendAt,
   withDialogs,
   sentLabels,
-} from './domain_test_kit';
+} from './test_support/domain_test_kit';
 import { userDomain } from './user_domain';
 
 const TRY_AGAIN_LATER = "Une erreur s'est produite, veuillez réessayer plus tard.";

@@ -4,7 +4,7 @@ import { captureLog } from '../services/test_support/service_harness';
 import { SendBirdService } from '../services/send_bird_service';
 import { trackChatClients } from '../services/test_support/chat_clients';
 import { UserService } from '../services/user_service';
-import { call } from '../../sandbox/test_support';
+import { call } from '~/sandbox/test_support';
 import { HiveHelperSettings } from '../utils/hive/hive_settings_helper';
 import {
   FIXTURE_TOKEN,
@@ -20,7 +20,7 @@ import {
   useBackendAt,
   withDialogs,
   domainBackends,
-} from './domain_test_kit';
+} from './test_support/domain_test_kit';
 import { userDomain } from './user_domain';
 import { sandboxChatService } from '../services/test_support/sandbox_chat';
 

@@ -7,10 +7,10 @@ import { autorun } from 'mobx';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { ChatGroupState } from '../presentation/views/chat/widgets/chat_group_state';
-import type { Running } from '../../sandbox/test_support';
-import { startSandbox } from '../../sandbox/test_support';
-import { TUTOR } from '../../sandbox/chat/chat_store';
-import { chatIdentityFor } from '../../sandbox/state';
+import type { Running } from '~/sandbox/test_support';
+import { startSandbox } from '~/sandbox/test_support';
+import { TUTOR } from '~/sandbox/chat/chat_store';
+import { chatIdentityFor } from '~/sandbox/state';
 import { SendBirdService } from './send_bird_service';
 import { sandboxChatService, conversationOn } from './test_support/sandbox_chat';
 

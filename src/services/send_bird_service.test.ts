@@ -16,9 +16,9 @@ import {
   UPLOAD_ANNOUNCEMENT,
   isFailed,
 } from '../presentation/views/chat/widgets/chat_group_state';
-import type { Running } from '../../sandbox/test_support';
-import { startSandbox } from '../../sandbox/test_support';
-import { TUTOR } from '../../sandbox/chat/chat_store';
+import type { Running } from '~/sandbox/test_support';
+import { startSandbox } from '~/sandbox/test_support';
+import { TUTOR } from '~/sandbox/chat/chat_store';
 import { ConstApp } from '../utils/const_app';
 import { SendBirdService } from './send_bird_service';
 import { trackChatClients } from './test_support/chat_clients';

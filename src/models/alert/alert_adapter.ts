@@ -1,4 +1,4 @@
-import { TypeAdapter, type RecordFields } from '../../utils/hive/record_adapter';
+import { TypeAdapter, type RecordFields } from '@/utils/hive/record_adapter';
 import { Alert } from './alert';
 
 export class AlertAdapter extends TypeAdapter<Alert> {

@@ -1,4 +1,4 @@
-import { TypeAdapter, type RecordFields } from '../../utils/hive/record_adapter';
+import { TypeAdapter, type RecordFields } from '@/utils/hive/record_adapter';
 import { Annoucement } from './annoucement';
 
 export class AnnoucementAdapter extends TypeAdapter<Annoucement> {

@@ -1,5 +1,5 @@
 import { JsonFormatError } from '../json_fields';
-import { sampleService } from '../user/user_fixture';
+import { sampleService } from '../test_support/user_fixture';
 import { StudentService } from './student_service';
 
 const full = sampleService().toJson();

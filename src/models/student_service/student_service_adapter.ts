@@ -1,4 +1,4 @@
-import { TypeAdapter, type RecordFields } from '../../utils/hive/record_adapter';
+import { TypeAdapter, type RecordFields } from '@/utils/hive/record_adapter';
 import { StudentService } from './student_service';
 
 export class StudentServiceAdapter extends TypeAdapter<StudentService> {

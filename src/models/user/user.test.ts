@@ -1,6 +1,6 @@
 import { JsonFormatError } from '../json_fields';
 import { User } from './user';
-import { sampleUser } from './user_fixture';
+import { sampleUser } from '../test_support/user_fixture';
 
 describe('User JSON form', () => {
   test('fromJson reads back what toJson writes, through real JSON text', () => {

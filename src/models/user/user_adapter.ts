@@ -1,4 +1,4 @@
-import { TypeAdapter, type RecordFields } from '../../utils/hive/record_adapter';
+import { TypeAdapter, type RecordFields } from '@/utils/hive/record_adapter';
 import { Alert } from '../alert/alert';
 import { Annoucement } from '../annoucement/annoucement';
 import { StudentService } from '../student_service/student_service';

@@ -4,18 +4,18 @@
  */
 import { act, render, screen } from '@testing-library/react-native';
 
-import { startSandbox, type Running } from '../../../sandbox/test_support';
-import type { Student } from '../../../sandbox/state';
-import { MyApp } from '../../app';
-import { Navigator } from '../../core/navigator';
-import { Overlays } from '../../core/overlays';
-import { Registry } from '../../core/registry';
-import { flattenRoutes } from '../../core/routes';
-import { useBackendAt } from '../../domains/domain_test_kit';
-import { userDomain } from '../../domains/user_domain';
-import { overridePorts } from '../../platform';
-import { CustomRouter } from '../../routes/custom_router';
-import { DependenciesHive } from '../../utils/hive/dependencies_hive';
+import { startSandbox, type Running } from '~/sandbox/test_support';
+import type { Student } from '~/sandbox/state';
+import { MyApp } from '@/app';
+import { Navigator } from '@/core/navigator';
+import { Overlays } from '@/core/overlays';
+import { Registry } from '@/core/registry';
+import { flattenRoutes } from '@/core/routes';
+import { useBackendAt } from '@/domains/test_support/domain_test_kit';
+import { userDomain } from '@/domains/user_domain';
+import { overridePorts } from '@/platform';
+import { CustomRouter } from '@/routes/custom_router';
+import { DependenciesHive } from '@/utils/hive/dependencies_hive';
 
 export interface AppTestKit {
   readonly sandbox: Running;

@@ -1,4 +1,4 @@
-import type { PictureEncoderPort } from '../../platform/picture_encoder';
+import type { PictureEncoderPort } from '@/platform/picture_encoder';
 
 /**
  * Screen tests have no image library: the picked file stands for its own re-encoded copy, so

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { fontawesomeGlyphName } from '../../utils/fontawesome_icon_name';
-import { iconFamilies } from '../../utils/theme/fonts';
+import { fontawesomeGlyphName } from '@/utils/fontawesome_icon_name';
+import { iconFamilies } from '@/utils/theme/fonts';
 
 export type FontAwesomeFace = 'solid' | 'regular' | 'brands';
 

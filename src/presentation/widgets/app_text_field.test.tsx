@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Form, FormKey } from '../../core/form';
-import { TextEditingController } from '../../core/text_controller';
-import { AppColor, toCssColor } from '../../utils/theme/app_color';
-import { Validator } from '../../utils/validator_helper';
+import { Form, FormKey } from '@/core/form';
+import { TextEditingController } from '@/core/text_controller';
+import { AppColor, toCssColor } from '@/utils/theme/app_color';
+import { Validator } from '@/utils/validator_helper';
 import { disabledFill } from '../common_style';
 import { AppTextField } from './app_text_field';
 import { FieldNotesContext } from './field_description';

@@ -8,9 +8,9 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { useFormField, type FieldValidator } from '../../core/form';
-import type { TextEditingController } from '../../core/text_controller';
-import { TextColor, toCssColor } from '../../utils/theme/app_color';
+import { useFormField, type FieldValidator } from '@/core/form';
+import type { TextEditingController } from '@/core/text_controller';
+import { TextColor, toCssColor } from '@/utils/theme/app_color';
 import { CommonStyle, type EdgeInsets, type SuffixIconConstraints } from '../common_style';
 import { useFieldDescription } from './field_description';
 import { FieldFrame } from './field_frame';

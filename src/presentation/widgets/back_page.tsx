@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSystemBack } from '../../core';
-import { toCssColor } from '../../utils/theme/app_color';
+import { useSystemBack } from '@/core';
+import { toCssColor } from '@/utils/theme/app_color';
 import { CustomAppBar } from './custom_appbar';
 import { PageFrame } from './page_frame';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppColor, labelColorOn, toCssColor } from '../../utils/theme/app_color';
-import { ubuntu } from '../../utils/theme/fonts';
+import { AppColor, labelColorOn, toCssColor } from '@/utils/theme/app_color';
+import { ubuntu } from '@/utils/theme/fonts';
 
 export interface BlockButtonProps {
   label: string;

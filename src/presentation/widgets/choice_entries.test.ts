@@ -1,4 +1,4 @@
-import { decodeJsonInOrder } from '../../services/ordered_json';
+import { decodeJsonInOrder } from '@/services/ordered_json';
 import { choiceEntriesOf, choiceId } from './choice_entries';
 
 describe('choiceEntriesOf', () => {

@@ -1,5 +1,5 @@
-import { isMap, type Catalogue, type Labels } from '../../services/json_readers';
-import { orderedKeys } from '../../services/ordered_json';
+import { isMap, type Catalogue, type Labels } from '@/services/json_readers';
+import { orderedKeys } from '@/services/ordered_json';
 import type { SelectorEntry, SelectorGroup } from './selector_sheet';
 
 const DECIMAL = /^-?\d{1,15}$/;

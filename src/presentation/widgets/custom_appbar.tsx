@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppColor, toCssColor } from '../../utils/theme/app_color';
-import { CustomTheme } from '../../utils/theme/custom_theme';
-import { ubuntu } from '../../utils/theme/fonts';
+import { AppColor, toCssColor } from '@/utils/theme/app_color';
+import { CustomTheme } from '@/utils/theme/custom_theme';
+import { ubuntu } from '@/utils/theme/fonts';
 import { AppIcon } from './app_icon';
 
-const logo = require('../../../assets/images/logos/logo_qy.png') as number;
+const logo = require('~/assets/images/logos/logo_qy.png') as number;
 
 const CHEVRON_LEFT = { codePoint: 0xf053, face: 'solid' } as const;
 

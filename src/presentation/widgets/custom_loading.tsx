@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { toCssColor } from '../../utils/theme/app_color';
-import { CustomTheme } from '../../utils/theme/custom_theme';
+import { toCssColor } from '@/utils/theme/app_color';
+import { CustomTheme } from '@/utils/theme/custom_theme';
 
 /** Shown in place of a screen's content while it waits for the backend. */
 export function CustomLoading() {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { OverlayHost } from '../../core/overlay_host';
-import { Overlays, openOverlays } from '../../core/overlays';
-import { SystemBack } from '../../core/system_back';
+import { OverlayHost } from '@/core/overlay_host';
+import { Overlays, openOverlays } from '@/core/overlays';
+import { SystemBack } from '@/core/system_back';
 import { showImageFullScreen } from './image_full_screen';
 
 const URL = 'https://app.example.fr/uploads/7/cours.png';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Get } from '../../core';
-import { AppColor, toCssColor, withAlpha } from '../../utils/theme/app_color';
+import { Get } from '@/core';
+import { AppColor, toCssColor, withAlpha } from '@/utils/theme/app_color';
 import { AppIcon, type FontAwesomeGlyph } from './app_icon';
 import { NetworkPicture } from './network_picture';
 import { ZoomArea } from './zoom_area';

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColor, IconColor, toCssColor } from '../../utils/theme/app_color';
+import { AppColor, IconColor, toCssColor } from '@/utils/theme/app_color';
 import { AppIcon, type FontAwesomeGlyph } from './app_icon';
 
 const ERROR_GLYPH: FontAwesomeGlyph = { codePoint: 0xe4eb, face: 'solid' };

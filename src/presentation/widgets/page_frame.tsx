@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColor, toCssColor } from '../../utils/theme/app_color';
+import { AppColor, toCssColor } from '@/utils/theme/app_color';
 
 interface PageFrameProps {
   /** The top bar first, then the body. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { Form, FormKey } from '../../core/form';
-import { OverlayHost } from '../../core/overlay_host';
-import { Overlays, openOverlays } from '../../core/overlays';
-import { choiceMade } from '../../utils/validator_helper';
+import { Form, FormKey } from '@/core/form';
+import { OverlayHost } from '@/core/overlay_host';
+import { Overlays, openOverlays } from '@/core/overlays';
+import { choiceMade } from '@/utils/validator_helper';
 import { SelectorField } from './selector_field';
 import { NO_CHOICE_ID, showSelectorSheet } from './selector_sheet';
 

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useFormField, type FieldValidator } from '../../core/form';
-import { AppColor, toCssColor } from '../../utils/theme/app_color';
+import { useFormField, type FieldValidator } from '@/core/form';
+import { AppColor, toCssColor } from '@/utils/theme/app_color';
 import { CommonStyle } from '../common_style';
 import { MaterialIcon } from './app_icon';
 import { useFieldDescription } from './field_description';

@@ -1,8 +1,8 @@
 import { ScrollView, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Overlays } from '../../core/overlays';
-import { AppColor, toCssColor } from '../../utils/theme/app_color';
-import { ubuntu } from '../../utils/theme/fonts';
+import { Overlays } from '@/core/overlays';
+import { AppColor, toCssColor } from '@/utils/theme/app_color';
+import { ubuntu } from '@/utils/theme/fonts';
 
 export interface SelectorEntry {
   id: number;

@@ -4,7 +4,7 @@
  */
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { sampleService } from '../../models/user/user_fixture';
+import { sampleService } from '@/models/test_support/user_fixture';
 import { CheckBoxLine } from '../views/auth/views/signup/widgets/form_parts';
 import { ServiceCard } from '../views/accueil/widgets/service_card';
 import { CustomAppBar } from './custom_appbar';

@@ -1,14 +1,14 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { DialogHelper } from '../../utils/dialog_helper';
-import { AppColor } from '../../utils/theme/app_color';
-import { composite, contrastRatio, TEXT_CONTRAST } from '../../utils/theme/contrast';
+import { DialogHelper } from '@/utils/dialog_helper';
+import { AppColor } from '@/utils/theme/app_color';
+import { composite, contrastRatio, TEXT_CONTRAST } from '@/utils/theme/contrast';
 import { CommonStyle } from '../common_style';
 import { InquiryChips } from '../views/mes_questions/widgets/inquiry_chips';
 import { BlockButton } from './block_button';
 import { FieldMessage } from './field_frame';
-import { OverlayHost } from '../../core/overlay_host';
+import { OverlayHost } from '@/core/overlay_host';
 
 /** A colour as the widgets draw it ("rgba(r, g, b, a)") back to ARGB. */
 function argbOf(css: unknown): number {

@@ -11,8 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColor, toCssColor } from '../../utils/theme/app_color';
-import { ubuntu } from '../../utils/theme/fonts';
+import { AppColor, toCssColor } from '@/utils/theme/app_color';
+import { ubuntu } from '@/utils/theme/fonts';
 import { activateWithKey } from './key_activation';
 
 const TOOLTIP_MS = 1500;

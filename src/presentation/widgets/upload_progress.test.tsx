@@ -1,8 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { autorun } from 'mobx';
 
-import { delayed, json } from '../../services/test_support/fixture_server';
-import { fixtureBackend, registeredService } from '../../services/test_support/service_harness';
+import { delayed, json } from '@/services/test_support/fixture_server';
+import { fixtureBackend, registeredService } from '@/services/test_support/service_harness';
 import { UploadProgress, progressText } from './upload_progress';
 import { UploadProgressBar } from './upload_progress_bar';
 

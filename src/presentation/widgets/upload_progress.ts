@@ -1,5 +1,5 @@
-import { obs } from '../../core/obs';
-import { withUploadProgress } from '../../services/base_service';
+import { obs } from '@/core/obs';
+import { withUploadProgress } from '@/services/base_service';
 
 /**
  * The share of a picture upload sent so far, for the progress bar: null while nothing is

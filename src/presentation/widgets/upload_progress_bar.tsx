@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColor, toCssColor, withAlpha } from '../../utils/theme/app_color';
-import { CustomTheme } from '../../utils/theme/custom_theme';
-import { ubuntu } from '../../utils/theme/fonts';
+import { AppColor, toCssColor, withAlpha } from '@/utils/theme/app_color';
+import { CustomTheme } from '@/utils/theme/custom_theme';
+import { ubuntu } from '@/utils/theme/fonts';
 import { percentOf, progressText, type UploadProgress } from './upload_progress';
 
 /**

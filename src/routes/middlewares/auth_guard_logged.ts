@@ -1,6 +1,6 @@
-import type { RouteGuard } from '../../core/routes';
-import { HiveHelperSettings } from '../../utils/hive/hive_settings_helper';
-import { Log } from '../../utils/logger';
+import type { RouteGuard } from '@/core/routes';
+import { HiveHelperSettings } from '@/utils/hive/hive_settings_helper';
+import { Log } from '@/utils/logger';
 
 /** Keeps the signed-in routes for a pupil whose access token is stored. */
 export class AuthGuardLogged implements RouteGuard {

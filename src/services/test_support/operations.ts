@@ -1,4 +1,4 @@
-import { User } from '../../models/user/user';
+import { User } from '@/models/user/user';
 import type { UserService } from '../user_service';
 import type { FixtureReply, FixtureServer } from './fixture_server';
 import {

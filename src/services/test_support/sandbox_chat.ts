@@ -1,6 +1,6 @@
-import { TextEditingController } from '../../core/text_controller';
-import { ChatGroupState } from '../../presentation/views/chat/widgets/chat_group_state';
-import { ConstApp, type ConfigMap } from '../../utils/const_app';
+import { TextEditingController } from '@/core/text_controller';
+import { ChatGroupState } from '@/presentation/views/chat/widgets/chat_group_state';
+import { ConstApp, type ConfigMap } from '@/utils/const_app';
 import { SendBirdService } from '../send_bird_service';
 
 /** The chat service on the sandbox at `base`, initialised; `config` gives the other settings. */

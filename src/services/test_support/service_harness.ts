@@ -1,13 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { OverlayHost } from '../../core/overlay_host';
-import { Overlays, openOverlays } from '../../core/overlays';
-import { ConstApp, type ConfigMap } from '../../utils/const_app';
-import { DependenciesHive } from '../../utils/hive/dependencies_hive';
-import { HiveBoxNames, HiveKeys } from '../../utils/hive/hive_boxes';
-import { HiveRepository } from '../../utils/hive/hive_repository';
-import { Log } from '../../utils/logger';
+import { OverlayHost } from '@/core/overlay_host';
+import { Overlays, openOverlays } from '@/core/overlays';
+import { ConstApp, type ConfigMap } from '@/utils/const_app';
+import { DependenciesHive } from '@/utils/hive/dependencies_hive';
+import { HiveBoxNames, HiveKeys } from '@/utils/hive/hive_boxes';
+import { HiveRepository } from '@/utils/hive/hive_repository';
+import { Log } from '@/utils/logger';
 import { UserService } from '../user_service';
 import { FixtureServer } from './fixture_server';
 import { phoneNetworkRequests } from './phone_networking';

@@ -1,7 +1,7 @@
-import { Alert } from '../../models/alert/alert';
-import { User } from '../../models/user/user';
-import { sampleUser } from '../../models/user/user_fixture';
-import { overridePorts } from '../../platform';
+import { Alert } from '@/models/alert/alert';
+import { User } from '@/models/user/user';
+import { sampleUser } from '@/models/test_support/user_fixture';
+import { overridePorts } from '@/platform';
 import { Log } from '../logger';
 import { encodeBase64 } from './base64';
 import { DependenciesHive } from './dependencies_hive';

@@ -1,4 +1,4 @@
-import { ports } from '../../platform';
+import { ports } from '@/platform';
 import { Log, errorText } from '../logger';
 import { Hive, type Unreadable } from './hive_box';
 import { HiveBoxNames, HiveKeys, openSettingsBox, openUserBox } from './hive_boxes';

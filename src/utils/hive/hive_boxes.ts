@@ -1,4 +1,4 @@
-import { User } from '../../models/user/user';
+import { User } from '@/models/user/user';
 import { Hive, type HiveBox, type SettingsValue, type Unreadable } from './hive_box';
 import { storageOf, type BoxStorage } from './hive_storage';
 

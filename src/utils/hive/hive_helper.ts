@@ -1,4 +1,4 @@
-import { ports } from '../../platform';
+import { ports } from '@/platform';
 import { Log, errorText } from '../logger';
 import { HiveBoxNames, HiveKeys } from './hive_boxes';
 import { HiveRepository } from './hive_repository';

@@ -1,6 +1,6 @@
-import { User } from '../../models/user/user';
-import { sampleUser } from '../../models/user/user_fixture';
-import { overridePorts } from '../../platform';
+import { User } from '@/models/user/user';
+import { sampleUser } from '@/models/test_support/user_fixture';
+import { overridePorts } from '@/platform';
 import { DependenciesHive } from './dependencies_hive';
 import { HiveError } from './hive_box';
 import { HiveBoxNames, HiveKeys } from './hive_boxes';

@@ -1,4 +1,4 @@
-import { User } from '../../models/user/user';
+import { User } from '@/models/user/user';
 import { Hive, type SettingsValue } from './hive_box';
 import { HiveBoxNames, HiveKeys, reopenUserBox } from './hive_boxes';
 import type { RecordClass } from './record_adapter';

@@ -1,8 +1,8 @@
 import type { MMKV } from 'react-native-mmkv';
 
-import { sampleUser } from '../../models/user/user_fixture';
-import { User } from '../../models/user/user';
-import { overridePorts } from '../../platform';
+import { sampleUser } from '@/models/test_support/user_fixture';
+import { User } from '@/models/user/user';
+import { overridePorts } from '@/platform';
 import { Log } from '../logger';
 import { DependenciesHive } from './dependencies_hive';
 import { HiveBoxNames, HiveKeys } from './hive_boxes';

@@ -1,4 +1,4 @@
-import { FieldReader, kindOf } from '../../models/field_reader';
+import { FieldReader, kindOf } from '@/models/field_reader';
 
 /** Bytes that are not a well-formed stored record, or a value that cannot be stored. */
 export class RecordFormatError extends Error {

@@ -31,7 +31,7 @@
  * valid UTF-8, and any fault ends the reading with a RecordFormatError. Error messages name
  * offsets and kinds only, never stored content (records carry the access token).
  */
-import { kindOf } from '../../models/field_reader';
+import { kindOf } from '@/models/field_reader';
 import {
   RecordFields,
   RecordFormatError,

@@ -15,10 +15,10 @@ import { type FontFile, loadFonts } from './fonts_loader';
  * `fontStyle: 'italic'`, which both platforms slant from the upright face.
  */
 export const ubuntuFonts = {
-  Ubuntu_300Light: require('../../../assets/fonts/Ubuntu_300Light.ttf'),
-  Ubuntu_400Regular: require('../../../assets/fonts/Ubuntu_400Regular.ttf'),
-  Ubuntu_500Medium: require('../../../assets/fonts/Ubuntu_500Medium.ttf'),
-  Ubuntu_700Bold: require('../../../assets/fonts/Ubuntu_700Bold.ttf'),
+  Ubuntu_300Light: require('~/assets/fonts/Ubuntu_300Light.ttf'),
+  Ubuntu_400Regular: require('~/assets/fonts/Ubuntu_400Regular.ttf'),
+  Ubuntu_500Medium: require('~/assets/fonts/Ubuntu_500Medium.ttf'),
+  Ubuntu_700Bold: require('~/assets/fonts/Ubuntu_700Bold.ttf'),
 } as const satisfies Record<(typeof FIRST_SCREEN_FACES)[number], FontFile>;
 
 export type UbuntuFamily = keyof typeof ubuntuFonts;

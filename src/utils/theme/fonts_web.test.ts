@@ -5,10 +5,10 @@
 import type * as FontsModule from './fonts';
 
 // As the web export makes a font file's `require`: its address under /assets.
-jest.mock('../../../assets/fonts/Ubuntu_300Light.ttf', () => mockAddress('Ubuntu_300Light'));
-jest.mock('../../../assets/fonts/Ubuntu_400Regular.ttf', () => mockAddress('Ubuntu_400Regular'));
-jest.mock('../../../assets/fonts/Ubuntu_500Medium.ttf', () => mockAddress('Ubuntu_500Medium'));
-jest.mock('../../../assets/fonts/Ubuntu_700Bold.ttf', () => mockAddress('Ubuntu_700Bold'));
+jest.mock('~/assets/fonts/Ubuntu_300Light.ttf', () => mockAddress('Ubuntu_300Light'));
+jest.mock('~/assets/fonts/Ubuntu_400Regular.ttf', () => mockAddress('Ubuntu_400Regular'));
+jest.mock('~/assets/fonts/Ubuntu_500Medium.ttf', () => mockAddress('Ubuntu_500Medium'));
+jest.mock('~/assets/fonts/Ubuntu_700Bold.ttf', () => mockAddress('Ubuntu_700Bold'));
 jest.mock(
   '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Solid.ttf',
   () => mockAddress('FontAwesome6_Solid'),

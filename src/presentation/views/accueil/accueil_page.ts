@@ -1,4 +1,4 @@
-import { Get, type RoutePage } from '../../../core';
+import { Get, type RoutePage } from '@/core';
 import { AccueilController } from './accueil_controller';
 import { AccueilView } from './accueil_view';
 

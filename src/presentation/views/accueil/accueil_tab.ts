@@ -1,4 +1,4 @@
-import { Get } from '../../../core';
+import { Get } from '@/core';
 import type { HomeTabModule } from '../home/home_shell';
 import { AccueilController } from './accueil_controller';
 import { AccueilView } from './accueil_view';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Get } from '../../../core';
-import { userDomain } from '../../../domains/user_domain';
+import { Get } from '@/core';
+import { userDomain } from '@/domains/user_domain';
 import { HomeController, HomeTab } from '../home/home_controller';
-import { appTestKit } from '../../test_support/app_test_kit';
+import { appTestKit } from '@/presentation/test_support/app_test_kit';
 import { AccueilController, serviceAddress } from './accueil_controller';
 
 const kit = appTestKit();

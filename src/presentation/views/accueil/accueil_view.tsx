@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { Get } from '../../../core';
-import type { Alert } from '../../../models/alert/alert';
-import type { Annoucement } from '../../../models/annoucement/annoucement';
-import type { StudentService } from '../../../models/student_service/student_service';
-import { CustomLoading } from '../../widgets/custom_loading';
+import { Get } from '@/core';
+import type { Alert } from '@/models/alert/alert';
+import type { Annoucement } from '@/models/annoucement/annoucement';
+import type { StudentService } from '@/models/student_service/student_service';
+import { CustomLoading } from '@/presentation/widgets/custom_loading';
 import { AccueilController } from './accueil_controller';
 import { AlertUserWidget } from './widgets/alert_user_widget';
 import { AnnoucementUserWidget } from './widgets/annoucement_user_widget';

@@ -1,5 +1,5 @@
-import { Controller, obs } from '../../../core';
-import type { Catalogue, Labels } from '../../../services/json_readers';
+import { Controller, obs } from '@/core';
+import type { Catalogue, Labels } from '@/services/json_readers';
 
 /** The sign-in screen's controller, as the page switches back to it. */
 export interface SigninScreen {

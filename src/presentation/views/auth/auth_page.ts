@@ -1,5 +1,5 @@
-import { Get, type RoutePage } from '../../../core';
-import { Registry } from '../../../core/registry';
+import { Get, type RoutePage } from '@/core';
+import { Registry } from '@/core/registry';
 import { AuthController } from './auth_controller';
 import { AuthView } from './auth_view';
 import { RecoverPasswordController } from './views/signin/recover_password_controller';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { Get } from '../../../core';
-import { CustomLoading } from '../../widgets/custom_loading';
+import { Get } from '@/core';
+import { CustomLoading } from '@/presentation/widgets/custom_loading';
 import { AuthController } from './auth_controller';
 import { SigninView } from './views/signin/signin_view';
 import { SignupView } from './views/signup/signup_view';

@@ -2,14 +2,14 @@
 import '@sendbird/chat/node';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { Get } from '../../../core';
-import { Registry } from '../../../core/registry';
-import { SendBirdService } from '../../../services/send_bird_service';
-import { TUTOR } from '../../../../sandbox/chat/chat_store';
-import { appTestKit } from '../../test_support/app_test_kit';
+import { Get } from '@/core';
+import { Registry } from '@/core/registry';
+import { SendBirdService } from '@/services/send_bird_service';
+import { TUTOR } from '~/sandbox/chat/chat_store';
+import { appTestKit } from '@/presentation/test_support/app_test_kit';
 import { CHAT_RECONNECTING } from './chat_controller';
 import { CHAT_FAILED } from './widgets/chat_failure';
-import { sandboxChatService } from '../../../services/test_support/sandbox_chat';
+import { sandboxChatService } from '@/services/test_support/sandbox_chat';
 
 jest.setTimeout(40_000);
 const kit = appTestKit();

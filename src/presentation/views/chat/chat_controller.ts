@@ -1,14 +1,14 @@
 import type { GroupChannel } from '@sendbird/chat/groupChannel';
 
-import { Controller, Get, TextEditingController, obs } from '../../../core';
-import { userDomain } from '../../../domains/user_domain';
-import { ports } from '../../../platform';
-import { SendBirdService } from '../../../services/send_bird_service';
-import { DialogHelper } from '../../../utils/dialog_helper';
-import { pickDocument } from '../../../utils/document_picking';
-import { isPictureAddress } from '../../../utils/document_url';
-import { Log, errorText } from '../../../utils/logger';
-import { UploadProgress } from '../../widgets/upload_progress';
+import { Controller, Get, TextEditingController, obs } from '@/core';
+import { userDomain } from '@/domains/user_domain';
+import { ports } from '@/platform';
+import { SendBirdService } from '@/services/send_bird_service';
+import { DialogHelper } from '@/utils/dialog_helper';
+import { pickDocument } from '@/utils/document_picking';
+import { isPictureAddress } from '@/utils/document_url';
+import { Log, errorText } from '@/utils/logger';
+import { UploadProgress } from '@/presentation/widgets/upload_progress';
 import { HomeTab, homeShell, isHomeShellOpen } from '../home/home_shell';
 
 export const DOCUMENT_ATTACHED = 'Le document sélectionné a été chargé et associé à la requête.';
@@ -102,7 +102,7 @@ export class ChatController extends Controller {
   showImageDocument = (url: string): void => {
     if (isPictureAddress(url)) {
       // The zoom view's code is only needed once a picture is opened.
-      void import('../../widgets/image_full_screen')
+      void import('@/presentation/widgets/image_full_screen')
         .then(({ showImageFullScreen }) => showImageFullScreen(url, { errorGlyph: PICTURE_FAILED }))
         .then(() => this.noteDownload());
       return;

@@ -1,4 +1,4 @@
-import { Get, type RoutePage } from '../../../core';
+import { Get, type RoutePage } from '@/core';
 import { ChatController } from './chat_controller';
 import { ChatView } from './chat_view';
 

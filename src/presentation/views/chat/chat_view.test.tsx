@@ -3,20 +3,20 @@ import '@sendbird/chat/node';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 
-import { Get } from '../../../core';
-import { Navigator } from '../../../core/navigator';
-import { openOverlays } from '../../../core/overlays';
-import { Registry } from '../../../core/registry';
-import { SystemBack } from '../../../core/system_back';
-import { SendBirdService } from '../../../services/send_bird_service';
-import { ConstApp } from '../../../utils/const_app';
-import { appTestKit } from '../../test_support/app_test_kit';
+import { Get } from '@/core';
+import { Navigator } from '@/core/navigator';
+import { openOverlays } from '@/core/overlays';
+import { Registry } from '@/core/registry';
+import { SystemBack } from '@/core/system_back';
+import { SendBirdService } from '@/services/send_bird_service';
+import { ConstApp } from '@/utils/const_app';
+import { appTestKit } from '@/presentation/test_support/app_test_kit';
 import { HomeController, HomeTab } from '../home/home_controller';
 import { ChatController } from './chat_controller';
 import { CHAT_FAILED } from './widgets/chat_failure';
 import { FAILED_LINE } from './widgets/chat_message_row';
-import { encodedAsPicked } from '../../test_support/picture_ports';
-import { sandboxChatService } from '../../../services/test_support/sandbox_chat';
+import { encodedAsPicked } from '@/presentation/test_support/picture_ports';
+import { sandboxChatService } from '@/services/test_support/sandbox_chat';
 
 jest.setTimeout(30_000);
 const kit = appTestKit();
@@ -115,7 +115,7 @@ describe('the conversation', () => {
     await openChat(chatArgs());
     await screen.findByText('À bientôt alors !', {}, { timeout: 10_000 });
     const pick = jest.fn();
-    const { overridePorts } = await import('../../../platform');
+    const { overridePorts } = await import('@/platform');
     const restore = overridePorts({
       filePicker: { pickImage: pick },
       pictureEncoder: encodedAsPicked,

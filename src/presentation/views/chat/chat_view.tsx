@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Get } from '../../../core';
-import { AppColor, toCssColor } from '../../../utils/theme/app_color';
-import { ubuntu } from '../../../utils/theme/fonts';
-import { BackPage } from '../../widgets/back_page';
-import { KeyboardAvoidingArea } from '../../widgets/keyboard_avoiding_area';
-import { CustomLoading } from '../../widgets/custom_loading';
+import { Get } from '@/core';
+import { AppColor, toCssColor } from '@/utils/theme/app_color';
+import { ubuntu } from '@/utils/theme/fonts';
+import { BackPage } from '@/presentation/widgets/back_page';
+import { KeyboardAvoidingArea } from '@/presentation/widgets/keyboard_avoiding_area';
+import { CustomLoading } from '@/presentation/widgets/custom_loading';
 import { ChatController } from './chat_controller';
 import { ChatFailure } from './widgets/chat_failure';
 import { ChatGroup } from './widgets/chat_group';

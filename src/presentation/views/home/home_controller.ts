@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 
-import { Controller, Get, obs } from '../../../core';
-import { Registry } from '../../../core/registry';
-import { userDomain, type UserDomain } from '../../../domains/user_domain';
-import { Log, errorText } from '../../../utils/logger';
+import { Controller, Get, obs } from '@/core';
+import { Registry } from '@/core/registry';
+import { userDomain, type UserDomain } from '@/domains/user_domain';
+import { Log, errorText } from '@/utils/logger';
 import {
   HomeTab,
   openHomeShell,

@@ -1,4 +1,4 @@
-import { Get, type RoutePage } from '../../../core';
+import { Get, type RoutePage } from '@/core';
 // The dashboard is the tab drawn first: its module comes with the page's, so that its own
 // load finds it at hand instead of fetching a second chunk on the web.
 import '../accueil/accueil_tab';

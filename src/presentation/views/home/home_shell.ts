@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { Obs } from '../../../core';
+import type { Obs } from '@/core';
 
 /** Index of each tab, shared by the shown content, the highlighted item and the bar's items. */
 export const HomeTab = {

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Get } from '../../../core';
-import { Navigator } from '../../../core/navigator';
-import { SystemBack } from '../../../core/system_back';
-import { userDomain } from '../../../domains/user_domain';
-import { HiveHelperSettings } from '../../../utils/hive/hive_settings_helper';
-import { AppColor, toCssColor } from '../../../utils/theme/app_color';
+import { Get } from '@/core';
+import { Navigator } from '@/core/navigator';
+import { SystemBack } from '@/core/system_back';
+import { userDomain } from '@/domains/user_domain';
+import { HiveHelperSettings } from '@/utils/hive/hive_settings_helper';
+import { AppColor, toCssColor } from '@/utils/theme/app_color';
 import { AccueilController } from '../accueil/accueil_controller';
 import { MesQuestionsController } from '../mes_questions/mes_questions_controller';
 import { MonCompteController } from '../mon_compte/mon_compte_controller';
 import { NouvelleQuestionController } from '../nouvelle_question/nouvelle_question_controller';
 import { HomeController, HomeTab } from './home_controller';
-import { appTestKit } from '../../test_support/app_test_kit';
+import { appTestKit } from '@/presentation/test_support/app_test_kit';
 
 const kit = appTestKit();
 

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { Get, useSystemBack, useViewTitle } from '../../../core';
-import { LoadFailure } from '../../../core/load_failure';
-import { AppColor, toCssColor } from '../../../utils/theme/app_color';
-import { CustomAppBar } from '../../widgets/custom_appbar';
-import { CustomLoading } from '../../widgets/custom_loading';
-import { PageFrame } from '../../widgets/page_frame';
+import { Get, useSystemBack, useViewTitle } from '@/core';
+import { LoadFailure } from '@/core/load_failure';
+import { AppColor, toCssColor } from '@/utils/theme/app_color';
+import { CustomAppBar } from '@/presentation/widgets/custom_appbar';
+import { CustomLoading } from '@/presentation/widgets/custom_loading';
+import { PageFrame } from '@/presentation/widgets/page_frame';
 import { HomeController } from './home_controller';
 import { CustomBottomNavigationBar, TAB_LABELS } from './widgets/custom_bottom_navigation_bar';
 

@@ -1,17 +1,17 @@
-import { Controller, Get, obs } from '../../../core';
-import { userDomain, type UserDomain } from '../../../domains/user_domain';
-import { ports } from '../../../platform';
-import { isMap, type JsonMap } from '../../../services/json_readers';
-import { ConstApp } from '../../../utils/const_app';
-import { DialogHelper } from '../../../utils/dialog_helper';
+import { Controller, Get, obs } from '@/core';
+import { userDomain, type UserDomain } from '@/domains/user_domain';
+import { ports } from '@/platform';
+import { isMap, type JsonMap } from '@/services/json_readers';
+import { ConstApp } from '@/utils/const_app';
+import { DialogHelper } from '@/utils/dialog_helper';
 import {
   pickDocument,
   receivePendingPictures,
   type UploadDocument,
-} from '../../../utils/document_picking';
-import { documentUrl, isPictureAddress } from '../../../utils/document_url';
-import { Log, errorText } from '../../../utils/logger';
-import { UtilsFormat } from '../../../utils/utils_format';
+} from '@/utils/document_picking';
+import { documentUrl, isPictureAddress } from '@/utils/document_url';
+import { Log, errorText } from '@/utils/logger';
+import { UtilsFormat } from '@/utils/utils_format';
 import {
   readInquiryId,
   recordMaps,
@@ -19,7 +19,7 @@ import {
   type InquiryRecord,
 } from '../mes_questions/inquiry_record';
 import { MesQuestionsController } from '../mes_questions/mes_questions_controller';
-import { UploadProgress } from '../../widgets/upload_progress';
+import { UploadProgress } from '@/presentation/widgets/upload_progress';
 
 export type DocumentListName = 'listDocuments' | 'answerDocuments';
 
@@ -193,7 +193,7 @@ export class InquiryDetailController extends Controller {
     const address = documentUrl(ConstApp.prod.urlApiImages, entry);
     if (isPictureAddress(address)) {
       // The zoom view is only needed once a picture is opened.
-      const { showImageFullScreen } = await import('../../widgets/image_full_screen');
+      const { showImageFullScreen } = await import('@/presentation/widgets/image_full_screen');
       await showImageFullScreen(address);
     } else void this.goToUrl(address);
     void this.userDomain.getInquiryIdDownloadDocuments(this.inquiryId);

@@ -1,4 +1,4 @@
-import { Get, type RoutePage } from '../../../core';
+import { Get, type RoutePage } from '@/core';
 import { InquiryDetailController } from './inquiry_detail_controller';
 import { InquiryDetailView } from './inquiry_detail_view';
 

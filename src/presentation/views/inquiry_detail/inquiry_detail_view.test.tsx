@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Get } from '../../../core';
-import { Navigator } from '../../../core/navigator';
-import { openOverlays } from '../../../core/overlays';
-import { SystemBack } from '../../../core/system_back';
-import { overridePorts } from '../../../platform';
-import type { PickOutcome } from '../../../platform/file_picker';
-import { appTestKit } from '../../test_support/app_test_kit';
+import { Get } from '@/core';
+import { Navigator } from '@/core/navigator';
+import { openOverlays } from '@/core/overlays';
+import { SystemBack } from '@/core/system_back';
+import { overridePorts } from '@/platform';
+import type { PickOutcome } from '@/platform/file_picker';
+import { appTestKit } from '@/presentation/test_support/app_test_kit';
 import { HomeController, HomeTab } from '../home/home_controller';
 import { MesQuestionsController } from '../mes_questions/mes_questions_controller';
 import { InquiryDetailController } from './inquiry_detail_controller';
-import { encodedAsPicked } from '../../test_support/picture_ports';
+import { encodedAsPicked } from '@/presentation/test_support/picture_ports';
 
 const kit = appTestKit();
 

@@ -1,5 +1,5 @@
-import { orderedEntries } from '../../../services/ordered_json';
-import { isMap, type JsonMap } from '../../../services/json_readers';
+import { orderedEntries } from '@/services/ordered_json';
+import { isMap, type JsonMap } from '@/services/json_readers';
 
 /** A question as the backend lists it, passed between the question screens whole. */
 export type InquiryRecord = JsonMap;

@@ -1,5 +1,5 @@
-import { Controller, Get, obs } from '../../../core';
-import { userDomain, type UserDomain } from '../../../domains/user_domain';
+import { Controller, Get, obs } from '@/core';
+import { userDomain, type UserDomain } from '@/domains/user_domain';
 import type { HomeTabContent } from '../home/home_shell';
 import { answerDocumentsAsList, type InquiryRecord } from './inquiry_record';
 

@@ -1,4 +1,4 @@
-import { Get, type RoutePage } from '../../../core';
+import { Get, type RoutePage } from '@/core';
 import { MesQuestionsController } from './mes_questions_controller';
 import { MesQuestionsView } from './mes_questions_view';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Get } from '../../../core';
-import { Navigator } from '../../../core/navigator';
-import { userDomain } from '../../../domains/user_domain';
-import type { InquiriesListResult } from '../../../services/inquiry_endpoints';
-import { decodeJsonInOrder } from '../../../services/ordered_json';
-import { appTestKit } from '../../test_support/app_test_kit';
+import { Get } from '@/core';
+import { Navigator } from '@/core/navigator';
+import { userDomain } from '@/domains/user_domain';
+import type { InquiriesListResult } from '@/services/inquiry_endpoints';
+import { decodeJsonInOrder } from '@/services/ordered_json';
+import { appTestKit } from '@/presentation/test_support/app_test_kit';
 import { HomeController, HomeTab } from '../home/home_controller';
 import { answerDocumentsAsList, type InquiryRecord } from './inquiry_record';
 import { MesQuestionsController } from './mes_questions_controller';

@@ -10,11 +10,11 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { Get } from '../../../core';
-import { AppColor, IconColor, TextColor, toCssColor } from '../../../utils/theme/app_color';
-import { ubuntu } from '../../../utils/theme/fonts';
-import { AppIcon } from '../../widgets/app_icon';
-import { CustomLoading } from '../../widgets/custom_loading';
+import { Get } from '@/core';
+import { AppColor, IconColor, TextColor, toCssColor } from '@/utils/theme/app_color';
+import { ubuntu } from '@/utils/theme/fonts';
+import { AppIcon } from '@/presentation/widgets/app_icon';
+import { CustomLoading } from '@/presentation/widgets/custom_loading';
 import type { InquiryRecord } from './inquiry_record';
 import { MesQuestionsController } from './mes_questions_controller';
 import { InquiryRow } from './widgets/inquiry_row';

@@ -1,7 +1,7 @@
-import { Controller, Get, obs } from '../../../core';
-import type { Class } from '../../../core/registry';
-import { userDomain, type UserDomain } from '../../../domains/user_domain';
-import { DialogHelper } from '../../../utils/dialog_helper';
+import { Controller, Get, obs } from '@/core';
+import type { Class } from '@/core/registry';
+import { userDomain, type UserDomain } from '@/domains/user_domain';
+import { DialogHelper } from '@/utils/dialog_helper';
 import { HomeTab, homeShell, type HomeShell, type HomeTabContent } from '../home/home_shell';
 import type { OptionController } from './option_controller';
 import { DonneesPersonnellesController } from './options/donnees_personnelles/donnees_personnelles_controller';

@@ -1,4 +1,4 @@
-import { Get } from '../../../core';
+import { Get } from '@/core';
 import type { HomeTabModule } from '../home/home_shell';
 import { MonCompteController } from './mon_compte_controller';
 import { MonCompteView } from './mon_compte_view';

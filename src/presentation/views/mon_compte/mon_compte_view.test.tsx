@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { passwordGrant } from '../../../../sandbox/test_support';
-import { Get } from '../../../core';
-import { Navigator } from '../../../core/navigator';
-import { SystemBack } from '../../../core/system_back';
-import { userDomain } from '../../../domains/user_domain';
-import { HiveHelperSettings } from '../../../utils/hive/hive_settings_helper';
-import { appTestKit } from '../../test_support/app_test_kit';
+import { passwordGrant } from '~/sandbox/test_support';
+import { Get } from '@/core';
+import { Navigator } from '@/core/navigator';
+import { SystemBack } from '@/core/system_back';
+import { userDomain } from '@/domains/user_domain';
+import { HiveHelperSettings } from '@/utils/hive/hive_settings_helper';
+import { appTestKit } from '@/presentation/test_support/app_test_kit';
 import { HomeController, HomeTab } from '../home/home_controller';
 import { DELETE_FAILED, MonCompteController, MonCompteOption } from './mon_compte_controller';
 import { IdentifianController } from './options/identifiant/identifiant_controller';

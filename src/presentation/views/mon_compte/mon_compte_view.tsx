@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Get } from '../../../core';
-import { CustomLoading } from '../../widgets/custom_loading';
+import { Get } from '@/core';
+import { CustomLoading } from '@/presentation/widgets/custom_loading';
 import { MonCompteController } from './mon_compte_controller';
 import { DonneesPersonnellesView } from './options/donnees_personnelles/donnees_personnelles_view';
 import { IdentifiantView } from './options/identifiant/identifiant_view';

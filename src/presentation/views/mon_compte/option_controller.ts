@@ -1,5 +1,5 @@
-import { Controller } from '../../../core';
-import { userDomain, type UserDomain } from '../../../domains/user_domain';
+import { Controller } from '@/core';
+import { userDomain, type UserDomain } from '@/domains/user_domain';
 import type { HomeShell } from '../home/home_shell';
 import type { MonCompteController } from './mon_compte_controller';
 

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Form } from '../../../core';
-import { AppColor, TextColor, toCssColor, withAlpha } from '../../../utils/theme/app_color';
-import { ubuntu } from '../../../utils/theme/fonts';
-import { AppIcon } from '../../widgets/app_icon';
-import { AppTextField } from '../../widgets/app_text_field';
-import { CustomLoading } from '../../widgets/custom_loading';
+import { Form } from '@/core';
+import { AppColor, TextColor, toCssColor, withAlpha } from '@/utils/theme/app_color';
+import { ubuntu } from '@/utils/theme/fonts';
+import { AppIcon } from '@/presentation/widgets/app_icon';
+import { AppTextField } from '@/presentation/widgets/app_text_field';
+import { CustomLoading } from '@/presentation/widgets/custom_loading';
 import type { NouvelleQuestionController } from './nouvelle_question_controller';
 import { Banner } from './widgets/banner';
 import { HourRangeSlider } from './widgets/hour_range_slider';
-import { KeyboardAvoidingScrollView } from '../../widgets/keyboard_avoiding_area';
+import { KeyboardAvoidingScrollView } from '@/presentation/widgets/keyboard_avoiding_area';
 
 const BLACK = 0xff000000;
 

@@ -1,24 +1,24 @@
-import { Controller, FormKey, Get, TextEditingController, obs } from '../../../core';
-import { userDomain, type UserDomain } from '../../../domains/user_domain';
-import type { User } from '../../../models/user/user';
-import { ports } from '../../../platform';
-import type { DifferedCallBody, NewInquiryBody } from '../../../services/inquiry_endpoints';
-import { anyAsText, isMap, type JsonMap } from '../../../services/json_readers';
+import { Controller, FormKey, Get, TextEditingController, obs } from '@/core';
+import { userDomain, type UserDomain } from '@/domains/user_domain';
+import type { User } from '@/models/user/user';
+import { ports } from '@/platform';
+import type { DifferedCallBody, NewInquiryBody } from '@/services/inquiry_endpoints';
+import { anyAsText, isMap, type JsonMap } from '@/services/json_readers';
 import {
   pickDocumentWithPath,
   receivePendingPictures,
   type PickedDocument,
-} from '../../../utils/document_picking';
-import { FontawesomeIconName, type FontawesomeIcon } from '../../../utils/fontawesome_icon_name';
-import { Log } from '../../../utils/logger';
-import { AppColor } from '../../../utils/theme/app_color';
-import { HexColor } from '../../../utils/theme/hex_color';
-import { Validator } from '../../../utils/validator_helper';
-import { NO_CHOICE, NO_CHOICE_ID, type SelectorEntry } from '../../widgets/selector_sheet';
+} from '@/utils/document_picking';
+import { FontawesomeIconName, type FontawesomeIcon } from '@/utils/fontawesome_icon_name';
+import { Log } from '@/utils/logger';
+import { AppColor } from '@/utils/theme/app_color';
+import { HexColor } from '@/utils/theme/hex_color';
+import { Validator } from '@/utils/validator_helper';
+import { NO_CHOICE, NO_CHOICE_ID, type SelectorEntry } from '@/presentation/widgets/selector_sheet';
 import { HomeTab, homeShell, type HomeShell, type HomeTabContent } from '../home/home_shell';
 import { openDonneesPersonnelles } from '../mon_compte/mon_compte_controller';
-import { choiceEntriesOf } from '../../widgets/choice_entries';
-import { UploadProgress } from '../../widgets/upload_progress';
+import { choiceEntriesOf } from '@/presentation/widgets/choice_entries';
+import { UploadProgress } from '@/presentation/widgets/upload_progress';
 import { JeSouhaiteSelect } from './widgets/je_souhaite_select';
 import { TravailEstPourSelect } from './widgets/travail_est_pour_select';
 

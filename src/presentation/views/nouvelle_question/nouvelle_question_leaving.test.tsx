@@ -5,16 +5,16 @@
 import '@sendbird/chat/node';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Get } from '../../../core';
-import { Navigator } from '../../../core/navigator';
-import { Registry } from '../../../core/registry';
-import { SystemBack } from '../../../core/system_back';
-import { overridePorts } from '../../../platform';
-import { SendBirdService } from '../../../services/send_bird_service';
-import { trackChatClients } from '../../../services/test_support/chat_clients';
-import { appTestKit } from '../../test_support/app_test_kit';
-import { encodedAsPicked } from '../../test_support/picture_ports';
-import { sandboxChatService } from '../../../services/test_support/sandbox_chat';
+import { Get } from '@/core';
+import { Navigator } from '@/core/navigator';
+import { Registry } from '@/core/registry';
+import { SystemBack } from '@/core/system_back';
+import { overridePorts } from '@/platform';
+import { SendBirdService } from '@/services/send_bird_service';
+import { trackChatClients } from '@/services/test_support/chat_clients';
+import { appTestKit } from '@/presentation/test_support/app_test_kit';
+import { encodedAsPicked } from '@/presentation/test_support/picture_ports';
+import { sandboxChatService } from '@/services/test_support/sandbox_chat';
 
 const kit = appTestKit();
 

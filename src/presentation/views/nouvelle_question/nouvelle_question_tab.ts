@@ -1,4 +1,4 @@
-import { Get } from '../../../core';
+import { Get } from '@/core';
 import type { HomeTabModule } from '../home/home_shell';
 import { NouvelleQuestionController } from './nouvelle_question_controller';
 import { NouvelleQuestionView } from './nouvelle_question_view';

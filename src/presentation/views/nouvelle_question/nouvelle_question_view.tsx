@@ -2,21 +2,21 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Form, Get } from '../../../core';
-import { AppColor, TextColor, toCssColor } from '../../../utils/theme/app_color';
-import { ubuntu } from '../../../utils/theme/fonts';
-import { choiceMade } from '../../../utils/validator_helper';
-import { AppIcon } from '../../widgets/app_icon';
-import { AppTextField } from '../../widgets/app_text_field';
-import { CustomLoading } from '../../widgets/custom_loading';
-import { UploadProgressBar } from '../../widgets/upload_progress_bar';
-import { SelectorField } from '../../widgets/selector_field';
+import { Form, Get } from '@/core';
+import { AppColor, TextColor, toCssColor } from '@/utils/theme/app_color';
+import { ubuntu } from '@/utils/theme/fonts';
+import { choiceMade } from '@/utils/validator_helper';
+import { AppIcon } from '@/presentation/widgets/app_icon';
+import { AppTextField } from '@/presentation/widgets/app_text_field';
+import { CustomLoading } from '@/presentation/widgets/custom_loading';
+import { UploadProgressBar } from '@/presentation/widgets/upload_progress_bar';
+import { SelectorField } from '@/presentation/widgets/selector_field';
 import { DifferedInquiryView } from './differed_inquiry_view';
 import { NouvelleQuestionController } from './nouvelle_question_controller';
 import { Banner } from './widgets/banner';
 import { DocumentTiles } from './widgets/document_tiles';
 import { OptionButtons } from './widgets/option_buttons';
-import { KeyboardAvoidingScrollView } from '../../widgets/keyboard_avoiding_area';
+import { KeyboardAvoidingScrollView } from '@/presentation/widgets/keyboard_avoiding_area';
 
 const NOTICE =
   'Nous attirons votre attention sur la vigilance à apporter sur les informations saisies dans cette zone de texte libre. Seules les informations pertinentes et nécessaires pour le bon traitement de votre demande doivent être saisies.';

@@ -1,7 +1,7 @@
-import { Controller, Get, TextEditingController, obs } from '../../../core';
-import { userDomain, type UserDomain } from '../../../domains/user_domain';
-import { isMap, type JsonMap } from '../../../services/json_readers';
-import type { SurveyBody } from '../../../services/inquiry_endpoints';
+import { Controller, Get, TextEditingController, obs } from '@/core';
+import { userDomain, type UserDomain } from '@/domains/user_domain';
+import { isMap, type JsonMap } from '@/services/json_readers';
+import type { SurveyBody } from '@/services/inquiry_endpoints';
 import { readInquiryId } from '../mes_questions/inquiry_record';
 import { MesQuestionsController } from '../mes_questions/mes_questions_controller';
 

@@ -1,4 +1,4 @@
-import { Get, type RoutePage } from '../../../core';
+import { Get, type RoutePage } from '@/core';
 import { SondageController } from './sondage_controller';
 import { SondageView } from './sondage_view';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Get } from '../../../core';
-import { Navigator } from '../../../core/navigator';
-import { openOverlays } from '../../../core/overlays';
-import { SystemBack } from '../../../core/system_back';
-import { appTestKit } from '../../test_support/app_test_kit';
+import { Get } from '@/core';
+import { Navigator } from '@/core/navigator';
+import { openOverlays } from '@/core/overlays';
+import { SystemBack } from '@/core/system_back';
+import { appTestKit } from '@/presentation/test_support/app_test_kit';
 import { HomeController, HomeTab } from '../home/home_controller';
 import { MesQuestionsController } from '../mes_questions/mes_questions_controller';
 import { QUESTION_1, QUESTION_2, QUESTION_3, SondageController } from './sondage_controller';

@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Get, type TextEditingController } from '../../../core';
-import { AppColor, TextColor, toCssColor } from '../../../utils/theme/app_color';
-import { ubuntu } from '../../../utils/theme/fonts';
-import { AppIcon } from '../../widgets/app_icon';
-import { AppTextField } from '../../widgets/app_text_field';
-import { BlockButton } from '../../widgets/block_button';
-import { BackPage } from '../../widgets/back_page';
-import { CustomLoading } from '../../widgets/custom_loading';
-import { activateWithKey } from '../../widgets/key_activation';
+import { Get, type TextEditingController } from '@/core';
+import { AppColor, TextColor, toCssColor } from '@/utils/theme/app_color';
+import { ubuntu } from '@/utils/theme/fonts';
+import { AppIcon } from '@/presentation/widgets/app_icon';
+import { AppTextField } from '@/presentation/widgets/app_text_field';
+import { BlockButton } from '@/presentation/widgets/block_button';
+import { BackPage } from '@/presentation/widgets/back_page';
+import { CustomLoading } from '@/presentation/widgets/custom_loading';
+import { activateWithKey } from '@/presentation/widgets/key_activation';
 import {
   QUESTION_1,
   QUESTION_2,
@@ -18,7 +18,7 @@ import {
   SondageController,
   type QuestionNumber,
 } from './sondage_controller';
-import { KeyboardAvoidingScrollView } from '../../widgets/keyboard_avoiding_area';
+import { KeyboardAvoidingScrollView } from '@/presentation/widgets/keyboard_avoiding_area';
 
 const INTRO =
   "Afin d'améliorer la qualité de notre service, nous vous remercions de bien vouloir répondre à trois courtes questions une fois votre session Quillory terminée :";

@@ -1,5 +1,5 @@
-import type { Alert } from '../../../../models/alert/alert';
-import { AppColor, TextColor, toCssColor, withAlpha } from '../../../../utils/theme/app_color';
+import type { Alert } from '@/models/alert/alert';
+import { AppColor, TextColor, toCssColor, withAlpha } from '@/utils/theme/app_color';
 import { NoticeBox, type NoticeColours } from './notice_box';
 
 const colours: NoticeColours = {

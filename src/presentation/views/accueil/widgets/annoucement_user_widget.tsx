@@ -1,5 +1,5 @@
-import type { Annoucement } from '../../../../models/annoucement/annoucement';
-import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
+import type { Annoucement } from '@/models/annoucement/annoucement';
+import { AppColor, toCssColor } from '@/utils/theme/app_color';
 import { NoticeBox, type NoticeColours } from './notice_box';
 
 const colours: NoticeColours = {

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
-import { ubuntu } from '../../../../utils/theme/fonts';
-import { AppTextField } from '../../../widgets/app_text_field';
-import { MaterialIcon } from '../../../widgets/app_icon';
+import { AppColor, toCssColor } from '@/utils/theme/app_color';
+import { ubuntu } from '@/utils/theme/fonts';
+import { AppTextField } from '@/presentation/widgets/app_text_field';
+import { MaterialIcon } from '@/presentation/widgets/app_icon';
 import type { AccueilController } from '../accueil_controller';
 
 const blue = toCssColor(AppColor.blue);

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ubuntu } from '../../../../utils/theme/fonts';
+import { ubuntu } from '@/utils/theme/fonts';
 import { noticeText } from '../notice_text';
 
 export interface NoticeColours {

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { StudentService } from '../../../../models/student_service/student_service';
-import { FontawesomeIconName } from '../../../../utils/fontawesome_icon_name';
-import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
-import { CustomTheme } from '../../../../utils/theme/custom_theme';
-import { ubuntu } from '../../../../utils/theme/fonts';
-import { AppIcon } from '../../../widgets/app_icon';
+import type { StudentService } from '@/models/student_service/student_service';
+import { FontawesomeIconName } from '@/utils/fontawesome_icon_name';
+import { AppColor, toCssColor } from '@/utils/theme/app_color';
+import { CustomTheme } from '@/utils/theme/custom_theme';
+import { ubuntu } from '@/utils/theme/fonts';
+import { AppIcon } from '@/presentation/widgets/app_icon';
 
 interface ServiceCardProps {
   service: StudentService;

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppColor, TextColor, toCssColor } from '../../../../utils/theme/app_color';
-import { CustomTheme } from '../../../../utils/theme/custom_theme';
-import { ubuntu } from '../../../../utils/theme/fonts';
+import { AppColor, TextColor, toCssColor } from '@/utils/theme/app_color';
+import { CustomTheme } from '@/utils/theme/custom_theme';
+import { ubuntu } from '@/utils/theme/fonts';
 import type { AccueilController } from '../accueil_controller';
-import { TooltipChip } from '../../../widgets/tooltip_text';
+import { TooltipChip } from '@/presentation/widgets/tooltip_text';
 
 /** The blue band at the top of the dashboard: the pupil's name, level and package. */
 export const StudentHeader = observer(function StudentHeader({ c }: { c: AccueilController }) {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
-import { ubuntu } from '../../../../utils/theme/fonts';
+import { AppColor, toCssColor } from '@/utils/theme/app_color';
+import { ubuntu } from '@/utils/theme/fonts';
 
 export const CHAT_FAILED = 'La connexion au chat a échoué. Vérifie ta connexion internet.';
 

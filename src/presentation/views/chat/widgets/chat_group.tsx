@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ConstApp } from '../../../../utils/const_app';
-import { AppColor, TextColor, toCssColor, withAlpha } from '../../../../utils/theme/app_color';
-import { ubuntu } from '../../../../utils/theme/fonts';
-import { AppIcon, MaterialIcon } from '../../../widgets/app_icon';
-import { CustomLoading } from '../../../widgets/custom_loading';
-import { UploadProgressBar } from '../../../widgets/upload_progress_bar';
+import { ConstApp } from '@/utils/const_app';
+import { AppColor, TextColor, toCssColor, withAlpha } from '@/utils/theme/app_color';
+import { ubuntu } from '@/utils/theme/fonts';
+import { AppIcon, MaterialIcon } from '@/presentation/widgets/app_icon';
+import { CustomLoading } from '@/presentation/widgets/custom_loading';
+import { UploadProgressBar } from '@/presentation/widgets/upload_progress_bar';
 import { ChatFailure } from './chat_failure';
 import { ChatGroupState, isFailed, MESSAGE_PAGE, type ChatGroupInputs } from './chat_group_state';
 import { ChatMessageField } from './chat_message_field';

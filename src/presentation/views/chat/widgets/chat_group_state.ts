@@ -1,10 +1,10 @@
 import type { BaseMessage, UserMessage } from '@sendbird/chat/message';
 import type { GroupChannel, MessageCollection } from '@sendbird/chat/groupChannel';
 
-import { obs } from '../../../../core/obs';
-import type { TextEditingController } from '../../../../core/text_controller';
-import { Log, errorText } from '../../../../utils/logger';
-import type { UploadProgress } from '../../../widgets/upload_progress';
+import { obs } from '@/core/obs';
+import type { TextEditingController } from '@/core/text_controller';
+import { Log, errorText } from '@/utils/logger';
+import type { UploadProgress } from '@/presentation/widgets/upload_progress';
 import {
   MyMessageCollectionHandler,
   type AddedSource,

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Platform, TextInput, type TextInputKeyPressEvent } from 'react-native';
 
-import type { TextEditingController } from '../../../../core/text_controller';
-import { TextColor, toCssColor } from '../../../../utils/theme/app_color';
-import { CommonStyle } from '../../../common_style';
-import { FieldFrame } from '../../../widgets/field_frame';
+import type { TextEditingController } from '@/core/text_controller';
+import { TextColor, toCssColor } from '@/utils/theme/app_color';
+import { CommonStyle } from '@/presentation/common_style';
+import { FieldFrame } from '@/presentation/widgets/field_frame';
 
 /** What a browser's key event carries beyond React Native's key name. */
 type WebKey = TextInputKeyPressEvent['nativeEvent'] & { shiftKey?: boolean; isComposing?: boolean };

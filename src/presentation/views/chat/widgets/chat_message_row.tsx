@@ -2,9 +2,9 @@ import type { BaseMessage } from '@sendbird/chat/message';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { UtilsFormat } from '../../../../utils/utils_format';
-import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
-import { ubuntu } from '../../../../utils/theme/fonts';
+import { UtilsFormat } from '@/utils/utils_format';
+import { AppColor, toCssColor } from '@/utils/theme/app_color';
+import { ubuntu } from '@/utils/theme/fonts';
 import { assignColorAboutUserId } from './chat_colors';
 import { ChatThumbnail } from './chat_thumbnail';
 import { messageTextOf, withoutDirectionControls } from './message_text';

@@ -5,14 +5,14 @@
 import '@sendbird/chat/node';
 import type { SendbirdGroupChat } from '@sendbird/chat/groupChannel';
 
-import type { Running } from '../../../../../sandbox/test_support';
-import { startSandbox } from '../../../../../sandbox/test_support';
-import { TUTOR } from '../../../../../sandbox/chat/chat_store';
-import { openOverlays } from '../../../../core/overlays';
-import { SendBirdService, TYPING_THROTTLE_MS } from '../../../../services/send_bird_service';
+import type { Running } from '~/sandbox/test_support';
+import { startSandbox } from '~/sandbox/test_support';
+import { TUTOR } from '~/sandbox/chat/chat_store';
+import { openOverlays } from '@/core/overlays';
+import { SendBirdService, TYPING_THROTTLE_MS } from '@/services/send_bird_service';
 import { ChatGroupState, isFailed } from './chat_group_state';
 import { READ, SENT } from './chat_presence';
-import { sandboxChatService, conversationOn } from '../../../../services/test_support/sandbox_chat';
+import { sandboxChatService, conversationOn } from '@/services/test_support/sandbox_chat';
 
 jest.setTimeout(30_000);
 

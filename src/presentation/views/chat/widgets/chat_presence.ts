@@ -1,8 +1,8 @@
 import type { GroupChannel } from '@sendbird/chat/groupChannel';
 import type { BaseMessage } from '@sendbird/chat/message';
 
-import { obs } from '../../../../core/obs';
-import { Log, errorText } from '../../../../utils/logger';
+import { obs } from '@/core/obs';
+import { Log, errorText } from '@/utils/logger';
 
 export const READ = 'Lu';
 export const SENT = 'Envoyé';

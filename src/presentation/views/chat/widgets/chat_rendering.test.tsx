@@ -1,8 +1,8 @@
 import type { BaseMessage } from '@sendbird/chat/message';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { UtilsFormat } from '../../../../utils/utils_format';
-import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
+import { UtilsFormat } from '@/utils/utils_format';
+import { AppColor, toCssColor } from '@/utils/theme/app_color';
 import { BLACK, SENDER_COLORS, assignColorAboutUserId } from './chat_colors';
 import { ChatMessageRow } from './chat_message_row';
 import { readMessageText } from './message_text';

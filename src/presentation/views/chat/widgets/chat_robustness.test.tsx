@@ -2,8 +2,8 @@
 import type { BaseMessage } from '@sendbird/chat/message';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { UtilsFormat } from '../../../../utils/utils_format';
-import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
+import { UtilsFormat } from '@/utils/utils_format';
+import { AppColor, toCssColor } from '@/utils/theme/app_color';
 import { BLACK, assignColorAboutUserId } from './chat_colors';
 import { ChatGroupState, type ChatGroupInputs } from './chat_group_state';
 import { ChatMessageRow } from './chat_message_row';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppColor, toCssColor, withAlpha } from '../../../../utils/theme/app_color';
-import { AppIcon } from '../../../widgets/app_icon';
+import { AppColor, toCssColor, withAlpha } from '@/utils/theme/app_color';
+import { AppIcon } from '@/presentation/widgets/app_icon';
 
 const IMAGE_FILE = { codePoint: 0xf1c5, face: 'regular' } as const;
 

@@ -5,7 +5,7 @@ import type {
 } from '@sendbird/chat/groupChannel';
 import type { BaseMessage } from '@sendbird/chat/message';
 
-import type { Obs } from '../../../../core/obs';
+import type { Obs } from '@/core/obs';
 
 /** Where added messages come from: the first page, an older page asked for, or live. */
 export type AddedSource = 'initial' | 'previous' | 'other';

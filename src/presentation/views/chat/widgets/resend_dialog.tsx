@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Overlays } from '../../../../core/overlays';
-import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
-import { CustomTheme } from '../../../../utils/theme/custom_theme';
-import { ubuntu } from '../../../../utils/theme/fonts';
+import { Overlays } from '@/core/overlays';
+import { AppColor, toCssColor } from '@/utils/theme/app_color';
+import { CustomTheme } from '@/utils/theme/custom_theme';
+import { ubuntu } from '@/utils/theme/fonts';
 
 function Answer({ label, onPress }: { label: string; onPress: () => void }) {
   return (

@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Get } from '../../../../core';
-import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
-import { CustomTheme } from '../../../../utils/theme/custom_theme';
-import { ubuntu } from '../../../../utils/theme/fonts';
-import { AppIcon, type FontAwesomeGlyph } from '../../../widgets/app_icon';
-import { activateWithKey } from '../../../widgets/key_activation';
+import { Get } from '@/core';
+import { AppColor, toCssColor } from '@/utils/theme/app_color';
+import { CustomTheme } from '@/utils/theme/custom_theme';
+import { ubuntu } from '@/utils/theme/fonts';
+import { AppIcon, type FontAwesomeGlyph } from '@/presentation/widgets/app_icon';
+import { activateWithKey } from '@/presentation/widgets/key_activation';
 import { HomeController, HomeTab } from '../home_controller';
 
 interface Item {

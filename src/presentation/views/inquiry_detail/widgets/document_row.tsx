@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { ConstApp } from '../../../../utils/const_app';
-import { documentUrl } from '../../../../utils/document_url';
-import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
-import { ubuntu } from '../../../../utils/theme/fonts';
-import { AppIcon } from '../../../widgets/app_icon';
-import { NetworkPicture } from '../../../widgets/network_picture';
-import type { JsonMap } from '../../../../services/json_readers';
+import { ConstApp } from '@/utils/const_app';
+import { documentUrl } from '@/utils/document_url';
+import { AppColor, toCssColor } from '@/utils/theme/app_color';
+import { ubuntu } from '@/utils/theme/fonts';
+import { AppIcon } from '@/presentation/widgets/app_icon';
+import { NetworkPicture } from '@/presentation/widgets/network_picture';
+import type { JsonMap } from '@/services/json_readers';
 
 const CHEVRON = { codePoint: 0xf054, face: 'solid' } as const;
 const ROW_HEIGHT = 56;

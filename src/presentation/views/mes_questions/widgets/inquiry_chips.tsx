@@ -1,13 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  AppColor,
-  TextColor,
-  textColorOnData,
-  toCssColor,
-} from '../../../../utils/theme/app_color';
-import { ubuntu } from '../../../../utils/theme/fonts';
-import { HexColor } from '../../../../utils/theme/hex_color';
+import { AppColor, TextColor, textColorOnData, toCssColor } from '@/utils/theme/app_color';
+import { ubuntu } from '@/utils/theme/fonts';
+import { HexColor } from '@/utils/theme/hex_color';
 
 interface SubjectColours {
   backgroundColor: string;

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
-import { ubuntu } from '../../../../utils/theme/fonts';
-import { AppIcon } from '../../../widgets/app_icon';
+import { AppColor, toCssColor } from '@/utils/theme/app_color';
+import { ubuntu } from '@/utils/theme/fonts';
+import { AppIcon } from '@/presentation/widgets/app_icon';
 import { recordText, type InquiryRecord } from '../inquiry_record';
 import { InquiryChips } from './inquiry_chips';
 

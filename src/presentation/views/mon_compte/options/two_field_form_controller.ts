@@ -1,4 +1,4 @@
-import { FormKey, TextEditingController, obs } from '../../../../core';
+import { FormKey, TextEditingController, obs } from '@/core';
 import { OptionController } from '../option_controller';
 
 /**

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
-import { CustomTheme } from '../../../../utils/theme/custom_theme';
-import { ubuntu } from '../../../../utils/theme/fonts';
-import { KeyboardAvoidingArea } from '../../../widgets/keyboard_avoiding_area';
+import { AppColor, toCssColor } from '@/utils/theme/app_color';
+import { CustomTheme } from '@/utils/theme/custom_theme';
+import { ubuntu } from '@/utils/theme/fonts';
+import { KeyboardAvoidingArea } from '@/presentation/widgets/keyboard_avoiding_area';
 
 const secondary = toCssColor(CustomTheme.theme.colorScheme.secondary);
 

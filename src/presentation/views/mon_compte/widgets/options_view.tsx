@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppColor, TextColor, toCssColor } from '../../../../utils/theme/app_color';
-import { ubuntu } from '../../../../utils/theme/fonts';
-import { AppIcon, type FontAwesomeGlyph } from '../../../widgets/app_icon';
+import { AppColor, TextColor, toCssColor } from '@/utils/theme/app_color';
+import { ubuntu } from '@/utils/theme/fonts';
+import { AppIcon, type FontAwesomeGlyph } from '@/presentation/widgets/app_icon';
 import { MonCompteOption, type MonCompteController } from '../mon_compte_controller';
 import { AccountPage } from './account_page';
 

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Form } from '../../../../core';
-import { AppTextField } from '../../../widgets/app_text_field';
-import { CustomLoading } from '../../../widgets/custom_loading';
+import { Form } from '@/core';
+import { AppTextField } from '@/presentation/widgets/app_text_field';
+import { CustomLoading } from '@/presentation/widgets/custom_loading';
 import type { TwoFieldFormController } from '../options/two_field_form_controller';
 import { AccountPage, FieldLabel, SubmitButton } from './account_page';
 

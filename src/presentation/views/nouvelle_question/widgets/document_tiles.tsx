@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { PickedDocument } from '../../../../utils/document_picking';
-import { AppColor, IconColor, toCssColor, withAlpha } from '../../../../utils/theme/app_color';
-import { AppIcon } from '../../../widgets/app_icon';
+import type { PickedDocument } from '@/utils/document_picking';
+import { AppColor, IconColor, toCssColor, withAlpha } from '@/utils/theme/app_color';
+import { AppIcon } from '@/presentation/widgets/app_icon';
 
 const PICTURE_EXTENSIONS = ['jpg', 'JPG', 'jpeg', 'JPEG', 'gif', 'GIF', 'png', 'PNG'];
 

@@ -7,7 +7,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { AppColor, toCssColor } from '../../../../utils/theme/app_color';
+import { AppColor, toCssColor } from '@/utils/theme/app_color';
 import type { HourRange } from '../nouvelle_question_controller';
 
 interface HourRangeSliderProps {

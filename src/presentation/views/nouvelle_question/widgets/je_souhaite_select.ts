@@ -1,4 +1,4 @@
-import { showSelectorSheet, type SelectorEntry } from '../../../widgets/selector_sheet';
+import { showSelectorSheet, type SelectorEntry } from '@/presentation/widgets/selector_sheet';
 
 /** The "Je souhaite" sheet: "Sélectionnez" (id -9), then the kinds of help in order. */
 export const JeSouhaiteSelect = {

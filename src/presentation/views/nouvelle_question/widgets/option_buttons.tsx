@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textColorOnData, toCssColor } from '../../../../utils/theme/app_color';
-import { ubuntu } from '../../../../utils/theme/fonts';
-import { AppIcon } from '../../../widgets/app_icon';
-import { activateWithKey } from '../../../widgets/key_activation';
+import { textColorOnData, toCssColor } from '@/utils/theme/app_color';
+import { ubuntu } from '@/utils/theme/fonts';
+import { AppIcon } from '@/presentation/widgets/app_icon';
+import { activateWithKey } from '@/presentation/widgets/key_activation';
 import type { OptionBtn } from '../nouvelle_question_controller';
 
 function OptionButton({ option, onPress }: { option: OptionBtn; onPress: () => void }) {

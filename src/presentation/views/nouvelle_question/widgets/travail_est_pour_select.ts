@@ -1,4 +1,4 @@
-import { showSelectorSheet, type SelectorEntry } from '../../../widgets/selector_sheet';
+import { showSelectorSheet, type SelectorEntry } from '@/presentation/widgets/selector_sheet';
 
 /** The "Mon travail est pour" sheet: "Sélectionnez" (id -9), then the delays in order. */
 export const TravailEstPourSelect = {

@@ -1,5 +1,5 @@
-import { Controller, FormKey, Get, TextEditingController, obs } from '../../../../../core';
-import { identifierPresent } from '../../../../../utils/validator_helper';
+import { Controller, FormKey, Get, TextEditingController, obs } from '@/core';
+import { identifierPresent } from '@/utils/validator_helper';
 import { SigninController } from './signin_controller';
 
 /** The password-recovery view shown inside the sign-in screen. */

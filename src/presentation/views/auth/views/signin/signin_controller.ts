@@ -1,11 +1,11 @@
-import { Controller, FormKey, Get, TextEditingController, obs } from '../../../../../core';
-import { userDomain, type UserDomain } from '../../../../../domains/user_domain';
-import { ports } from '../../../../../platform';
-import { ConstApp } from '../../../../../utils/const_app';
-import { DialogHelper } from '../../../../../utils/dialog_helper';
-import { HiveHelper } from '../../../../../utils/hive/hive_helper';
-import { identifierPresent, passwordLength } from '../../../../../utils/validator_helper';
-import { AuthController } from '../../auth_controller';
+import { Controller, FormKey, Get, TextEditingController, obs } from '@/core';
+import { userDomain, type UserDomain } from '@/domains/user_domain';
+import { ports } from '@/platform';
+import { ConstApp } from '@/utils/const_app';
+import { DialogHelper } from '@/utils/dialog_helper';
+import { HiveHelper } from '@/utils/hive/hive_helper';
+import { identifierPresent, passwordLength } from '@/utils/validator_helper';
+import { AuthController } from '@/presentation/views/auth/auth_controller';
 
 /** The sign-in screen: its form, the switch to password recovery and to registration. */
 export class SigninController extends Controller {

@@ -1,4 +1,4 @@
-import { Get, type RoutePage } from '../../../../../core';
+import { Get, type RoutePage } from '@/core';
 import { RecoverPasswordController } from './recover_password_controller';
 import { SigninController } from './signin_controller';
 import { SigninView } from './signin_view';

@@ -1,23 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { appTestKit } from '../../../../test_support/app_test_kit';
-import { Get } from '../../../../../core';
-import { Navigator } from '../../../../../core/navigator';
-import { Registry } from '../../../../../core/registry';
-import { SystemBack } from '../../../../../core/system_back';
-import { configAt } from '../../../../../domains/domain_test_kit';
-import { userDomain } from '../../../../../domains/user_domain';
-import { ConstApp } from '../../../../../utils/const_app';
-import { HiveBoxNames, HiveKeys } from '../../../../../utils/hive/hive_boxes';
-import { HiveRepository } from '../../../../../utils/hive/hive_repository';
-import { HiveHelperSettings } from '../../../../../utils/hive/hive_settings_helper';
-import { AuthController } from '../../auth_controller';
+import { appTestKit } from '@/presentation/test_support/app_test_kit';
+import { Get } from '@/core';
+import { Navigator } from '@/core/navigator';
+import { Registry } from '@/core/registry';
+import { SystemBack } from '@/core/system_back';
+import { configAt } from '@/domains/test_support/domain_test_kit';
+import { userDomain } from '@/domains/user_domain';
+import { ConstApp } from '@/utils/const_app';
+import { HiveBoxNames, HiveKeys } from '@/utils/hive/hive_boxes';
+import { HiveRepository } from '@/utils/hive/hive_repository';
+import { HiveHelperSettings } from '@/utils/hive/hive_settings_helper';
+import { AuthController } from '@/presentation/views/auth/auth_controller';
 import { RecoverPasswordController } from './recover_password_controller';
 import { SigninController } from './signin_controller';
 import { SESSION_EXPIRED } from './widgets/signin_form';
-import { HomeController } from '../../../home/home_controller';
-import { call } from '../../../../../../sandbox/test_support';
+import { HomeController } from '@/presentation/views/home/home_controller';
+import { call } from '~/sandbox/test_support';
 
 const IDENTIFIER_MISSING = "Vous devez saisir un nom d'utilisateur ou un email";
 const PASSWORD_EMPTY = 'Le mot de passe ne peut pas être vide';

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
-import { Get, useSystemBack } from '../../../../../core';
-import { CustomAppBar } from '../../../../widgets/custom_appbar';
-import { CustomLoading } from '../../../../widgets/custom_loading';
-import { PageFrame } from '../../../../widgets/page_frame';
+import { Get, useSystemBack } from '@/core';
+import { CustomAppBar } from '@/presentation/widgets/custom_appbar';
+import { CustomLoading } from '@/presentation/widgets/custom_loading';
+import { PageFrame } from '@/presentation/widgets/page_frame';
 import { RecoverPasswordController } from './recover_password_controller';
 import { SigninController } from './signin_controller';
 import { RecoverPassword } from './widgets/recover_password';

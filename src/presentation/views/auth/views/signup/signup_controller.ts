@@ -1,18 +1,13 @@
-import { Controller, FormKey, Get, TextEditingController, obs } from '../../../../../core';
-import { UserDomain } from '../../../../../domains/user_domain';
-import { User } from '../../../../../models/user/user';
-import type { Catalogue, Labels } from '../../../../../services/json_readers';
-import { ports } from '../../../../../platform';
-import { ConstApp } from '../../../../../utils/const_app';
-import { DialogHelper } from '../../../../../utils/dialog_helper';
-import {
-  Validator,
-  choiceMade,
-  identifierPresent,
-  passwordLength,
-} from '../../../../../utils/validator_helper';
-import { NO_CHOICE, NO_CHOICE_ID } from '../../../../widgets/selector_sheet';
-import { AuthController } from '../../auth_controller';
+import { Controller, FormKey, Get, TextEditingController, obs } from '@/core';
+import { UserDomain } from '@/domains/user_domain';
+import { User } from '@/models/user/user';
+import type { Catalogue, Labels } from '@/services/json_readers';
+import { ports } from '@/platform';
+import { ConstApp } from '@/utils/const_app';
+import { DialogHelper } from '@/utils/dialog_helper';
+import { Validator, choiceMade, identifierPresent, passwordLength } from '@/utils/validator_helper';
+import { NO_CHOICE, NO_CHOICE_ID } from '@/presentation/widgets/selector_sheet';
+import { AuthController } from '@/presentation/views/auth/auth_controller';
 import { HowQuilloryDiscovered } from './widgets/how_quillory_discovered';
 import { NiveauScolaireSelect } from './widgets/niveau_scolaire_select';
 

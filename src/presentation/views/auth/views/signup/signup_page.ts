@@ -1,4 +1,4 @@
-import { Get, type RoutePage } from '../../../../../core';
+import { Get, type RoutePage } from '@/core';
 import { SignupController } from './signup_controller';
 import { SignupView } from './signup_view';
 

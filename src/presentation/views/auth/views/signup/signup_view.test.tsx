@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { verifyPassword } from '../../../../../../sandbox/secrets';
-import { appTestKit } from '../../../../test_support/app_test_kit';
-import { Get } from '../../../../../core';
-import { Navigator } from '../../../../../core/navigator';
-import { Overlays } from '../../../../../core/overlays';
-import { Registry } from '../../../../../core/registry';
-import { SystemBack } from '../../../../../core/system_back';
-import { UserService } from '../../../../../services/user_service';
-import { ConstApp } from '../../../../../utils/const_app';
-import { HiveHelperSettings } from '../../../../../utils/hive/hive_settings_helper';
-import { disabledFill } from '../../../../common_style';
-import { toCssColor } from '../../../../../utils/theme/app_color';
-import { AuthController } from '../../auth_controller';
+import { verifyPassword } from '~/sandbox/secrets';
+import { appTestKit } from '@/presentation/test_support/app_test_kit';
+import { Get } from '@/core';
+import { Navigator } from '@/core/navigator';
+import { Overlays } from '@/core/overlays';
+import { Registry } from '@/core/registry';
+import { SystemBack } from '@/core/system_back';
+import { UserService } from '@/services/user_service';
+import { ConstApp } from '@/utils/const_app';
+import { HiveHelperSettings } from '@/utils/hive/hive_settings_helper';
+import { disabledFill } from '@/presentation/common_style';
+import { toCssColor } from '@/utils/theme/app_color';
+import { AuthController } from '@/presentation/views/auth/auth_controller';
 import { SignupController } from './signup_controller';
 
 const FIELD_REQUIRED = 'Vous devez renseigner le champ demandé';

@@ -2,20 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Form, Get, useSystemBack, useViewTitle } from '../../../../../core';
-import {
-  AppColor,
-  labelColorOn,
-  TextColor,
-  toCssColor,
-} from '../../../../../utils/theme/app_color';
-import { ubuntu } from '../../../../../utils/theme/fonts';
-import { AppTextField } from '../../../../widgets/app_text_field';
-import { CustomAppBar } from '../../../../widgets/custom_appbar';
-import { CustomLoading } from '../../../../widgets/custom_loading';
-import { PageFrame } from '../../../../widgets/page_frame';
-import { activateWithKey } from '../../../../widgets/key_activation';
-import { SelectorField } from '../../../../widgets/selector_field';
+import { Form, Get, useSystemBack, useViewTitle } from '@/core';
+import { AppColor, labelColorOn, TextColor, toCssColor } from '@/utils/theme/app_color';
+import { ubuntu } from '@/utils/theme/fonts';
+import { AppTextField } from '@/presentation/widgets/app_text_field';
+import { CustomAppBar } from '@/presentation/widgets/custom_appbar';
+import { CustomLoading } from '@/presentation/widgets/custom_loading';
+import { PageFrame } from '@/presentation/widgets/page_frame';
+import { activateWithKey } from '@/presentation/widgets/key_activation';
+import { SelectorField } from '@/presentation/widgets/selector_field';
 import { SignupController, ValidatedAge } from './signup_controller';
 import {
   FieldBlock,
@@ -25,7 +20,7 @@ import {
   TitleBand,
 } from './widgets/form_parts';
 import { StudenInformation } from './widgets/studen_information';
-import { KeyboardAvoidingScrollView } from '../../../../widgets/keyboard_avoiding_area';
+import { KeyboardAvoidingScrollView } from '@/presentation/widgets/keyboard_avoiding_area';
 
 const IDENTIFIER_HINT =
   'Exemples d\'identifiants: "eleve2001", "Nilo_12", "julie.martin@gmail.com"';

@@ -1,11 +1,11 @@
-import { FormKey, TextEditingController, obs } from '../../../../../core';
-import { openOverlays } from '../../../../../core/overlays';
-import { errorTextFor } from '../../../../../services/base_service';
-import { DialogHelper } from '../../../../../utils/dialog_helper';
-import type { Catalogue } from '../../../../../services/json_readers';
-import { Validator, choiceMade } from '../../../../../utils/validator_helper';
-import { NO_CHOICE } from '../../../../widgets/selector_sheet';
-import { OptionController } from '../../option_controller';
+import { FormKey, TextEditingController, obs } from '@/core';
+import { openOverlays } from '@/core/overlays';
+import { errorTextFor } from '@/services/base_service';
+import { DialogHelper } from '@/utils/dialog_helper';
+import type { Catalogue } from '@/services/json_readers';
+import { Validator, choiceMade } from '@/utils/validator_helper';
+import { NO_CHOICE } from '@/presentation/widgets/selector_sheet';
+import { OptionController } from '@/presentation/views/mon_compte/option_controller';
 import { NiveauScolaireSelect } from './widgets/niveau_scolaire_select';
 
 /** The personal data view: school level, contact e-mail, name, address and phones. */

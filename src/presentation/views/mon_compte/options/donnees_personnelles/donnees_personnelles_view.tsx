@@ -2,11 +2,15 @@ import { observer } from 'mobx-react-lite';
 import type { KeyboardTypeOptions } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { Form, Get, type TextEditingController } from '../../../../../core';
-import { AppTextField } from '../../../../widgets/app_text_field';
-import { CustomLoading } from '../../../../widgets/custom_loading';
-import { SelectorField } from '../../../../widgets/selector_field';
-import { AccountPage, FieldLabel, SubmitButton } from '../../widgets/account_page';
+import { Form, Get, type TextEditingController } from '@/core';
+import { AppTextField } from '@/presentation/widgets/app_text_field';
+import { CustomLoading } from '@/presentation/widgets/custom_loading';
+import { SelectorField } from '@/presentation/widgets/selector_field';
+import {
+  AccountPage,
+  FieldLabel,
+  SubmitButton,
+} from '@/presentation/views/mon_compte/widgets/account_page';
 import { DonneesPersonnellesController } from './donnees_personnelles_controller';
 
 interface TypedField {

@@ -1,4 +1,4 @@
-import { Validator, identifierPresent } from '../../../../../utils/validator_helper';
+import { Validator, identifierPresent } from '@/utils/validator_helper';
 import { TwoFieldFormController } from '../two_field_form_controller';
 
 /** The username view: the new username typed twice. */

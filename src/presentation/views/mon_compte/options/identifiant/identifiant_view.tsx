@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Get } from '../../../../../core';
-import { AppColor, toCssColor } from '../../../../../utils/theme/app_color';
-import { ubuntu } from '../../../../../utils/theme/fonts';
-import { TwoFieldFormView } from '../../widgets/two_field_form_view';
+import { Get } from '@/core';
+import { AppColor, toCssColor } from '@/utils/theme/app_color';
+import { ubuntu } from '@/utils/theme/fonts';
+import { TwoFieldFormView } from '@/presentation/views/mon_compte/widgets/two_field_form_view';
 import { IdentifianController } from './identifiant_controller';
 
 const TEXTS = {

@@ -1,4 +1,4 @@
-import { Validator, passwordLength } from '../../../../../utils/validator_helper';
+import { Validator, passwordLength } from '@/utils/validator_helper';
 import { TwoFieldFormController } from '../two_field_form_controller';
 
 /** The password view: the new password typed twice, both hidden. */

@@ -1,5 +1,5 @@
-import { Get } from '../../../../../core';
-import { TwoFieldFormView } from '../../widgets/two_field_form_view';
+import { Get } from '@/core';
+import { TwoFieldFormView } from '@/presentation/views/mon_compte/widgets/two_field_form_view';
 import { MotDePasseController } from './mot_de_passe_controller';
 
 const TEXTS = {

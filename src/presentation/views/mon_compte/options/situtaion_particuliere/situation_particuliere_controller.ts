@@ -1,7 +1,7 @@
-import { obs } from '../../../../../core';
-import type { Catalogue } from '../../../../../services/json_readers';
-import { OptionController } from '../../option_controller';
-import { choiceId } from '../../../../widgets/choice_entries';
+import { obs } from '@/core';
+import type { Catalogue } from '@/services/json_readers';
+import { OptionController } from '@/presentation/views/mon_compte/option_controller';
+import { choiceId } from '@/presentation/widgets/choice_entries';
 
 /** An identifier of the record or the catalogue as an integer (texts of digits included). */
 function asId(value: number | string): number | null {

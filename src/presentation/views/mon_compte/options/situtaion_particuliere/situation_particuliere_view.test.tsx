@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { userDomain } from '../../../../../domains/user_domain';
-import { appTestKit } from '../../../../test_support/app_test_kit';
+import { userDomain } from '@/domains/user_domain';
+import { appTestKit } from '@/presentation/test_support/app_test_kit';
 
 const kit = appTestKit();
 

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Get } from '../../../../../core';
-import { AppColor, toCssColor } from '../../../../../utils/theme/app_color';
-import { ubuntu } from '../../../../../utils/theme/fonts';
-import { CustomLoading } from '../../../../widgets/custom_loading';
-import { AccountPage, SubmitButton } from '../../widgets/account_page';
+import { Get } from '@/core';
+import { AppColor, toCssColor } from '@/utils/theme/app_color';
+import { ubuntu } from '@/utils/theme/fonts';
+import { CustomLoading } from '@/presentation/widgets/custom_loading';
+import { AccountPage, SubmitButton } from '@/presentation/views/mon_compte/widgets/account_page';
 import { SituationParticuliereController } from './situation_particuliere_controller';
 import { CustomListCheckboxLearningsDisabled } from './widgets/custom_list_checkbox_learnings_disabled';
 

@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Form, FormKey, Get, useFocusOnShow, useViewTitle } from '../../../../../../core';
-import { AppTextField } from '../../../../../widgets/app_text_field';
-import { CustomLoading } from '../../../../../widgets/custom_loading';
-import { AppColor, TextColor, toCssColor } from '../../../../../../utils/theme/app_color';
-import { CustomTheme } from '../../../../../../utils/theme/custom_theme';
-import { ubuntu } from '../../../../../../utils/theme/fonts';
+import { Form, FormKey, Get, useFocusOnShow, useViewTitle } from '@/core';
+import { AppTextField } from '@/presentation/widgets/app_text_field';
+import { CustomLoading } from '@/presentation/widgets/custom_loading';
+import { AppColor, TextColor, toCssColor } from '@/utils/theme/app_color';
+import { CustomTheme } from '@/utils/theme/custom_theme';
+import { ubuntu } from '@/utils/theme/fonts';
 import { RecoverPasswordController } from '../recover_password_controller';
-import { KeyboardAvoidingScrollView } from '../../../../../widgets/keyboard_avoiding_area';
+import { KeyboardAvoidingScrollView } from '@/presentation/widgets/keyboard_avoiding_area';
 
 const NOTICE =
   'ATTENTION : Nous allons vous envoyer un email pour réinitialiser votre mot de passe. Il arrive que cet email soit considéré come SPAM par votre opérateur mail (Gmail, Yahoo, Hotmail ...) et dirigé dans le répertoire COURRIERS INDÉSIRABLES ou SPAMS de votre boîte email.';

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { Form, useFocusOnShow, useViewTitle } from '../../../../../../core';
-import { AppIcon } from '../../../../../widgets/app_icon';
-import { AppTextField } from '../../../../../widgets/app_text_field';
-import { AppColor, TextColor, toCssColor } from '../../../../../../utils/theme/app_color';
-import { ubuntu } from '../../../../../../utils/theme/fonts';
+import { Form, useFocusOnShow, useViewTitle } from '@/core';
+import { AppIcon } from '@/presentation/widgets/app_icon';
+import { AppTextField } from '@/presentation/widgets/app_text_field';
+import { AppColor, TextColor, toCssColor } from '@/utils/theme/app_color';
+import { ubuntu } from '@/utils/theme/fonts';
 import { SigninController } from '../signin_controller';
-import { TooltipLink } from '../../../../../widgets/tooltip_text';
-import { KeyboardAvoidingScrollView } from '../../../../../widgets/keyboard_avoiding_area';
+import { TooltipLink } from '@/presentation/widgets/tooltip_text';
+import { KeyboardAvoidingScrollView } from '@/presentation/widgets/keyboard_avoiding_area';
 
 const EYE = { codePoint: 0xf06e, face: 'solid' } as const;
 const EYE_SLASH = { codePoint: 0xf070, face: 'solid' } as const;

@@ -1,12 +1,12 @@
 import { useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useFocusOnShow } from '../../../../../../core';
-import { AppColor, TextColor, toCssColor } from '../../../../../../utils/theme/app_color';
-import { ubuntu } from '../../../../../../utils/theme/fonts';
-import { MaterialIcon } from '../../../../../widgets/app_icon';
-import { FieldNotesContext, type FieldNote } from '../../../../../widgets/field_description';
-import { activateWithKey } from '../../../../../widgets/key_activation';
+import { useFocusOnShow } from '@/core';
+import { AppColor, TextColor, toCssColor } from '@/utils/theme/app_color';
+import { ubuntu } from '@/utils/theme/fonts';
+import { MaterialIcon } from '@/presentation/widgets/app_icon';
+import { FieldNotesContext, type FieldNote } from '@/presentation/widgets/field_description';
+import { activateWithKey } from '@/presentation/widgets/key_activation';
 
 const blue = toCssColor(AppColor.blue);
 const white = toCssColor(AppColor.white);

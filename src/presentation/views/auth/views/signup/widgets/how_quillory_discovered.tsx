@@ -1,6 +1,6 @@
-import { showSelectorSheet, type SelectorEntry } from '../../../../../widgets/selector_sheet';
-import type { Labels } from '../../../../../../services/json_readers';
-import { entriesOf } from '../../../../../widgets/choice_entries';
+import { showSelectorSheet, type SelectorEntry } from '@/presentation/widgets/selector_sheet';
+import type { Labels } from '@/services/json_readers';
+import { entriesOf } from '@/presentation/widgets/choice_entries';
 
 const TITLE = 'Comment avez-vous découvert Quillory ?';
 

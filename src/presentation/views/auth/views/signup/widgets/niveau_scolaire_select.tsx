@@ -1,6 +1,6 @@
-import { showSelectorSheet, type SelectorEntry } from '../../../../../widgets/selector_sheet';
-import type { Catalogue } from '../../../../../../services/json_readers';
-import { groupsOf } from '../../../../../widgets/choice_entries';
+import { showSelectorSheet, type SelectorEntry } from '@/presentation/widgets/selector_sheet';
+import type { Catalogue } from '@/services/json_readers';
+import { groupsOf } from '@/presentation/widgets/choice_entries';
 
 const TITLE = "Niveau de scolaire de l'élève";
 

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Form, Get, useViewTitle, type TextEditingController } from '../../../../../../core';
-import { TextColor } from '../../../../../../utils/theme/app_color';
-import { AppTextField, type AppTextFieldProps } from '../../../../../widgets/app_text_field';
-import { CustomLoading } from '../../../../../widgets/custom_loading';
-import { SelectorField } from '../../../../../widgets/selector_field';
+import { Form, Get, useViewTitle, type TextEditingController } from '@/core';
+import { TextColor } from '@/utils/theme/app_color';
+import { AppTextField, type AppTextFieldProps } from '@/presentation/widgets/app_text_field';
+import { CustomLoading } from '@/presentation/widgets/custom_loading';
+import { SelectorField } from '@/presentation/widgets/selector_field';
 import { SignupController, ValidatedAge } from '../signup_controller';
 import {
   CheckBoxLine,
@@ -16,7 +16,7 @@ import {
   SubmitButton,
   TitleBand,
 } from './form_parts';
-import { KeyboardAvoidingScrollView } from '../../../../../widgets/keyboard_avoiding_area';
+import { KeyboardAvoidingScrollView } from '@/presentation/widgets/keyboard_avoiding_area';
 
 const NOTICE =
   'ATTENTION : Nous allons vous envoyer un email pour réinitialiser votre mot de passe. Il arrive que cet email soit considéré come SPAM par votre opérateur mail (Gmail, Yahoo, Hotmail ...) et dirigé dans le répertoire COURRIERS INDÉSIRABLES ou SPAMS de votre boîte email.';

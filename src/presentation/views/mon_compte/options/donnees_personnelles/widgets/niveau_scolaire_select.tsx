@@ -1,6 +1,6 @@
-import type { Catalogue } from '../../../../../../services/json_readers';
-import { groupsOf } from '../../../../../widgets/choice_entries';
-import { showSelectorSheet, type SelectorEntry } from '../../../../../widgets/selector_sheet';
+import type { Catalogue } from '@/services/json_readers';
+import { groupsOf } from '@/presentation/widgets/choice_entries';
+import { showSelectorSheet, type SelectorEntry } from '@/presentation/widgets/selector_sheet';
 
 /**
  * The personal data's school-level sheet: "Sélectionnez" (id -9), then each group in bold

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColor, toCssColor } from '../../../../../../utils/theme/app_color';
-import { CustomTheme } from '../../../../../../utils/theme/custom_theme';
-import { ubuntu } from '../../../../../../utils/theme/fonts';
-import { MaterialIcon } from '../../../../../widgets/app_icon';
-import { choiceId } from '../../../../../widgets/choice_entries';
-import { activateWithKey } from '../../../../../widgets/key_activation';
-import { useTooltip } from '../../../../../widgets/tooltip_text';
+import { AppColor, toCssColor } from '@/utils/theme/app_color';
+import { CustomTheme } from '@/utils/theme/custom_theme';
+import { ubuntu } from '@/utils/theme/fonts';
+import { MaterialIcon } from '@/presentation/widgets/app_icon';
+import { choiceId } from '@/presentation/widgets/choice_entries';
+import { activateWithKey } from '@/presentation/widgets/key_activation';
+import { useTooltip } from '@/presentation/widgets/tooltip_text';
 import type { SituationParticuliereController } from '../situation_particuliere_controller';
 
 /** The catalogue's groups, each with a ticking row per difficulty, in the backend's order. */

@@ -8,27 +8,27 @@ import { when } from 'mobx';
 import { createElement, Fragment } from 'react';
 import { Text } from 'react-native';
 
-import { readSettings } from '../../app.config';
-import { startSandbox, type Running } from '../../sandbox/test_support';
-import { servicesFor } from '../../sandbox/catalogues';
-import { keysInOrder } from '../../sandbox/ordered_json';
-import { openOverlays } from '../core/overlays';
-import { Registry } from '../core/registry';
-import { Alert } from '../models/alert/alert';
-import { Annoucement } from '../models/annoucement/annoucement';
-import { StudentService } from '../models/student_service/student_service';
-import { User, type UserInit } from '../models/user/user';
+import { readSettings } from '~/app.config';
+import { startSandbox, type Running } from '~/sandbox/test_support';
+import { servicesFor } from '~/sandbox/catalogues';
+import { keysInOrder } from '~/sandbox/ordered_json';
+import { openOverlays } from '@/core/overlays';
+import { Registry } from '@/core/registry';
+import { Alert } from '@/models/alert/alert';
+import { Annoucement } from '@/models/annoucement/annoucement';
+import { StudentService } from '@/models/student_service/student_service';
+import { User, type UserInit } from '@/models/user/user';
 import {
   FixtureServer,
   json,
   type FixtureReply,
   type RecordedRequest,
-} from '../services/test_support/fixture_server';
-import type { Catalogue, Labels } from '../services/json_readers';
-import { UserService } from '../services/user_service';
-import { closeAllOverlays, openFreshStore } from '../services/test_support/service_harness';
-import { ConstApp, type ConfigMap } from '../utils/const_app';
-import { userDomain } from './user_domain';
+} from '@/services/test_support/fixture_server';
+import type { Catalogue, Labels } from '@/services/json_readers';
+import { UserService } from '@/services/user_service';
+import { closeAllOverlays, openFreshStore } from '@/services/test_support/service_harness';
+import { ConstApp, type ConfigMap } from '@/utils/const_app';
+import { userDomain } from '../user_domain';
 
 /** A sandbox choice list as the app reads it off the wire: in the sandbox's order. */
 export function sentLabels(map: Readonly<Record<string, string>>): Labels {

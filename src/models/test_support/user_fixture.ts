@@ -1,7 +1,7 @@
 import { Alert } from '../alert/alert';
 import { Annoucement } from '../annoucement/annoucement';
 import { StudentService, type StudentServiceInit } from '../student_service/student_service';
-import { User, type UserInit } from './user';
+import { User, type UserInit } from '../user/user';
 
 /** Test data: a service with every member set; `overrides` replaces some. */
 export function sampleService(overrides: Partial<StudentServiceInit> = {}): StudentService {
