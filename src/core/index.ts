@@ -1,6 +1,13 @@
 import { Navigator } from './navigator';
 import { Overlays } from './overlays';
 import { Registry } from './registry';
+import type { ArgsParam, RouteName } from './route_args';
+
+/** Opens a named route with the arguments the route table gives it; settles when it closes. */
+type Navigation = <N extends RouteName, T = unknown>(
+  name: N,
+  ...args: ArgsParam<N>
+) => Promise<T | undefined>;
 
 /**
  * The one facade screens and controllers use: registry, navigation and overlays.
@@ -11,13 +18,10 @@ export const Get = {
   find: Registry.find,
   isRegistered: Registry.isRegistered,
   delete: Registry.delete,
-  toNamed: Navigator.toNamed,
-  offNamed: Navigator.offNamed,
-  offAndToNamed: Navigator.offAndToNamed,
+  toNamed: Navigator.toNamed as Navigation,
+  offNamed: Navigator.offNamed as Navigation,
+  offAndToNamed: Navigator.offAndToNamed as Navigation,
   back: Navigator.back,
-  get arguments() {
-    return Navigator.arguments;
-  },
   get currentRoute() {
     return Navigator.currentRoute;
   },
@@ -31,5 +35,5 @@ export { TextEditingController } from './text_controller';
 export { Form, FormKey, useFormField } from './form';
 export { useSystemBack, type BackDecision } from './system_back';
 export { useFocusOnShow, useViewTitle } from './view_focus';
-export type { Binding, RouteDef, RouteGuard, RoutePage } from './routes';
-export type { RouteArgs } from './navigator';
+export type { Binding, PageOf, RouteDef, RouteGuard, RoutePage } from './routes';
+export type { ArgsOf, RouteName } from './route_args';

@@ -19,9 +19,9 @@ class HomeCtrl extends Controller {
   }
 }
 class DetailCtrl extends Controller {
-  args: unknown;
-  override onInit() {
-    this.args = Navigator.arguments;
+  /** What the route's binding was given. */
+  constructor(readonly args: unknown) {
+    super();
   }
   override onClose() {
     closed.push('DetailCtrl');
@@ -57,9 +57,9 @@ const table: RouteDef[] = [
       {
         name: '/detail',
         screen: DetailScreen,
-        binding: () => ({
+        binding: (args: unknown) => ({
           dependencies: () => {
-            Registry.put(new DetailCtrl());
+            Registry.put(new DetailCtrl(args));
             Registry.put(new HomeCtrl()); // already registered by "/": dropped
           },
         }),

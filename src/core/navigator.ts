@@ -8,9 +8,10 @@ import {
 
 import { Log, errorText } from '../utils/logger';
 import { Registry } from './registry';
-import type { FlatRoute, RoutePage } from './routes';
+import type { AnyPage, FlatRoute } from './routes';
 
-export type RouteArgs = Record<string, unknown>;
+/** A route's arguments as the navigator carries them; the route table types them (route_args). */
+export type RouteArgs = unknown;
 
 /** What React Navigation carries for each of our pages. */
 export interface PageParams {
@@ -38,8 +39,6 @@ export const navigationRef = createNavigationContainerRef<Record<string, PagePar
 let table = new Map<string, FlatRoute>();
 let stack: Page[] = [];
 let nextKey = 1;
-/** Arguments of the route whose binding is running, so controllers can read them in onInit. */
-let entering: RouteArgs | undefined;
 
 function route(name: string): FlatRoute {
   const found = table.get(name);
@@ -63,15 +62,15 @@ function resolve(name: string): FlatRoute {
 }
 
 /** Route modules already loaded, by their loader: they stay for the whole run. */
-const loaded = new WeakMap<() => Promise<RoutePage>, RoutePage>();
-const loading = new WeakMap<() => Promise<RoutePage>, Promise<RoutePage>>();
+const loaded = new WeakMap<() => Promise<AnyPage>, AnyPage>();
+const loading = new WeakMap<() => Promise<AnyPage>, Promise<AnyPage>>();
 
 /** What the route draws, when it is at hand without waiting. */
-function pageAtHand(target: FlatRoute): RoutePage | undefined {
+function pageAtHand(target: FlatRoute): AnyPage | undefined {
   return target.load ? loaded.get(target.load) : target;
 }
 
-function loadPage(target: FlatRoute): Promise<RoutePage> {
+function loadPage(target: FlatRoute): Promise<AnyPage> {
   const load = target.load!;
   let started = loading.get(load);
   if (!started) {
@@ -86,20 +85,15 @@ function loadPage(target: FlatRoute): Promise<RoutePage> {
   return started;
 }
 
-function runBinding(page: Page, routePage: RoutePage): void {
+function runBinding(page: Page, routePage: AnyPage): void {
   const binding = routePage.binding;
   if (!binding) return;
-  const previous = entering;
-  entering = page.args;
-  try {
-    Registry.runBinding(page.key, () => binding().dependencies());
-  } finally {
-    entering = previous;
-  }
+  // The arguments were typed for this route where the navigation was asked (route_args).
+  Registry.runBinding(page.key, () => binding(page.args as never).dependencies());
 }
 
 /** `routePage` null: the route's module could not be loaded. */
-function enter(target: FlatRoute, args: RouteArgs | undefined, routePage: RoutePage | null): Page {
+function enter(target: FlatRoute, args: RouteArgs | undefined, routePage: AnyPage | null): Page {
   const key = `${target.name}#${nextKey++}`;
   let settle: (result: unknown) => void = () => {};
   const done = new Promise<unknown>((r) => (settle = r));
@@ -148,13 +142,13 @@ function inTurn<T>(step: () => T | Promise<T>): Promise<T> {
  */
 function withRoute<T>(
   name: string,
-  apply: (target: FlatRoute, routePage: RoutePage | null) => T,
+  apply: (target: FlatRoute, routePage: AnyPage | null) => T,
 ): T | Promise<T | null> {
   const target = resolve(name);
   const atHand = pageAtHand(target);
   if (atHand) return apply(target, atHand);
   const asked = epoch;
-  const applyNow = (routePage: RoutePage | null) =>
+  const applyNow = (routePage: AnyPage | null) =>
     asked === epoch ? apply(target, routePage) : null;
   return loadPage(target).then(applyNow, (e: unknown) => {
     Log.console(`route ${target.name} - onError -> ${errorText(e)}`);
@@ -296,9 +290,9 @@ export const Navigator = {
     return true;
   },
 
-  /** Arguments of the current page (or of the page being entered, inside its binding). */
+  /** Arguments of the current page; its binding was given them when it was entered. */
   get arguments(): RouteArgs | undefined {
-    return entering ?? stack.at(-1)?.args;
+    return stack.at(-1)?.args;
   },
 
   get currentRoute(): string | null {

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { ArgsOf, RouteName } from './route_args';
+
 /** Runs when its route is entered; registers the route's controllers. */
 export interface Binding {
   dependencies(): void;
@@ -10,11 +12,20 @@ export interface RouteGuard {
   redirect(route: string): string | null;
 }
 
-/** What a route draws and the binding that registers its controllers. */
-export interface RoutePage {
+/**
+ * What a route draws and the binding that registers its controllers, given the arguments the
+ * route was opened with (its controllers take them in their constructors).
+ */
+export interface RoutePage<A = undefined> {
   screen?: ComponentType;
-  binding?: () => Binding;
+  binding?: (args: A) => Binding;
 }
+
+/** The page of a named route, typed by the route table's arguments of that route. */
+export type PageOf<N extends RouteName> = RoutePage<ArgsOf<N>>;
+
+/** Any route's page, as the route table holds it: its arguments are given by the navigator. */
+export type AnyPage = RoutePage<never>;
 
 /**
  * A route either names its page directly or gives `load`, a dynamic import of the module
@@ -22,16 +33,16 @@ export interface RoutePage {
  * then evaluated, and on the web fetched, only when the route is first entered, and the
  * navigation waits for it before the binding runs.
  */
-export interface RouteDef extends RoutePage {
+export interface RouteDef extends AnyPage {
   name: string;
-  load?: () => Promise<RoutePage>;
+  load?: () => Promise<AnyPage>;
   guards?: RouteGuard[];
   children?: RouteDef[];
 }
 
-export interface FlatRoute extends RoutePage {
+export interface FlatRoute extends AnyPage {
   name: string;
-  load?: () => Promise<RoutePage>;
+  load?: () => Promise<AnyPage>;
   guards: RouteGuard[];
 }
 

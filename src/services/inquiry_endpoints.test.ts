@@ -1,3 +1,4 @@
+import { readInquiryRecord } from '@/models/inquiry/inquiry_record';
 import { json, raw, type FixtureReply } from './test_support/fixture_server';
 import { INQUIRY_OPERATIONS, TOKEN_STORED, runOperation } from './test_support/operations';
 import { captureLog, registeredService, fixtureBackend } from './test_support/service_harness';
@@ -29,7 +30,7 @@ type Row = [string, string, FixtureReply, unknown, string[]];
 /** [operation, outcome, reply, result, log line prefixes]; none of them opens a dialog. */
 // prettier-ignore
 const OUTCOMES: Row[] = [
-  ['postInquiriesList', 'success', json(200, QUESTIONS), { result: true, data: QUESTIONS }, []],
+  ['postInquiriesList', 'success', json(200, QUESTIONS), { result: true, data: QUESTIONS.map(readInquiryRecord) }, []],
   ['postInquiriesList', 'refusal', json(401, {}), { result: false, data: [] }, []],
   ['postInquiriesList', 'no answer', NO_ANSWER, { result: false, data: [] }, []],
   ['getStudentInquiry', 'success', json(200, CHOICES), { result: true, data: CHOICES }, []],

@@ -1,3 +1,4 @@
+import { readInquiryRecord, type InquiryRecord } from '@/models/inquiry/inquiry_record';
 import { Log } from '../utils/logger';
 import { isSuccess, isWriteSuccess } from './api_answer';
 import { BaseService } from './base_service';
@@ -14,8 +15,8 @@ import {
 
 export interface InquiriesListResult {
   result: boolean;
-  /** The pupil's questions, newest first, each as the backend sent it. */
-  data: JsonMap[];
+  /** The pupil's questions, newest first. */
+  data: InquiryRecord[];
 }
 
 export interface DataResult {
@@ -143,7 +144,7 @@ export abstract class InquiryEndpoints extends BaseService {
           data: { sort: 'id', order: 'desc' },
         });
         if (!isSuccess(answer)) return none;
-        return { result: true, data: asMapList(answer.body) };
+        return { result: true, data: asMapList(answer.body).map(readInquiryRecord) };
       },
     );
   }

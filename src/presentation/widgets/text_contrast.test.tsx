@@ -5,7 +5,7 @@ import { DialogHelper } from '@/utils/dialog_helper';
 import { AppColor } from '@/utils/theme/app_color';
 import { composite, contrastRatio, TEXT_CONTRAST } from '@/utils/theme/contrast';
 import { CommonStyle } from '../common_style';
-import { InquiryChips } from '../views/mes_questions/widgets/inquiry_chips';
+import { InquiryChips } from './inquiry_chips';
 import { BlockButton } from './block_button';
 import { FieldMessage } from './field_frame';
 import { OverlayHost } from '@/core/overlay_host';

@@ -1,6 +1,6 @@
 import type { GroupChannel } from '@sendbird/chat/groupChannel';
 
-import { Controller, Get, TextEditingController, obs } from '@/core';
+import { Controller, Get, TextEditingController, obs, type ArgsOf } from '@/core';
 import { userDomain } from '@/domains/user_domain';
 import { ports } from '@/platform';
 import { SendBirdService } from '@/services/send_bird_service';
@@ -20,38 +20,31 @@ const ANY_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 /** The chat's picture view marks a picture it cannot load with the warning triangle. */
 export const PICTURE_FAILED = { codePoint: 0xf071, face: 'solid' } as const;
 
-/** A route argument's text: absent, null and the empty text leave the default. */
-function argText(args: Record<string, unknown> | undefined, key: string): string | null {
-  const value = args?.[key];
-  if (value === undefined || value === null) return null;
-  const text = String(value);
-  return text === '' ? null : text;
-}
-
 /** The chat screen of one live question: the pupil's chat session and the actions leaving the chat. */
 export class ChatController extends Controller {
   readonly isLoading = obs(false);
   /** Connecting to the chat service failed; the screen offers to try again. */
   readonly connectFailed = obs(false);
-  prevPage = '/';
-  inquiryId = -9;
-  sendbirdUserId = '';
-  nickname = '';
-  sendbirdChannelUrl = '';
+  readonly prevPage: string;
+  readonly inquiryId: number;
+  readonly sendbirdUserId: string;
+  readonly nickname: string;
+  readonly sendbirdChannelUrl: string;
   readonly inputText = new TextEditingController();
   /** How much of the attached picture has gone up. */
   readonly upload = new UploadProgress();
 
+  constructor(args: ArgsOf<'/chat'>) {
+    super();
+    this.prevPage = args.prevPage;
+    this.inquiryId = args.inquiry_id;
+    this.sendbirdUserId = args.sendbird_user_id;
+    this.nickname = args.sendbird_nickname;
+    this.sendbirdChannelUrl = args.sendbird_channel_url;
+  }
+
   override onInit(): Promise<void> {
     this.isLoading.value = true;
-    const args = Get.arguments;
-    this.prevPage = argText(args, 'prevPage') ?? this.prevPage;
-    const inquiryId = argText(args, 'inquiry_id');
-    if (inquiryId !== null && /^[+-]?\d+$/.test(inquiryId.trim()))
-      this.inquiryId = Number(inquiryId.trim());
-    this.sendbirdUserId = argText(args, 'sendbird_user_id') ?? '';
-    this.nickname = argText(args, 'sendbird_nickname') ?? '';
-    this.sendbirdChannelUrl = argText(args, 'sendbird_channel_url') ?? '';
     return this.connect();
   }
 

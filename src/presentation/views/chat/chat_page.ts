@@ -1,8 +1,8 @@
-import { Get, type RoutePage } from '@/core';
+import { Get, type PageOf } from '@/core';
 import { ChatController } from './chat_controller';
 import { ChatView } from './chat_view';
 
-export const chatPage: RoutePage = {
+export const chatPage: PageOf<'/chat'> = {
   screen: ChatView,
-  binding: () => ({ dependencies: () => void Get.put(new ChatController()) }),
+  binding: (args) => ({ dependencies: () => void Get.put(new ChatController(args)) }),
 };

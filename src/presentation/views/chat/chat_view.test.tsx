@@ -11,7 +11,9 @@ import { SystemBack } from '@/core/system_back';
 import { SendBirdService } from '@/services/send_bird_service';
 import { ConstApp } from '@/utils/const_app';
 import { appTestKit } from '@/presentation/test_support/app_test_kit';
-import { HomeController, HomeTab } from '../home/home_controller';
+import { homeController } from '@/presentation/test_support/home_page_kit';
+import type { ChatArgs } from '@/routes/route_args';
+import { HomeTab } from '../home/home_shell';
 import { ChatController } from './chat_controller';
 import { CHAT_FAILED } from './widgets/chat_failure';
 import { FAILED_LINE } from './widgets/chat_message_row';
@@ -25,7 +27,7 @@ function registerChat(config = ConstApp.prod): SendBirdService {
   return Registry.put(sandboxChatService(kit.sandbox.base, config), { permanent: true });
 }
 
-function chatArgs(overrides: Record<string, unknown> = {}) {
+function chatArgs(overrides: Partial<ChatArgs> = {}): ChatArgs {
   const chat = kit.sandbox.state.inquiries.get(102)!.chat!;
   return { prevPage: '/nouvelleQuestion', inquiry_id: 102, ...chat, ...overrides };
 }
@@ -36,7 +38,7 @@ afterEach(async () => {
   service = null;
 });
 
-async function openChat(args: Record<string, unknown>): Promise<ChatController> {
+async function openChat(args: ChatArgs): Promise<ChatController> {
   await kit.openHomeAs('eleve.demo');
   service = registerChat();
   await act(async () => {
@@ -46,26 +48,30 @@ async function openChat(args: Record<string, unknown>): Promise<ChatController> 
 }
 
 describe('route arguments', () => {
-  test.each([
-    [
-      'none',
-      undefined,
-      { inquiryId: -9, sendbirdUserId: '', sendbirdChannelUrl: '', prevPage: '/' },
-    ],
-    [
-      'empty texts and null',
-      { prevPage: '', inquiry_id: null, sendbird_user_id: '', sendbird_channel_url: '' },
-      { inquiryId: -9, sendbirdUserId: '', sendbirdChannelUrl: '', prevPage: '/' },
-    ],
-    [
-      'the question as text',
-      { inquiry_id: '102', sendbird_user_id: 'eleve-1001', sendbird_channel_url: 'c' },
-      { inquiryId: 102, sendbirdUserId: 'eleve-1001', sendbirdChannelUrl: 'c', prevPage: '/' },
-    ],
-  ])('%s', async (_case, args, expected) => {
-    const c = await openChat(args as Record<string, unknown>);
-    expect(c).toMatchObject(expected);
+  it('keeps what the chat was opened with', async () => {
+    const c = await openChat(
+      chatArgs({ sendbird_user_id: 'eleve-1001', sendbird_channel_url: 'c' }),
+    );
+    expect(c).toMatchObject({
+      inquiryId: 102,
+      sendbirdUserId: 'eleve-1001',
+      sendbirdChannelUrl: 'c',
+      prevPage: '/nouvelleQuestion',
+    });
   });
+
+  // Checked by the type checker, never run: the chat is opened with its arguments, typed.
+  function refusedNavigations() {
+    // @ts-expect-error the chat needs the question's chat identifiers
+    void Get.toNamed('/chat');
+    // @ts-expect-error the question's identifier is a number, read where the question is read
+    void Get.toNamed('/chat', { ...chatArgs(), inquiry_id: '102' });
+    // @ts-expect-error a route opened without arguments takes none
+    void Get.toNamed('/', chatArgs());
+    // @ts-expect-error there is no such route
+    void Get.toNamed('/chats', chatArgs());
+  }
+  void refusedNavigations;
 
   it('shows the failure with a retry when the chat user cannot be connected', async () => {
     await openChat(chatArgs({ sendbird_user_id: 'eleve-999999' }));
@@ -240,13 +246,13 @@ describe('leaving and opening', () => {
   it('back from the question detail returns there and shows the questions tab', async () => {
     await kit.openHomeAs('eleve.demo');
     service = registerChat();
-    await act(() => Get.find(HomeController).changeTabIndex(HomeTab.mesQuestions));
+    await act(() => homeController().changeTabIndex(HomeTab.mesQuestions));
     fireEvent.press(await screen.findByRole('button', { name: /^Les fonctions affines/ }));
     fireEvent.press(await screen.findByRole('button', { name: 'Continuer le chat' }));
     await screen.findByText('À bientôt alors !', {}, { timeout: 10_000 });
     act(() => void SystemBack.press());
     await waitFor(() => expect(Navigator.currentRoute).toBe('/inquiryDetail'));
-    expect(Get.find(HomeController).selectedView.value).toBe(HomeTab.mesQuestions);
+    expect(homeController().selectedView.value).toBe(HomeTab.mesQuestions);
   });
 
   test.each([

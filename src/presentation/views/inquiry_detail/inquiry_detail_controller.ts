@@ -1,7 +1,8 @@
-import { Controller, Get, obs } from '@/core';
+import { Controller, Get, obs, type ArgsOf, type Obs } from '@/core';
 import { userDomain, type UserDomain } from '@/domains/user_domain';
 import { ports } from '@/platform';
-import { isMap, type JsonMap } from '@/services/json_readers';
+import type { InquiryRecord } from '@/models/inquiry/inquiry_record';
+import { anyAsText, isMap, type JsonMap } from '@/services/json_readers';
 import { ConstApp } from '@/utils/const_app';
 import { DialogHelper } from '@/utils/dialog_helper';
 import {
@@ -12,39 +13,25 @@ import {
 import { documentUrl, isPictureAddress } from '@/utils/document_url';
 import { Log, errorText } from '@/utils/logger';
 import { UtilsFormat } from '@/utils/utils_format';
-import {
-  readInquiryId,
-  recordMaps,
-  recordText,
-  type InquiryRecord,
-} from '../mes_questions/inquiry_record';
-import { MesQuestionsController } from '../mes_questions/mes_questions_controller';
 import { UploadProgress } from '@/presentation/widgets/upload_progress';
 
 export type DocumentListName = 'listDocuments' | 'answerDocuments';
 
-/** A navigation argument counts only when present, not null and not the empty text. */
-function given(args: Record<string, unknown> | undefined, key: string): unknown {
-  const value = args?.[key];
-  return value === undefined || value === null || value === '' ? undefined : value;
-}
-
 // The empty text stands for "now" in local time (an ISO text of now would read as UTC).
-const dateOf = (record: InquiryRecord) =>
-  UtilsFormat.dateStringFormatted(recordText(record, 'date') ?? '');
+const dateOf = (record: InquiryRecord) => UtilsFormat.dateStringFormatted(record.date ?? '');
 
 const asText = (value: unknown) => (typeof value === 'string' ? value : String(value));
 
 /** The detail of one question: its documents, the survey and the chat it may still offer. */
 export class InquiryDetailController extends Controller {
   readonly isLoading = obs(false);
-  inquiryId = -9;
-  readonly inquiryMap = obs<InquiryRecord>({});
+  readonly inquiryId: number;
+  readonly inquiryMap: Obs<InquiryRecord>;
   readonly listDocuments = obs<readonly JsonMap[]>([]);
   readonly listAnswerDocuments = obs<readonly JsonMap[]>([]);
   readonly surveyPending = obs(false);
   readonly hasCurrentChat = obs(false);
-  prevPage = '';
+  readonly prevPage: string;
   /** How much of the added picture has gone up. */
   readonly upload = new UploadProgress();
   private stopReceiving: (() => void) | null = null;
@@ -53,6 +40,13 @@ export class InquiryDetailController extends Controller {
   private adding: Promise<void> | null = null;
 
   private readonly userDomain: UserDomain = userDomain;
+
+  constructor(args: ArgsOf<'/inquiryDetail'>) {
+    super();
+    this.prevPage = args.prevPage;
+    this.inquiryId = args.inquiry_id;
+    this.inquiryMap = obs(args.inquiryMap);
+  }
 
   get listDocumentsEmpty(): boolean {
     return this.listDocuments.value.length === 0;
@@ -64,29 +58,16 @@ export class InquiryDetailController extends Controller {
 
   /** The record's own identifier, which the document and call-back requests are about. */
   private get recordId(): number {
-    return readInquiryId(this.inquiryMap.value.id);
+    return this.inquiryMap.value.id;
   }
 
   override async onInit(): Promise<void> {
     this.isLoading.value = true;
-    this.inquiryId = -9;
-    this.surveyPending.value = false;
-    this.hasCurrentChat.value = false;
-    this.listDocuments.value = [];
-    this.listAnswerDocuments.value = [];
-    const args = Get.arguments;
-    const prevPage = given(args, 'prevPage');
-    if (prevPage !== undefined) this.prevPage = asText(prevPage);
-    const inquiryId = given(args, 'inquiry_id');
-    if (inquiryId !== undefined) this.inquiryId = readInquiryId(inquiryId);
-    const record = given(args, 'inquiryMap');
-    if (isMap(record)) {
-      this.inquiryMap.value = record;
-      this.listDocuments.value = recordMaps(record, 'documents');
-      this.listAnswerDocuments.value = recordMaps(record, 'answer_documents');
-      this.surveyPending.value = record.survey_id === undefined || record.survey_id === null;
-      this.hasCurrentChat.value = record.has_current_chat === true;
-    }
+    const record = this.inquiryMap.value;
+    this.listDocuments.value = record.documents;
+    this.listAnswerDocuments.value = record.answerDocuments;
+    this.surveyPending.value = !record.hasSurvey;
+    this.hasCurrentChat.value = record.hasCurrentChat;
     try {
       await this.getInquiryDocuments();
       await this.getStudentInquiryDifferedId();
@@ -131,12 +112,14 @@ export class InquiryDetailController extends Controller {
       if (!answer.result) return;
       const slot = isMap(answer.data.inquiry) ? answer.data.inquiry : {};
       const record = this.inquiryMap.value;
-      for (const key of ['preferred_call_start_time', 'preferred_call_end_time']) {
-        const value = slot[key];
-        record[key] =
-          value === undefined || value === null || value === '' ? dateOf(record) : value;
-      }
-      this.inquiryMap.refresh();
+      // Absent or empty, a time of the slot is the question's own date.
+      const timeOf = (key: string) =>
+        (slot[key] === '' ? null : anyAsText(slot, key)) ?? dateOf(record);
+      this.inquiryMap.value = {
+        ...record,
+        preferredCallStartTime: timeOf('preferred_call_start_time'),
+        preferredCallEndTime: timeOf('preferred_call_end_time'),
+      };
     } finally {
       this.isLoading.value = false;
     }
@@ -238,10 +221,8 @@ export class InquiryDetailController extends Controller {
     });
   }
 
+  /** The list that opened this screen reloads itself once it is closed. */
   goToBack(): void {
     Get.back();
-    if (this.prevPage === '/mesQuestions' && Get.isRegistered(MesQuestionsController)) {
-      void Get.find(MesQuestionsController).getInfo();
-    }
   }
 }

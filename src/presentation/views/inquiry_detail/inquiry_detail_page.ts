@@ -1,8 +1,8 @@
-import { Get, type RoutePage } from '@/core';
+import { Get, type PageOf } from '@/core';
 import { InquiryDetailController } from './inquiry_detail_controller';
 import { InquiryDetailView } from './inquiry_detail_view';
 
-export const inquiryDetailPage: RoutePage = {
+export const inquiryDetailPage: PageOf<'/inquiryDetail'> = {
   screen: InquiryDetailView,
-  binding: () => ({ dependencies: () => void Get.put(new InquiryDetailController()) }),
+  binding: (args) => ({ dependencies: () => void Get.put(new InquiryDetailController(args)) }),
 };

@@ -2,13 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Get } from '@/core';
 import { Navigator } from '@/core/navigator';
+import { userDomain } from '@/domains/user_domain';
+import { readInquiryId, readInquiryRecord } from '@/models/inquiry/inquiry_record';
 import { openOverlays } from '@/core/overlays';
 import { SystemBack } from '@/core/system_back';
 import { overridePorts } from '@/platform';
 import type { PickOutcome } from '@/platform/file_picker';
 import { appTestKit } from '@/presentation/test_support/app_test_kit';
-import { HomeController, HomeTab } from '../home/home_controller';
-import { MesQuestionsController } from '../mes_questions/mes_questions_controller';
+import { homeController } from '@/presentation/test_support/home_page_kit';
+import type { JsonMap } from '@/services/json_readers';
+import { HomeTab } from '../home/home_shell';
 import { InquiryDetailController } from './inquiry_detail_controller';
 import { encodedAsPicked } from '@/presentation/test_support/picture_ports';
 
@@ -19,10 +22,17 @@ const PNG_BASE64 =
 
 const inquiry = (id: number) => kit.sandbox.state.inquiries.get(id)!;
 
+/** The detail opened on a question as the list reads it from the backend's `json`. */
+const detailArgs = (json: JsonMap, id: unknown = json.id, prevPage = '/mesQuestions') => ({
+  prevPage,
+  inquiry_id: readInquiryId(id),
+  inquiryMap: readInquiryRecord(json),
+});
+
 /** Signs eleve.demo in, opens "Mes questions" and taps the question of that chapter. */
 async function openDetail(chapter: string): Promise<InquiryDetailController> {
   await kit.openHomeAs('eleve.demo');
-  await act(() => Get.find(HomeController).changeTabIndex(HomeTab.mesQuestions));
+  await act(() => homeController().changeTabIndex(HomeTab.mesQuestions));
   fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${chapter}`) }));
   await screen.findByText('DOCUMENTS');
   return Get.find(InquiryDetailController);
@@ -112,8 +122,8 @@ describe('a question still open', () => {
   it('keeps the call-back slot in the record, the question’s date when it has none', async () => {
     const c = await openDetail('Les fonctions affines');
     const record = c.inquiryMap.value;
-    expect(record.preferred_call_start_time).toBe(c.dateText);
-    expect(record.preferred_call_end_time).toBe(c.dateText);
+    expect(record.preferredCallStartTime).toBe(c.dateText);
+    expect(record.preferredCallEndTime).toBe(c.dateText);
   });
 
   it('adds a picture once however often tapped, and lists what the backend answers', async () => {
@@ -195,29 +205,31 @@ describe('leaving', () => {
     ['the system back button', () => act(() => void SystemBack.press())],
   ])('with %s goes back to the list and reloads it', async (_name, leave) => {
     await openDetail('Les fonctions affines');
-    const reload = jest.spyOn(Get.find(MesQuestionsController), 'getInfo');
+    const reload = jest.spyOn(userDomain, 'inquiriesList');
     leave();
     expect(Navigator.currentRoute).toBe('/');
-    expect(reload).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
   });
 
   it('opened from elsewhere, does not reload the list', async () => {
     await kit.openHomeAs('eleve.demo');
-    await act(() => Get.find(HomeController).changeTabIndex(HomeTab.mesQuestions));
-    const reload = jest.spyOn(Get.find(MesQuestionsController), 'getInfo');
-    act(() => void Get.toNamed('/inquiryDetail', { prevPage: '/nouvelleQuestion' }));
+    await act(() => homeController().changeTabIndex(HomeTab.mesQuestions));
+    const reload = jest.spyOn(userDomain, 'inquiriesList');
+    act(() => void Get.toNamed('/inquiryDetail', detailArgs({}, undefined, '/nouvelleQuestion')));
     await screen.findByText('DOCUMENTS');
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(Navigator.currentRoute).toBe('/');
+    // What the page's close sets off has run by then.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(reload).not.toHaveBeenCalled();
   });
 });
 
 describe('arguments', () => {
   it.each([
-    ['no record and an identifier that is no number', { inquiry_id: 'abc' }, 'Question'],
-    ['a record without chapter', { inquiryMap: { statement: 'Trouver x.' } }, 'TROUVER X.'],
-    ['a record with neither', { inquiryMap: { level: 'Seconde' } }, 'Question'],
+    ['no record and an identifier that is no number', detailArgs({}, 'abc'), 'Question'],
+    ['a record without chapter', detailArgs({ statement: 'Trouver x.' }), 'TROUVER X.'],
+    ['a record with neither', detailArgs({ level: 'Seconde' }), 'Question'],
   ])('%s: its title and empty lists', async (_name, args, title) => {
     await kit.openHomeAs('eleve.demo');
     act(() => void Get.toNamed('/inquiryDetail', args));
@@ -233,7 +245,7 @@ describe('arguments', () => {
     ['a number does not offer', 3, false],
   ])('a survey_id %s the survey', async (_name, surveyId, offered) => {
     await kit.openHomeAs('eleve.demo');
-    act(() => void Get.toNamed('/inquiryDetail', { inquiryMap: { survey_id: surveyId } }));
+    act(() => void Get.toNamed('/inquiryDetail', detailArgs({ survey_id: surveyId })));
     await screen.findByText('DOCUMENTS');
     expect(screen.queryByRole('button', { name: 'Remplir le sondage' }) !== null).toBe(offered);
   });
@@ -244,7 +256,7 @@ describe('arguments', () => {
     ['1 does not offer', 1, false],
   ])('has_current_chat %s the chat', async (_name, value, offered) => {
     await kit.openHomeAs('eleve.demo');
-    act(() => void Get.toNamed('/inquiryDetail', { inquiryMap: { has_current_chat: value } }));
+    act(() => void Get.toNamed('/inquiryDetail', detailArgs({ has_current_chat: value })));
     await screen.findByText('DOCUMENTS');
     expect(screen.queryByRole('button', { name: 'Continuer le chat' }) !== null).toBe(offered);
   });

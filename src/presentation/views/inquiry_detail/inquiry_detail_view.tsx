@@ -11,9 +11,8 @@ import { BlockButton } from '@/presentation/widgets/block_button';
 import { BackPage } from '@/presentation/widgets/back_page';
 import { CustomLoading } from '@/presentation/widgets/custom_loading';
 import { UploadProgressBar } from '@/presentation/widgets/upload_progress_bar';
-import { recordText } from '../mes_questions/inquiry_record';
-import { InquiryChips } from '../mes_questions/widgets/inquiry_chips';
-import { SectionBanner } from '../mes_questions/widgets/section_banner';
+import { InquiryChips } from '@/presentation/widgets/inquiry_chips';
+import { SectionBanner } from '@/presentation/widgets/section_banner';
 import { InquiryDetailController, type DocumentListName } from './inquiry_detail_controller';
 import { DocumentRow } from './widgets/document_row';
 
@@ -56,22 +55,22 @@ const white = toCssColor(AppColor.white);
 
 const Title = observer(function Title({ c }: { c: InquiryDetailController }) {
   const record = c.inquiryMap.value;
-  const title = recordText(record, 'chapter') || recordText(record, 'statement');
+  const title = record.chapter || record.statement;
   return <SectionBanner title={title ? title.toUpperCase() : 'Question'} />;
 });
 
 const Panel = observer(function Panel({ c }: { c: InquiryDetailController }) {
   const record = c.inquiryMap.value;
-  const statement = recordText(record, 'statement');
+  const statement = record.statement;
   return (
     <View style={styles.panel}>
       <InquiryChips
-        subject={recordText(record, 'subject') ?? ''}
-        subjectColor={recordText(record, 'subject_color') ?? ''}
-        level={recordText(record, 'level') ?? ''}
+        subject={record.subject ?? ''}
+        subjectColor={record.subjectColor ?? ''}
+        level={record.level ?? ''}
       />
       <Text style={styles.line}>Posée le {c.dateText}</Text>
-      <Text style={styles.line}>Travail pour {recordText(record, 'delivery_day') ?? ''}</Text>
+      <Text style={styles.line}>Travail pour {record.deliveryDay ?? ''}</Text>
       <Text style={styles.line}>Énoncé : {statement ? statement.toUpperCase() : ''}</Text>
       {c.surveyPending.value && (
         <BlockButton label="Remplir le sondage" onPress={() => void c.remplirLeSondage()} />

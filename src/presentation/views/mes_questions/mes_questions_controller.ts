@@ -1,7 +1,7 @@
 import { Controller, Get, obs } from '@/core';
 import { userDomain, type UserDomain } from '@/domains/user_domain';
 import type { HomeTabContent } from '../home/home_shell';
-import { answerDocumentsAsList, type InquiryRecord } from './inquiry_record';
+import type { InquiryRecord } from '@/models/inquiry/inquiry_record';
 
 /** The "Mes questions" tab: the pupil's questions, newest first, each opening its detail. */
 export class MesQuestionsController extends Controller implements HomeTabContent {
@@ -39,14 +39,16 @@ export class MesQuestionsController extends Controller implements HomeTabContent
     this.isLoading.value = false;
   }
 
+  /** Opens the question's detail; once it is closed (by its back, or by a survey sent from it) the list reloads. */
   async tapInquiry(position: number): Promise<void> {
     const record = this.inquiries.value[position];
     if (!record) return;
-    answerDocumentsAsList(record);
     await Get.toNamed('/inquiryDetail', {
       prevPage: '/mesQuestions',
       inquiry_id: record.id,
       inquiryMap: record,
     });
+    // A session that ended meanwhile closed the detail too: there is no list to reload.
+    if (!this.closed && this.userDomain.getUserHive !== null) await this.getInfo();
   }
 }

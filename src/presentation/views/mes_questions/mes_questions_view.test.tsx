@@ -4,17 +4,18 @@ import { Get } from '@/core';
 import { Navigator } from '@/core/navigator';
 import { userDomain } from '@/domains/user_domain';
 import type { InquiriesListResult } from '@/services/inquiry_endpoints';
-import { decodeJsonInOrder } from '@/services/ordered_json';
+import { readInquiryRecord } from '@/models/inquiry/inquiry_record';
 import { appTestKit } from '@/presentation/test_support/app_test_kit';
-import { HomeController, HomeTab } from '../home/home_controller';
-import { answerDocumentsAsList, type InquiryRecord } from './inquiry_record';
+import { homeController } from '@/presentation/test_support/home_page_kit';
+import type { InquiryDetailArgs } from '@/routes/route_args';
+import { HomeTab } from '../home/home_shell';
 import { MesQuestionsController } from './mes_questions_controller';
 
 const kit = appTestKit();
 
 async function openTab(username: string): Promise<void> {
   await kit.openHomeAs(username);
-  await act(() => Get.find(HomeController).changeTabIndex(HomeTab.mesQuestions));
+  await act(() => homeController().changeTabIndex(HomeTab.mesQuestions));
 }
 
 describe('the list', () => {
@@ -36,9 +37,9 @@ describe('the list', () => {
     await openTab('eleve.demo');
     fireEvent.press(await screen.findByRole('button', { name: /^Les fonctions affines/ }));
     await waitFor(() => expect(Navigator.currentRoute).toBe('/inquiryDetail'));
-    const args = Navigator.arguments!;
+    const args = Navigator.arguments as InquiryDetailArgs;
     expect(args).toMatchObject({ prevPage: '/mesQuestions', inquiry_id: 102 });
-    expect((args.inquiryMap as InquiryRecord).answer_documents).toEqual([
+    expect(args.inquiryMap.answerDocuments).toEqual([
       { path: 'documents/inquiries/102/answers', filename: 'correction-etape-1.png' },
       { path: 'documents/inquiries/102/answers', filename: 'correction-etape-2.png' },
     ]);
@@ -86,7 +87,7 @@ describe('overlapping loads', () => {
   }
   const listOf = (...chapters: string[]): InquiriesListResult => ({
     result: true,
-    data: chapters.map((chapter, id) => ({ id, chapter })),
+    data: chapters.map((chapter, id) => readInquiryRecord({ id, chapter })),
   });
 
   it('shows the latest load, whatever order the answers come in', async () => {
@@ -118,36 +119,5 @@ describe('overlapping loads', () => {
       await load;
     });
     expect(c.inquiries.value).toEqual([]);
-  });
-});
-
-describe('answerDocumentsAsList', () => {
-  const keyed = () =>
-    decodeJsonInOrder(
-      '{"answer_documents": {"9": {"id": 9, "path": "p", "filename": "b.png", "created_at": "x"},' +
-        ' "3": {"id": 3, "path": "p", "filename": "a.pdf"}}}',
-    ) as InquiryRecord;
-
-  test.each<[string, () => InquiryRecord, unknown]>([
-    [
-      'a map keyed by document, in the backend’s order',
-      keyed,
-      [
-        { path: 'p', filename: 'b.png' },
-        { path: 'p', filename: 'a.pdf' },
-      ],
-    ],
-    ['an empty map', () => ({ answer_documents: {} }), []],
-    [
-      'a list',
-      () => ({ answer_documents: [{ path: 'p', filename: 'c.png', id: 1 }] }),
-      [{ path: 'p', filename: 'c.png', id: 1 }],
-    ],
-    ['an empty text', () => ({ answer_documents: '' }), ''],
-    ['no key', () => ({}), undefined],
-  ])('%s', (_name, make, expected) => {
-    const record = make();
-    answerDocumentsAsList(record);
-    expect(record.answer_documents).toEqual(expected);
   });
 });

@@ -15,10 +15,10 @@ import { AppColor, IconColor, TextColor, toCssColor } from '@/utils/theme/app_co
 import { ubuntu } from '@/utils/theme/fonts';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { CustomLoading } from '@/presentation/widgets/custom_loading';
-import type { InquiryRecord } from './inquiry_record';
+import type { InquiryRecord } from '@/models/inquiry/inquiry_record';
 import { MesQuestionsController } from './mes_questions_controller';
 import { InquiryRow } from './widgets/inquiry_row';
-import { SectionBanner } from './widgets/section_banner';
+import { SectionBanner } from '@/presentation/widgets/section_banner';
 
 const REFRESH = { codePoint: 0xf021, face: 'solid' } as const;
 

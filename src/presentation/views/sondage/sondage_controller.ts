@@ -1,9 +1,7 @@
-import { Controller, Get, TextEditingController, obs } from '@/core';
+import { Controller, Get, TextEditingController, obs, type ArgsOf } from '@/core';
 import { userDomain, type UserDomain } from '@/domains/user_domain';
-import { isMap, type JsonMap } from '@/services/json_readers';
+import type { InquiryRecord } from '@/models/inquiry/inquiry_record';
 import type { SurveyBody } from '@/services/inquiry_endpoints';
-import { readInquiryId } from '../mes_questions/inquiry_record';
-import { MesQuestionsController } from '../mes_questions/mes_questions_controller';
 
 export const QUESTION_1 = "L'aide du conseiller correspond à ce que vous attendiez de lui :";
 export const QUESTION_2 = 'Vous pouvez grâce à cette aide avancer là où vous étiez bloqué';
@@ -20,8 +18,9 @@ export class SondageController extends Controller {
 
   readonly isLoading = obs(false);
   readonly touchedValiderSondage = obs(false);
-  surveyInquiryId = -9;
-  inquiryMap: JsonMap = {};
+  readonly surveyInquiryId: number;
+  /** The question rated; kept, not shown. */
+  readonly inquiryMap: InquiryRecord;
   readonly answer1SelectedIndex = obs(-1);
   readonly answer2SelectedIndex = obs(-1);
   readonly answer3SelectedIndex = obs(-1);
@@ -38,6 +37,12 @@ export class SondageController extends Controller {
 
   private readonly userDomain: UserDomain = userDomain;
 
+  constructor(args: ArgsOf<'/sondage'>) {
+    super();
+    this.surveyInquiryId = args.inquiry_id;
+    this.inquiryMap = args.inquiryMap;
+  }
+
   get pendingField1(): boolean {
     return this.touchedValiderSondage.value && this.answer1SelectedIndex.value === -1;
   }
@@ -52,13 +57,6 @@ export class SondageController extends Controller {
 
   override onInit(): void {
     this.isLoading.value = true;
-    this.surveyInquiryId = -9;
-    for (const field of this.textFields) field.clear();
-    const args = Get.arguments;
-    const id = args?.inquiry_id;
-    if (id !== undefined && id !== null && id !== '') this.surveyInquiryId = readInquiryId(id);
-    const record = args?.inquiryMap;
-    if (isMap(record)) this.inquiryMap = record;
     this.clearTextEditingControllers();
     this.isLoading.value = false;
   }
@@ -137,11 +135,10 @@ export class SondageController extends Controller {
       };
       const answer = await this.userDomain.postInquirySurvey(body, this.surveyInquiryId);
       if (answer.result) {
-        // The survey and the question's detail under it close together; the list reloads.
+        // The survey and the question's detail under it close together; the list that
+        // opened the detail reloads itself then.
         Get.back();
         if (Get.currentRoute === '/inquiryDetail') Get.back();
-        if (Get.isRegistered(MesQuestionsController))
-          await Get.find(MesQuestionsController).getInfo();
       }
     } finally {
       this.isLoading.value = false;

@@ -1,8 +1,8 @@
-import { Get, type RoutePage } from '@/core';
+import { Get, type PageOf } from '@/core';
 import { SondageController } from './sondage_controller';
 import { SondageView } from './sondage_view';
 
-export const sondagePage: RoutePage = {
+export const sondagePage: PageOf<'/sondage'> = {
   screen: SondageView,
-  binding: () => ({ dependencies: () => void Get.put(new SondageController()) }),
+  binding: (args) => ({ dependencies: () => void Get.put(new SondageController(args)) }),
 };

@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { Get } from '@/core';
 import { Navigator } from '@/core/navigator';
+import { userDomain } from '@/domains/user_domain';
 import { openOverlays } from '@/core/overlays';
 import { SystemBack } from '@/core/system_back';
 import { appTestKit } from '@/presentation/test_support/app_test_kit';
-import { HomeController, HomeTab } from '../home/home_controller';
-import { MesQuestionsController } from '../mes_questions/mes_questions_controller';
+import { homeController } from '@/presentation/test_support/home_page_kit';
+import { HomeTab } from '../home/home_shell';
 import { QUESTION_1, QUESTION_2, QUESTION_3, SondageController } from './sondage_controller';
 
 const kit = appTestKit();
@@ -14,7 +15,7 @@ const REQUIRED = '* Vous devez sélectionner une option';
 
 async function openSurvey(): Promise<SondageController> {
   await kit.openHomeAs('eleve.demo');
-  await act(() => Get.find(HomeController).changeTabIndex(HomeTab.mesQuestions));
+  await act(() => homeController().changeTabIndex(HomeTab.mesQuestions));
   fireEvent.press(await screen.findByRole('button', { name: /^Les fonctions affines/ }));
   fireEvent.press(await screen.findByRole('button', { name: 'Remplir le sondage' }));
   await screen.findByText(QUESTION_1);
@@ -61,7 +62,7 @@ it('sends the ranks and comments once, then closes itself and the detail and rel
     ),
     'La méthode est claire.',
   );
-  const reload = jest.spyOn(Get.find(MesQuestionsController), 'getInfo');
+  const reload = jest.spyOn(userDomain, 'inquiriesList');
   let sent!: Promise<void>;
   act(() => {
     sent = c.validerSondage();
@@ -81,7 +82,7 @@ it('sends the ranks and comments once, then closes itself and the detail and rel
     additional_comments: '',
   });
   expect(Navigator.currentRoute).toBe('/');
-  expect(reload).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
 
   fireEvent.press(await screen.findByRole('button', { name: /^Les fonctions affines/ }));
   await screen.findByText('DOCUMENTS');

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColor, toCssColor } from '@/utils/theme/app_color';
 import { ubuntu } from '@/utils/theme/fonts';
 import { AppIcon } from '@/presentation/widgets/app_icon';
-import { recordText, type InquiryRecord } from '../inquiry_record';
-import { InquiryChips } from './inquiry_chips';
+import type { InquiryRecord } from '@/models/inquiry/inquiry_record';
+import { InquiryChips } from '@/presentation/widgets/inquiry_chips';
 
 const CHEVRON = { codePoint: 0xf0da, face: 'solid' } as const;
 const RIPPLE = { color: toCssColor(AppColor.lightBlue) };
@@ -19,10 +19,7 @@ export interface InquiryRowProps {
 
 /** One question of the list: chapter on one line, statement, subject and level chips. */
 export const InquiryRow = memo(function InquiryRow({ record, position, onTap }: InquiryRowProps) {
-  const chapter = recordText(record, 'chapter') ?? '';
-  const statement = recordText(record, 'statement') ?? '';
-  const subject = recordText(record, 'subject') ?? '';
-  const level = recordText(record, 'level') ?? '';
+  const { chapter, statement, subject, level } = record;
   return (
     <Pressable
       onPress={() => onTap(position)}
@@ -33,13 +30,13 @@ export const InquiryRow = memo(function InquiryRow({ record, position, onTap }: 
     >
       <View style={styles.texts}>
         <Text style={styles.chapter} numberOfLines={1} ellipsizeMode="tail">
-          {chapter}
+          {chapter ?? ''}
         </Text>
-        <Text style={styles.statement}>{statement}</Text>
+        <Text style={styles.statement}>{statement ?? ''}</Text>
         <InquiryChips
-          subject={subject}
-          subjectColor={recordText(record, 'subject_color') ?? ''}
-          level={level}
+          subject={subject ?? ''}
+          subjectColor={record.subjectColor ?? ''}
+          level={level ?? ''}
         />
       </View>
       <AppIcon icon={CHEVRON} size={18} color={CHEVRON_COLOR} />
