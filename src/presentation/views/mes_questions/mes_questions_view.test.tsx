@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Get } from '@/core';
 import { Navigator } from '@/core/navigator';
 import { userDomain } from '@/domains/user_domain';
 import type { InquiriesListResult } from '@/services/inquiry_endpoints';
 import { readInquiryRecord } from '@/models/inquiry/inquiry_record';
+import { AppColor, toCssColor } from '@/utils/theme/app_color';
+import { HexColor } from '@/utils/theme/hex_color';
 import { appTestKit } from '@/presentation/test_support/app_test_kit';
 import { homeController } from '@/presentation/test_support/home_page_kit';
 import type { InquiryDetailArgs } from '@/routes/route_args';
@@ -28,6 +31,11 @@ describe('the list', () => {
     expect(within(rows[0]).getByText('Mathématiques')).toBeTruthy();
     expect(within(rows[1]).getByText('La Révolution française')).toBeTruthy();
     expect(within(rows[1]).getByText('Histoire-Géographie')).toBeTruthy();
+    // The subject on its own colour, the level on green.
+    const fill = (text: string) =>
+      StyleSheet.flatten(within(rows[0]).getByText(text).props.style).backgroundColor;
+    expect(fill('Mathématiques')).toBe(toCssColor(HexColor.parseColor('#2e86de')));
+    expect(fill('Seconde')).toBe(toCssColor(AppColor.green));
     const chapter = screen.getByText('Les fonctions affines');
     expect(chapter.props.numberOfLines).toBe(1);
     expect(chapter.props.ellipsizeMode).toBe('tail');
