@@ -9,7 +9,6 @@ import { ConstApp } from '@/utils/const_app';
 import { DialogHelper } from '@/utils/dialog_helper';
 import { Log, errorText } from '@/utils/logger';
 import { HomeTab, homeShell, type HomeShell, type HomeTabContent } from '../home/home_shell';
-import { openDonneesPersonnelles } from '../mon_compte/mon_compte_controller';
 import { withLineBreaks } from './notice_text';
 
 const IN_APP = 1;
@@ -142,7 +141,7 @@ export class AccueilController extends Controller implements HomeTabContent {
   async tapStudentLevel(): Promise<void> {
     this.isLoading.value = true;
     try {
-      await openDonneesPersonnelles(this.home);
+      await this.home.openTabView(HomeTab.monCompte, 'donneesPersonnelles');
     } finally {
       this.isLoading.value = false;
     }

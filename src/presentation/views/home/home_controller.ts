@@ -9,7 +9,9 @@ import {
   openHomeShell,
   type HomeShell,
   type HomeTabContent,
+  type HomeTabIndex,
   type HomeTabModule,
+  type HomeTabView,
 } from './home_shell';
 
 export { HomeTab } from './home_shell';
@@ -126,6 +128,12 @@ export class HomeController extends Controller implements HomeShell {
     this.tabLoadFailed.value = !opened;
     this.menuIndex.value = index;
     this.selectedView.value = this.menuIndex.value;
+  }
+
+  async openTabView(index: HomeTabIndex, view: HomeTabView): Promise<void> {
+    await this.changeTabIndex(index);
+    // A tab whose module could not load has no controller to ask.
+    await this.tabs.get(index)?.content.openView?.(view);
   }
 
   /** Tries again to load the tab shown, whose module could not be loaded. */

@@ -13,12 +13,23 @@ export const HomeTab = {
 export type HomeTabIndex = (typeof HomeTab)[keyof typeof HomeTab];
 
 /**
+ * The views of a tab that another screen may open, by name: the account tab's personal data,
+ * where the dashboard's and the new-question form's level lead.
+ */
+export type HomeTabView = 'donneesPersonnelles';
+
+/**
  * What a tab's controller may ask of the home page it is drawn in. The tabs know the page
  * only through this, so that none of them depends on the page's module or on another tab.
  */
 export interface HomeShell {
   /** Shows a tab after reloading it; a switch asked by a tab is never refused. */
   changeTabIndex(index: number): Promise<void>;
+  /**
+   * Shows a tab as `changeTabIndex` does, then one of its views; a tab that could not load
+   * opens nothing.
+   */
+  openTabView(index: HomeTabIndex, view: HomeTabView): Promise<void>;
   /** Whether the top bar shows its back button, which steps back inside the current tab. */
   readonly buttonBackAppbar: Obs<boolean>;
   setButtonBackAppbar(show: boolean): void;
@@ -36,6 +47,8 @@ export interface HomeTabContent {
   showAgain(): void | Promise<void>;
   /** The top bar's back button, or the system back, inside the tab. */
   back?(): void;
+  /** Shows one of the tab's views, asked for by another screen; the tab is shown already. */
+  openView?(view: HomeTabView): Promise<void>;
   /** A view of the tab is open above its first one, which back closes. */
   readonly hasViewAbove?: boolean;
 }

@@ -2,7 +2,13 @@ import { Controller, Get, obs } from '@/core';
 import type { Class } from '@/core/registry';
 import { userDomain, type UserDomain } from '@/domains/user_domain';
 import { DialogHelper } from '@/utils/dialog_helper';
-import { HomeTab, homeShell, type HomeShell, type HomeTabContent } from '../home/home_shell';
+import {
+  homeShell,
+  type HomeShell,
+  type HomeTabContent,
+  type HomeTabView,
+} from '../home/home_shell';
+import type { MonCompteMenu } from './mon_compte_menu';
 import type { OptionController } from './option_controller';
 import { DonneesPersonnellesController } from './options/donnees_personnelles/donnees_personnelles_controller';
 import { IdentifianController } from './options/identifiant/identifiant_controller';
@@ -23,7 +29,12 @@ export const DELETE_FAILED =
   'La suppression de ton compte n’a pas pu être effectuée. Réessaie plus tard ou contacte-nous.';
 
 type OptionControllerClass = Class<OptionController> & {
-  new (menu: MonCompteController): OptionController;
+  new (menu: MonCompteMenu): OptionController;
+};
+
+/** The views that other screens open by name. */
+const OPTION_OF_VIEW: Readonly<Record<HomeTabView, number>> = {
+  donneesPersonnelles: MonCompteOption.donneesPersonnelles,
 };
 
 /** The sub-views' controllers by option. */
@@ -38,7 +49,7 @@ const SUB_VIEWS: ReadonlyMap<number, OptionControllerClass> = new Map<
 ]);
 
 /** The account tab: which of its views is shown, the account deletion and signing out. */
-export class MonCompteController extends Controller implements HomeTabContent {
+export class MonCompteController extends Controller implements HomeTabContent, MonCompteMenu {
   readonly userDomain: UserDomain = userDomain;
   readonly showOptionView = obs<number>(MonCompteOption.options);
   readonly isLoading = obs(false);
@@ -62,6 +73,11 @@ export class MonCompteController extends Controller implements HomeTabContent {
   /** Back from a sub-view: the options list again. */
   back(): void {
     this.onInit();
+  }
+
+  /** The dashboard's and the new-question form's level lead to the personal data view. */
+  openView(view: HomeTabView): Promise<void> {
+    return this.showOption(OPTION_OF_VIEW[view]);
   }
 
   /** A sub-view shown, or one starting (its back button is up already): back leaves it. */
@@ -146,15 +162,4 @@ export class MonCompteController extends Controller implements HomeTabContent {
   async logOut(): Promise<void> {
     await this.homeController.logOut();
   }
-}
-
-/**
- * Opens the account tab on its personal data view, where the level is changed: the
- * dashboard's level and the new-question form's level lead there.
- */
-export async function openDonneesPersonnelles(home: HomeShell): Promise<void> {
-  await home.changeTabIndex(HomeTab.monCompte);
-  // The tab made its controller when it was shown; a tab that could not load has none.
-  if (Get.isRegistered(MonCompteController))
-    await Get.find(MonCompteController).showOption(MonCompteOption.donneesPersonnelles);
 }

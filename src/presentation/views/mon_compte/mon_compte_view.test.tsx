@@ -8,7 +8,8 @@ import { SystemBack } from '@/core/system_back';
 import { userDomain } from '@/domains/user_domain';
 import { HiveHelperSettings } from '@/utils/hive/hive_settings_helper';
 import { appTestKit } from '@/presentation/test_support/app_test_kit';
-import { HomeController, HomeTab } from '../home/home_controller';
+import { HomeTab } from '../home/home_shell';
+import { homeController } from '@/presentation/test_support/home_page_kit';
 import { DELETE_FAILED, MonCompteController, MonCompteOption } from './mon_compte_controller';
 import { IdentifianController } from './options/identifiant/identifiant_controller';
 
@@ -160,7 +161,7 @@ describe('opening the personal data view from elsewhere', () => {
     await kit.openHomeAs('eleve.demo');
     fireEvent.press(await screen.findByTestId('student-level'));
     await screen.findByText('DONNÉES PERSONNELLES');
-    expect(Get.find(HomeController).menuIndex.value).toBe(HomeTab.monCompte);
+    expect(homeController().menuIndex.value).toBe(HomeTab.monCompte);
     expect(screen.getByLabelText('Niveau scolaire, Seconde')).toBeTruthy();
     expect(screen.getByLabelText('Nom').props.value).toBe('Martin');
     expect(backButton()).not.toBeNull();
@@ -177,7 +178,7 @@ describe('opening the personal data view from elsewhere', () => {
       ),
     );
     await screen.findByText('DONNÉES PERSONNELLES');
-    expect(Get.find(HomeController).menuIndex.value).toBe(HomeTab.monCompte);
+    expect(homeController().menuIndex.value).toBe(HomeTab.monCompte);
     expect(screen.getByLabelText('Niveau scolaire, Seconde')).toBeTruthy();
   });
 });

@@ -1,15 +1,15 @@
 import { Controller } from '@/core';
 import { userDomain, type UserDomain } from '@/domains/user_domain';
 import type { HomeShell } from '../home/home_shell';
-import type { MonCompteController } from './mon_compte_controller';
+import type { MonCompteMenu } from './mon_compte_menu';
 
 /**
  * The controller of one sub-view of the account tab. Its start hook runs each time its
  * option is chosen; the menu waits for it before showing the view.
  */
 export abstract class OptionController extends Controller {
-  /** The menu that registered this controller, given rather than looked up (no import cycle). */
-  constructor(readonly monCompteController: MonCompteController) {
+  /** The menu that registered this controller, given rather than looked up. */
+  constructor(readonly monCompteController: MonCompteMenu) {
     super();
   }
 

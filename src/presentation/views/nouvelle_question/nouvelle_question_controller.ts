@@ -16,7 +16,6 @@ import { HexColor } from '@/utils/theme/hex_color';
 import { Validator } from '@/utils/validator_helper';
 import { NO_CHOICE, NO_CHOICE_ID, type SelectorEntry } from '@/presentation/widgets/selector_sheet';
 import { HomeTab, homeShell, type HomeShell, type HomeTabContent } from '../home/home_shell';
-import { openDonneesPersonnelles } from '../mon_compte/mon_compte_controller';
 import { choiceEntriesOf } from '@/presentation/widgets/choice_entries';
 import { UploadProgress } from '@/presentation/widgets/upload_progress';
 import { JeSouhaiteSelect } from './widgets/je_souhaite_select';
@@ -290,7 +289,7 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
 
   /** The level is changed in the account tab's personal data view. */
   tapStudentLevel(): Promise<void> {
-    return openDonneesPersonnelles(this.home);
+    return this.home.openTabView(HomeTab.monCompte, 'donneesPersonnelles');
   }
 
   async uploadDocuments(): Promise<void> {
