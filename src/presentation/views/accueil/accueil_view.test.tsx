@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { Get } from '@/core';
 import { userDomain } from '@/domains/user_domain';
-import { HomeController, HomeTab } from '../home/home_controller';
+import { HomeTab } from '../home/home_shell';
+import { homeController } from '@/presentation/test_support/home_page_kit';
 import { appTestKit } from '@/presentation/test_support/app_test_kit';
 import { AccueilController, serviceAddress } from './accueil_controller';
 
@@ -104,9 +105,7 @@ describe('tapping a card', () => {
     await openDashboardAs('eleve.demo');
     const launch = kit.launcher(true);
     fireEvent.press(await screen.findByRole('button', { name: 'POSER UNE QUESTION' }));
-    await waitFor(() =>
-      expect(Get.find(HomeController).menuIndex.value).toBe(HomeTab.nouvelleQuestion),
-    );
+    await waitFor(() => expect(homeController().menuIndex.value).toBe(HomeTab.nouvelleQuestion));
     expect(launch).not.toHaveBeenCalled();
   });
 
@@ -121,7 +120,7 @@ describe('tapping a card', () => {
       `${kit.sandbox.base}/student-login/?token=${encodeURIComponent(token!)}&slug=cours-en-ligne`,
     );
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
-    expect(Get.find(HomeController).menuIndex.value).toBe(HomeTab.accueil);
+    expect(homeController().menuIndex.value).toBe(HomeTab.accueil);
   });
 
   it('opens the page without a token when the record has none', async () => {
@@ -165,7 +164,7 @@ describe('the level chip', () => {
   it('leads to the account tab', async () => {
     await openDashboardAs('eleve.demo');
     fireEvent.press(await screen.findByTestId('student-level'));
-    await waitFor(() => expect(Get.find(HomeController).menuIndex.value).toBe(HomeTab.monCompte));
+    await waitFor(() => expect(homeController().menuIndex.value).toBe(HomeTab.monCompte));
     expect(screen.getByRole('tab', { name: 'Mon compte' }).props.accessibilityState.selected).toBe(
       true,
     );

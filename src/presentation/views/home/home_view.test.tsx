@@ -7,12 +7,14 @@ import { SystemBack } from '@/core/system_back';
 import { userDomain } from '@/domains/user_domain';
 import { HiveHelperSettings } from '@/utils/hive/hive_settings_helper';
 import { AppColor, toCssColor } from '@/utils/theme/app_color';
-import { AccueilController } from '../accueil/accueil_controller';
-import { MesQuestionsController } from '../mes_questions/mes_questions_controller';
-import { MonCompteController } from '../mon_compte/mon_compte_controller';
-import { NouvelleQuestionController } from '../nouvelle_question/nouvelle_question_controller';
 import { HomeController, HomeTab } from './home_controller';
 import { appTestKit } from '@/presentation/test_support/app_test_kit';
+import {
+  AccueilController,
+  MesQuestionsController,
+  MonCompteController,
+  NouvelleQuestionController,
+} from '@/presentation/test_support/tab_controllers';
 
 const kit = appTestKit();
 

@@ -5,7 +5,6 @@
 import '@sendbird/chat/node';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Get } from '@/core';
 import { Navigator } from '@/core/navigator';
 import { Registry } from '@/core/registry';
 import { SystemBack } from '@/core/system_back';
@@ -102,7 +101,7 @@ describe('the chat of a question asked for today', () => {
     expect(
       await screen.findByText("C'est ta première question", {}, { timeout: 10_000 }),
     ).toBeTruthy();
-    expect(Get.arguments).toMatchObject({ prevPage: '/nouvelleQuestion' });
+    expect(Navigator.arguments).toMatchObject({ prevPage: '/nouvelleQuestion' });
 
     act(() => {
       leave();

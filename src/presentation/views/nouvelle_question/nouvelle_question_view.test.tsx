@@ -7,7 +7,8 @@ import { SystemBack } from '@/core/system_back';
 import { overridePorts } from '@/platform';
 import type { PickOutcome } from '@/platform/file_picker';
 import { appTestKit } from '@/presentation/test_support/app_test_kit';
-import { HomeController, HomeTab } from '../home/home_controller';
+import { HomeTab } from '../home/home_shell';
+import { homeController } from '@/presentation/test_support/home_page_kit';
 import { NouvelleQuestionController, OptionBtn } from './nouvelle_question_controller';
 import { encodedAsPicked } from '@/presentation/test_support/picture_ports';
 
@@ -212,7 +213,7 @@ describe('the new question form', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
     await waitFor(() => expect(Navigator.currentRoute).toBe('/chat'));
     const id = lastCreation().id as number;
-    expect(Get.arguments).toEqual({
+    expect(Navigator.arguments).toEqual({
       prevPage: '/nouvelleQuestion',
       inquiry_id: id,
       sendbird_user_id: expect.any(String),
@@ -255,9 +256,7 @@ describe('the call-back request', () => {
     const c = await openCallBack();
     expect(screen.getByText('Téléphone portable : 0612345678')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
-    await waitFor(() =>
-      expect(Get.find(HomeController).selectedView.value).toBe(HomeTab.mesQuestions),
-    );
+    await waitFor(() => expect(homeController().selectedView.value).toBe(HomeTab.mesQuestions));
     expect(callBackOf(c.idInquiryCreated.value)).toEqual({
       preferred_call_start_time: '17:00',
       preferred_call_end_time: '20:00',
@@ -310,7 +309,7 @@ describe('the call-back request', () => {
     '%s leaves the created question to "Mes questions"; "Valider" creates no other',
     async (_, leave) => {
       const c = await openCallBack();
-      const home = Get.find(HomeController);
+      const home = homeController();
       const created = kit.sandbox.state.inquiries.size;
       expect(home.buttonBackAppbar.value).toBe(true);
       act(() => {
@@ -360,9 +359,7 @@ describe('after the creation', () => {
     await fillForm();
     jest.spyOn(c.userDomain, 'postNewInquiry').mockResolvedValue(answer);
     fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
-    await waitFor(() =>
-      expect(Get.find(HomeController).selectedView.value).toBe(HomeTab.mesQuestions),
-    );
+    await waitFor(() => expect(homeController().selectedView.value).toBe(HomeTab.mesQuestions));
     expect(c.showDifferedView.value).toBe(false);
     expect(c.idInquiryCreated.value).toBe(-9);
   });
@@ -375,9 +372,7 @@ describe('after the creation', () => {
       .spyOn(c.userDomain, 'getStudentInquiryLiveId')
       .mockResolvedValue({ result: false, message: 'Chat introuvable', data: {} });
     fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
-    await waitFor(() =>
-      expect(Get.find(HomeController).selectedView.value).toBe(HomeTab.mesQuestions),
-    );
+    await waitFor(() => expect(homeController().selectedView.value).toBe(HomeTab.mesQuestions));
     expect(Navigator.currentRoute).toBe('/');
   });
 
@@ -412,9 +407,7 @@ describe('after the creation', () => {
   it('"(Modifier)" beside the level opens the account tab', async () => {
     await openForm();
     fireEvent.press(screen.getByRole('button', { name: 'Modifier mon niveau scolaire' }));
-    await waitFor(() =>
-      expect(Get.find(HomeController).selectedView.value).toBe(HomeTab.monCompte),
-    );
+    await waitFor(() => expect(homeController().selectedView.value).toBe(HomeTab.monCompte));
   });
 });
 
@@ -425,7 +418,7 @@ it('shows the level stored when the tab is opened again', async () => {
   user.studentLevel = 'Première';
   await act(() => c.userDomain.putUserHive(user));
   fireEvent.press(screen.getByRole('tab', { name: 'Mon compte' }));
-  await waitFor(() => expect(Get.find(HomeController).selectedView.value).toBe(HomeTab.monCompte));
+  await waitFor(() => expect(homeController().selectedView.value).toBe(HomeTab.monCompte));
   fireEvent.press(screen.getByRole('tab', { name: 'Nouvelle question' }));
   expect(await screen.findByText('JE SUIS EN PREMIÈRE')).toBeTruthy();
 });

@@ -8,6 +8,7 @@ import { Registry } from '@/core/registry';
 import { SystemBack } from '@/core/system_back';
 import { configAt } from '@/domains/test_support/domain_test_kit';
 import { userDomain } from '@/domains/user_domain';
+import { readInquiryRecord } from '@/models/inquiry/inquiry_record';
 import { ConstApp } from '@/utils/const_app';
 import { HiveBoxNames, HiveKeys } from '@/utils/hive/hive_boxes';
 import { HiveRepository } from '@/utils/hive/hive_repository';
@@ -16,7 +17,7 @@ import { AuthController } from '@/presentation/views/auth/auth_controller';
 import { RecoverPasswordController } from './recover_password_controller';
 import { SigninController } from './signin_controller';
 import { SESSION_EXPIRED } from './widgets/signin_form';
-import { HomeController } from '@/presentation/views/home/home_controller';
+import { homeController } from '@/presentation/test_support/home_page_kit';
 import { call } from '~/sandbox/test_support';
 
 const IDENTIFIER_MISSING = "Vous devez saisir un nom d'utilisateur ou un email";
@@ -288,7 +289,7 @@ describe('a session the backend ended', () => {
     type('Mot de passe', kit.sandbox.settings.seedPassword);
     press('CONNEXION');
     await screen.findByRole('tab', { name: 'Accueil' }, { timeout: 5000 });
-    await act(() => Get.find(HomeController).logOut());
+    await act(() => homeController().logOut());
     expect(await screen.findByText('Identifiant :', {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(screen.queryByText(SESSION_EXPIRED)).toBeNull();
     expect(logOut).toHaveBeenCalledTimes(2);
@@ -296,7 +297,15 @@ describe('a session the backend ended', () => {
 
   test('a page open above the home page goes too: the system back cannot bring it back', async () => {
     await kit.openHomeAs('eleve.demo');
-    act(() => void Get.toNamed('/inquiryDetail', { inquiryMap: { statement: 'Trouver x.' } }));
+    const inquiryMap = readInquiryRecord({ statement: 'Trouver x.' });
+    act(
+      () =>
+        void Get.toNamed('/inquiryDetail', {
+          prevPage: '/mesQuestions',
+          inquiry_id: inquiryMap.id,
+          inquiryMap,
+        }),
+    );
     await screen.findByText('TROUVER X.', {}, { timeout: 5000 });
     expect(Navigator.depth).toBe(2);
     expect((await call(kit.sandbox.base, 'POST', '/__sandbox/reset')).status).toBe(200);
