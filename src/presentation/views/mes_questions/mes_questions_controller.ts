@@ -48,6 +48,8 @@ export class MesQuestionsController extends Controller implements HomeTabContent
       inquiry_id: record.id,
       inquiryMap: record,
     });
+    // A second tap finds the detail of the first one open: nothing was opened, nothing closed.
+    if (Get.currentRoute === '/inquiryDetail') return;
     // A session that ended meanwhile closed the detail too: there is no list to reload.
     if (!this.closed && this.userDomain.getUserHive !== null) await this.getInfo();
   }

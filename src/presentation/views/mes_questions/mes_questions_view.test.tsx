@@ -55,6 +55,21 @@ describe('the list', () => {
     expect(await screen.findByText('DOCUMENTS')).toBeTruthy();
   });
 
+  it('reloads once the detail it opened closes, however often the row was tapped', async () => {
+    await openTab('eleve.demo');
+    const row = await screen.findByRole('button', { name: /^Les fonctions affines/ });
+    const reload = jest.spyOn(userDomain, 'inquiriesList');
+    fireEvent.press(row);
+    fireEvent.press(row);
+    expect(await screen.findByText('DOCUMENTS')).toBeTruthy();
+    // What the second tap set off has run by then.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(reload).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(await screen.findByText('MES QUESTIONS')).toBeTruthy();
+  });
+
   it('shows the empty state, and its refresh button reloads the list', async () => {
     await openTab('eleve.attente');
     expect(await screen.findByText('Aucun questions')).toBeTruthy();
