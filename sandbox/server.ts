@@ -12,6 +12,7 @@ import { registerPageRoutes } from './routes/pages';
 import { registerStaticFiles } from './routes/static_files';
 import type { ChatSandbox } from './chat/chat_sandbox';
 import { registerChatSandbox } from './chat/chat_sandbox';
+import { Latency, registerLatency } from './latency';
 import { buildSeed } from './seed';
 import type { SandboxSettings } from './settings';
 import { loadSettings } from './settings';
@@ -30,6 +31,8 @@ export interface Sandbox {
   state: SandboxState;
   settings: SandboxSettings;
   chat: ChatSandbox;
+  /** How late the backend answers; `POST /__sandbox/latency` sets it, the reset stops it. */
+  latency: Latency;
 }
 
 /** Pictures travel inline in Base64, so bodies are far larger than Fastify's 1 MiB default. */
@@ -39,7 +42,9 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const settings = options.settings ?? loadSettings();
   const state = new SandboxState();
   let chat: ChatSandbox | null = null;
+  const latency = new Latency();
   const reset = () => {
+    latency.stop();
     state.load(buildSeed(settings.seedPassword));
     chat?.store.reset();
     chat?.sockets.cancelPending();
@@ -72,6 +77,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not Found' }));
 
+  registerLatency(app, latency);
   registerOauthRoutes(app, backend);
   registerAccountRoutes(app, backend);
   registerInquiryRoutes(app, backend);
@@ -84,5 +90,5 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   if (options.webRoot !== undefined) registerStaticFiles(app, options.webRoot);
 
   // Not made ready here: other sandbox parts (the chat) may still add their routes before listen.
-  return { app, reset, state, settings, chat };
+  return { app, reset, state, settings, chat, latency };
 }
