@@ -30,6 +30,7 @@ export const Get = {
 };
 
 export { Controller } from './controller';
+export { Lifetime, LifetimeEnded, ShownLifetime } from './lifetime';
 export { Obs, obs } from './obs';
 export { TextEditingController } from './text_controller';
 export { Form, FormKey, useFormField } from './form';

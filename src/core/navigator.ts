@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { Log, errorText } from '../utils/logger';
+import { Lifetime } from './lifetime';
 import { Registry } from './registry';
 import type { AnyPage, FlatRoute } from './routes';
 
@@ -32,6 +33,8 @@ interface Page {
   /** Its route's module could not be loaded: the page offers a retry instead of its screen. */
   failed: boolean;
   attempt: number;
+  /** Ends when the page leaves the stack: what was opened over it (overlays) goes with it. */
+  life: Lifetime;
 }
 
 export const navigationRef = createNavigationContainerRef<Record<string, PageParams>>();
@@ -105,6 +108,7 @@ function enter(target: FlatRoute, args: RouteArgs | undefined, routePage: AnyPag
     closed: done,
     failed: routePage === null,
     attempt: 0,
+    life: new Lifetime(),
   };
   if (routePage) runBinding(page, routePage);
   return page;
@@ -161,10 +165,19 @@ function opened<T>(change: Promise<Page | null>): Promise<T | undefined> {
   return change.then((page) => (page ? (page.closed as Promise<T | undefined>) : undefined));
 }
 
+/**
+ * A navigation asked by a page applies only while that page is on the stack: one whose route
+ * module was still loading when the pupil left the page that asked for it opens nothing.
+ */
+function stillThere(asker: Page | undefined): boolean {
+  return asker === undefined || stack.includes(asker);
+}
+
 /** Pages currently drawn; their instances are released when the drawing goes away. */
 const drawn = new Set<string>();
 
 function leave(page: Page): void {
+  page.life.end();
   if (drawn.has(page.key)) Registry.markLeaving(page.key);
   else Registry.releaseRoute(page.key);
   page.settle(page.result);
@@ -242,10 +255,11 @@ export const Navigator = {
 
   /** Opens the route on top; settles when that page is closed, with what `back` gave. */
   toNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    const asker = stack.at(-1);
     return opened<T>(
       inTurn(() =>
         withRoute(name, (target, routePage) => {
-          if (stack.at(-1)?.name === target.name) return null;
+          if (!stillThere(asker) || stack.at(-1)?.name === target.name) return null;
           const page = enter(target, args, routePage);
           commit([...stack, page]);
           return page;
@@ -256,10 +270,11 @@ export const Navigator = {
 
   /** Replaces the current page by the route. */
   offNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    const asker = stack.at(-1);
     return opened<T>(
       inTurn(() =>
         withRoute(name, (target, routePage) => {
-          if (stack.at(-1)?.name === target.name) return null;
+          if (!stillThere(asker) || stack.at(-1)?.name === target.name) return null;
           const page = enter(target, args, routePage);
           commit([...stack.slice(0, -1), page]);
           return page;
@@ -270,9 +285,11 @@ export const Navigator = {
 
   /** Closes the current page, then opens the route (guards apply to the new route). */
   offAndToNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    const asker = stack.at(-1);
     return opened<T>(
       inTurn(() =>
         withRoute(name, (target, routePage) => {
+          if (!stillThere(asker)) return null;
           const page = enter(target, args, routePage);
           commit([...stack.slice(0, -1), page]);
           return page;
@@ -305,6 +322,11 @@ export const Navigator = {
 
   get depth(): number {
     return stack.length;
+  },
+
+  /** The lifetime of the page on top: ends when that page leaves the stack. */
+  get currentLife(): Lifetime | null {
+    return stack.at(-1)?.life ?? null;
   },
 
   /** Keeps our stack in step when React Navigation removed pages by itself. */

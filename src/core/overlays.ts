@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import type { Lifetime } from './lifetime';
+import { Navigator } from './navigator';
 import { obs } from './obs';
 
 export type OverlayKind = 'dialog' | 'bottomSheet';
@@ -24,6 +26,11 @@ export interface OverlayOptions {
   fullScreen?: boolean;
   /** The overlay's title, read out when it opens. */
   label?: string;
+  /**
+   * What the overlay belongs to: it closes, without a value, when that lifetime ends, and one
+   * opened after it ended does not open. By default the page on top when it opens.
+   */
+  owner?: Lifetime | null;
 }
 
 let nextId = 1;
@@ -36,12 +43,16 @@ function open<T>(
   render: (close: (value?: T) => void) => ReactNode,
   options: OverlayOptions,
 ): Promise<T | undefined> {
+  const owner = options.owner === undefined ? Navigator.currentLife : options.owner;
+  if (owner?.ended) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     const id = nextId++;
     let settled = false;
+    let leaveOwner: () => void = () => {};
     const close = (value?: unknown) => {
       if (settled) return;
       settled = true;
+      leaveOwner();
       openOverlays.value = openOverlays.value.filter((o) => o.id !== id);
       resolve(value as T | undefined);
     };
@@ -55,6 +66,7 @@ function open<T>(
       close,
     };
     openOverlays.value = [...openOverlays.value, entry];
+    if (owner) leaveOwner = owner.onEnd(() => close(undefined));
   });
 }
 
@@ -85,5 +97,10 @@ export const Overlays = {
 
   isOpen(): boolean {
     return openOverlays.value.length > 0;
+  },
+
+  /** Closes every overlay without a value: the session they were opened in has ended. */
+  closeAll(): void {
+    for (const overlay of [...openOverlays.value].reverse()) overlay.close(undefined);
   },
 };

@@ -1,10 +1,13 @@
 import { Log, errorText } from '../utils/logger';
+import type { Lifetime } from './lifetime';
 
 export type Class<T> = abstract new (...args: any[]) => T;
 
 interface Lifecycle {
   onInit?(): void | Promise<void>;
   onClose?(): void;
+  /** A controller's lifetime: ended before `onClose`, and as soon as its route leaves. */
+  life?: Lifetime;
 }
 
 interface Entry {
@@ -18,6 +21,12 @@ interface Entry {
 
 const entries = new Map<Class<unknown>, Entry>();
 let bindingOwner: string | null = null;
+
+function close(instance: unknown): void {
+  const closing = instance as Lifecycle;
+  closing.life?.end();
+  closing.onClose?.();
+}
 
 function runInit(instance: Lifecycle): void {
   const started = instance.onInit?.();
@@ -38,7 +47,7 @@ export const Registry = {
     if (existing) {
       // A page entered again while its previous copy still slides out gets fresh instances.
       entries.delete(type);
-      (existing.instance as Lifecycle).onClose?.();
+      close(existing.instance);
     }
     const permanent = options.permanent ?? false;
     entries.set(type, {
@@ -65,7 +74,7 @@ export const Registry = {
     const entry = entries.get(type);
     if (!entry || (entry.permanent && !options.force)) return false;
     entries.delete(type);
-    (entry.instance as Lifecycle).onClose?.();
+    close(entry.instance);
     return true;
   },
 
@@ -100,7 +109,12 @@ export const Registry = {
    * still drawn (its exit slide), and is closed by `releaseRoute` once the page is gone.
    */
   markLeaving(owner: string): void {
-    for (const entry of entries.values()) if (entry.owner === owner) entry.leaving = true;
+    for (const entry of entries.values()) {
+      if (entry.owner !== owner) continue;
+      entry.leaving = true;
+      // What the page's controllers started no longer acts: the pupil has left it.
+      (entry.instance as Lifecycle).life?.end();
+    }
   },
 
   /** Closes and removes what a route's binding registered. */
@@ -108,7 +122,7 @@ export const Registry = {
     for (const [type, entry] of [...entries]) {
       if (entry.owner === owner) {
         entries.delete(type);
-        (entry.instance as Lifecycle).onClose?.();
+        close(entry.instance);
       }
     }
   },
@@ -118,6 +132,6 @@ export const Registry = {
     const all = [...entries.values()];
     entries.clear();
     bindingOwner = null;
-    for (const entry of all) (entry.instance as Lifecycle).onClose?.();
+    for (const entry of all) close(entry.instance);
   },
 };

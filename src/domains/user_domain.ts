@@ -1,3 +1,5 @@
+import type { Lifetime } from '../core/lifetime';
+import { Overlays } from '../core/overlays';
 import { Registry } from '../core/registry';
 import { User, type LearningDisabilityId } from '../models/user/user';
 import type {
@@ -210,9 +212,9 @@ export class UserDomain {
    * The information dialog of an operation of the signed-in pupil. An operation refused
    * because its session ended says nothing: the sign-in page already tells why.
    */
-  private async tellSignedIn(text: string): Promise<void> {
+  private async tellSignedIn(text: string, owner?: Lifetime): Promise<void> {
     if (this.endingSession !== null || this.storedToken() === null) return;
-    await DialogHelper.infoDialog(text);
+    await DialogHelper.infoDialog(text, undefined, owner);
   }
 
   /** Calls `listener` each time a refused session has been wiped; returns its removal. */
@@ -233,6 +235,8 @@ export class UserDomain {
    * phone would stay connected as this pupil until the app ends.
    */
   async logOut(): Promise<boolean> {
+    // Nothing opened in the session stands over the sign-in page that follows.
+    Overlays.closeAll();
     await this.settingsRepository.clearAllDataLocal();
     await this.settingsRepository.deleteUnit();
     try {
@@ -244,13 +248,13 @@ export class UserDomain {
   }
 
   /** Refreshes the stored record from the home page; an unanswered call changes nothing. */
-  async getUpdatedInfoStudentHome(): Promise<void> {
+  async getUpdatedInfoStudentHome(life?: Lifetime): Promise<void> {
     const user = this.getUserHive;
     if (user === null) {
       Log.diagnostic('ERROR -> getUpdatedInfoStudentHome - no account record stored');
       return;
     }
-    const home = await this.service.getStudentHome();
+    const home = await this.service.getStudentHome(life);
     if (home === null) return;
     await this.updateStoredUser(
       (stored) => applyHomeAnswer(stored, home, 'getUpdatedInfoStudentHome'),
@@ -260,10 +264,10 @@ export class UserDomain {
 
   // --- before sign-in ---
 
-  async getDataSignup(): Promise<DataSignup> {
-    const token = await this.perCallService().postToGetTokenPublic();
+  async getDataSignup(life?: Lifetime): Promise<DataSignup> {
+    const token = await this.perCallService().postToGetTokenPublic(life);
     if (token === null) return { referrers: [], levels: [], tokenPublic: '' };
-    const { referrers, levels } = await this.perCallService().getVarsSignup(token);
+    const { referrers, levels } = await this.perCallService().getVarsSignup(token, life);
     return { referrers, levels, tokenPublic: token };
   }
 
@@ -273,6 +277,7 @@ export class UserDomain {
     password: string,
     newsletter: boolean,
     tokenPublic: string,
+    life?: Lifetime,
   ): Promise<boolean> {
     const answer = await this.perCallService().postStudentSignup(
       tokenPublic,
@@ -280,13 +285,13 @@ export class UserDomain {
       password,
       newsletter,
     );
-    if (!answer.result) await DialogHelper.infoDialog(answer.message);
+    if (!answer.result) await DialogHelper.infoDialog(answer.message, undefined, life);
     return answer.result;
   }
 
-  async getDataResetPassword(): Promise<DataResetPassword> {
+  async getDataResetPassword(life?: Lifetime): Promise<DataResetPassword> {
     const data: DataResetPassword = { tokenPublic: '' };
-    const token = await this.perCallService().postToGetTokenPublic();
+    const token = await this.perCallService().postToGetTokenPublic(life);
     if (token !== null) {
       data.tokenPublic = token;
       await this.perCallService().getVarsResetPassword(token);
@@ -294,23 +299,30 @@ export class UserDomain {
     return data;
   }
 
-  async resetPassword(tokenPublic: string, username: string): Promise<boolean> {
-    const answer = await this.perCallService().postResetPassword(tokenPublic, username);
-    await DialogHelper.infoDialog(answer.message);
+  async resetPassword(tokenPublic: string, username: string, life?: Lifetime): Promise<boolean> {
+    const answer = await this.perCallService().postResetPassword(tokenPublic, username, life);
+    await DialogHelper.infoDialog(answer.message, undefined, life);
     return answer.result;
   }
 
   // --- account settings ---
 
   /** The school levels by group, for the personal-data screen. */
-  getStudentProfileInfo(): Promise<Catalogue> {
-    return this.service.getStudentProfileInfo();
+  getStudentProfileInfo(life?: Lifetime): Promise<Catalogue> {
+    return this.service.getStudentProfileInfo(life);
   }
 
   /** Saves the personal data; on success the stored record takes them, with `levelLabel`. */
-  async changeDonneesPersonnelles(data: PersonalData, levelLabel: string): Promise<boolean> {
-    const answer = await this.service.postChangeDonneesPersonnelles(data);
-    await this.tellSignedIn(withLineBreaks(filled(answer.message) ?? PERSONAL_DATA_NOT_CHANGED));
+  async changeDonneesPersonnelles(
+    data: PersonalData,
+    levelLabel: string,
+    life?: Lifetime,
+  ): Promise<boolean> {
+    const answer = await this.service.postChangeDonneesPersonnelles(data, life);
+    await this.tellSignedIn(
+      withLineBreaks(filled(answer.message) ?? PERSONAL_DATA_NOT_CHANGED),
+      life,
+    );
     if (answer.result) {
       await this.updateStoredUser((user) => {
         user.parentEmail = data.parentEmail;
@@ -327,32 +339,32 @@ export class UserDomain {
     return answer.result;
   }
 
-  async changeIdentifiant(username: string): Promise<boolean> {
-    const answer = await this.service.postChangeIdentifiant(username);
-    await this.tellSignedIn(withLineBreaks(answer.message));
+  async changeIdentifiant(username: string, life?: Lifetime): Promise<boolean> {
+    const answer = await this.service.postChangeIdentifiant(username, life);
+    await this.tellSignedIn(withLineBreaks(answer.message), life);
     if (answer.result) await this.updateStoredUser((user) => (user.username = username));
     return answer.result;
   }
 
-  async changePassword(password: string): Promise<boolean> {
-    const answer = await this.service.postChangePassword(password);
-    await this.tellSignedIn(withLineBreaks(answer.message));
+  async changePassword(password: string, life?: Lifetime): Promise<boolean> {
+    const answer = await this.service.postChangePassword(password, life);
+    await this.tellSignedIn(withLineBreaks(answer.message), life);
     return answer.result;
   }
 
   /** The catalogue of learning difficulties by group; empty when it could not be fetched. */
-  async getDataLearningDisabilities(): Promise<Catalogue> {
-    return (await this.service.getDataLearningDisabilities()).learningDisabilities;
+  async getDataLearningDisabilities(life?: Lifetime): Promise<Catalogue> {
+    return (await this.service.getDataLearningDisabilities(life)).learningDisabilities;
   }
 
   /** Takes the declared difficulties from the profile into the stored record. */
-  async getAndUpdateUserLearningDisabilities(): Promise<void> {
+  async getAndUpdateUserLearningDisabilities(life?: Lifetime): Promise<void> {
     const user = this.getUserHive;
     if (user === null) {
       Log.diagnostic('ERROR -> getAndUpdateUserLearningDisabilities - no account record stored');
       return;
     }
-    const profile = await this.service.getStudentProfile(user.userId);
+    const profile = await this.service.getStudentProfile(user.userId, life);
     if (profile === null) return;
     await this.updateStoredUser(
       (stored) => (stored.learningDisabilities = profile.learningDisabilities),
@@ -360,18 +372,18 @@ export class UserDomain {
     );
   }
 
-  async postDataLearningDisabilities(ids: readonly number[]): Promise<boolean> {
-    const answer = await this.service.postDataLearningDisabilities(ids);
+  async postDataLearningDisabilities(ids: readonly number[], life?: Lifetime): Promise<boolean> {
+    const answer = await this.service.postDataLearningDisabilities(ids, life);
     if (answer.result) {
       const chosen: LearningDisabilityId[] = [...ids];
       await this.updateStoredUser((user) => (user.learningDisabilities = chosen));
     }
-    await this.tellSignedIn(answer.message);
+    await this.tellSignedIn(answer.message, life);
     return answer.result;
   }
 
-  getOrvaneAgentId(): Promise<OrvaneAgentTexts> {
-    return this.service.getOrvaneAgentId();
+  getOrvaneAgentId(life?: Lifetime): Promise<OrvaneAgentTexts> {
+    return this.service.getOrvaneAgentId(life);
   }
 
   postOrvaneAgentId(orvaneAgentId: string): Promise<ResultMessage> {
@@ -390,51 +402,55 @@ export class UserDomain {
 
   // --- questions ---
 
-  private async refusedWith<R extends { result: boolean }>(answer: R, text: string): Promise<R> {
-    if (!answer.result) await this.tellSignedIn(text);
+  private async refusedWith<R extends { result: boolean }>(
+    answer: R,
+    text: string,
+    owner?: Lifetime,
+  ): Promise<R> {
+    if (!answer.result) await this.tellSignedIn(text, owner);
     return answer;
   }
 
-  async inquiriesList(): Promise<InquiriesListResult> {
-    const answer = await this.service.postInquiriesList();
-    return this.refusedWith(answer, INQUIRIES_NOT_LOADED);
+  async inquiriesList(life?: Lifetime): Promise<InquiriesListResult> {
+    const answer = await this.service.postInquiriesList(life);
+    return this.refusedWith(answer, INQUIRIES_NOT_LOADED, life);
   }
 
   /** True when the pupil has no question (also when the list could not be fetched). */
-  async inquiriesListEmpty(): Promise<boolean> {
-    return (await this.service.postInquiriesList()).data.length === 0;
+  async inquiriesListEmpty(life?: Lifetime): Promise<boolean> {
+    return (await this.service.postInquiriesList(life)).data.length === 0;
   }
 
   /** The new-question form's choices; empty when they could not be fetched. */
-  async getStudentInquiry(): Promise<JsonMap> {
-    return (await this.service.getStudentInquiry()).data;
+  async getStudentInquiry(life?: Lifetime): Promise<JsonMap> {
+    return (await this.service.getStudentInquiry(life)).data;
   }
 
-  async postNewInquiry(body: NewInquiryBody): Promise<DataMessageResult> {
-    const answer = await this.service.postNewInquiry(body);
-    return this.refusedWith(answer, answer.message ?? INQUIRY_NOT_CREATED);
+  async postNewInquiry(body: NewInquiryBody, life?: Lifetime): Promise<DataMessageResult> {
+    const answer = await this.service.postNewInquiry(body, life);
+    return this.refusedWith(answer, answer.message ?? INQUIRY_NOT_CREATED, life);
   }
 
-  async getStudentInquiryLiveId(inquiryId: number): Promise<DataMessageResult> {
-    const answer = await this.service.getStudentInquiryLiveId(inquiryId);
-    return this.refusedWith(answer, answer.message ?? LIVE_CHAT_UNAVAILABLE);
+  async getStudentInquiryLiveId(inquiryId: number, life?: Lifetime): Promise<DataMessageResult> {
+    const answer = await this.service.getStudentInquiryLiveId(inquiryId, life);
+    return this.refusedWith(answer, answer.message ?? LIVE_CHAT_UNAVAILABLE, life);
   }
 
   /** The backend gives no reason for these refusals, hence the fixed text. */
-  async getStudentInquiryDifferedId(inquiryId: number): Promise<DataResult> {
-    const answer = await this.service.getStudentInquiryDifferedId(inquiryId);
-    return this.refusedWith(answer, TRY_AGAIN_LATER);
+  async getStudentInquiryDifferedId(inquiryId: number, life?: Lifetime): Promise<DataResult> {
+    const answer = await this.service.getStudentInquiryDifferedId(inquiryId, life);
+    return this.refusedWith(answer, TRY_AGAIN_LATER, life);
   }
 
-  async postStudentInquiryDifferedId(body: DifferedCallBody): Promise<DataResult> {
-    const answer = await this.service.postStudentInquiryDifferedId(body);
-    return this.refusedWith(answer, TRY_AGAIN_LATER);
+  async postStudentInquiryDifferedId(body: DifferedCallBody, life?: Lifetime): Promise<DataResult> {
+    const answer = await this.service.postStudentInquiryDifferedId(body, life);
+    return this.refusedWith(answer, TRY_AGAIN_LATER, life);
   }
 
-  async getDocumentsInquiryId(inquiryId: number): Promise<DocumentsResult> {
-    const answer = await this.service.getDocumentsInquiryId(inquiryId);
+  async getDocumentsInquiryId(inquiryId: number, life?: Lifetime): Promise<DocumentsResult> {
+    const answer = await this.service.getDocumentsInquiryId(inquiryId, life);
     if (!answer.result) {
-      await this.tellSignedIn(DOCUMENTS_NOT_LOADED);
+      await this.tellSignedIn(DOCUMENTS_NOT_LOADED, life);
       return { result: false, documents: [], answer_documents: [] };
     }
     return { result: true, documents: answer.documents, answer_documents: answer.answer_documents };
@@ -443,9 +459,10 @@ export class UserDomain {
   async postAddDocumentsToInquiry(
     inquiryId: number,
     body: AddDocumentsBody,
+    life?: Lifetime,
   ): Promise<DataMessageResult> {
-    const answer = await this.service.postAddDocumentsToInquiry(inquiryId, body);
-    return this.refusedWith(answer, answer.message ?? DOCUMENT_NOT_UPLOADED);
+    const answer = await this.service.postAddDocumentsToInquiry(inquiryId, body, life);
+    return this.refusedWith(answer, answer.message ?? DOCUMENT_NOT_UPLOADED, life);
   }
 
   /** Notes that the pupil opened a document of the question. */
@@ -455,9 +472,16 @@ export class UserDomain {
   }
 
   /** Sends the survey; the pupil is told the outcome either way. */
-  async postInquirySurvey(body: SurveyBody, inquiryId: number): Promise<DataMessageResult> {
-    const answer = await this.service.postInquirySurvey(body, inquiryId);
-    await this.tellSignedIn(answer.message ?? (answer.result ? SURVEY_SENT : SURVEY_NOT_SENT));
+  async postInquirySurvey(
+    body: SurveyBody,
+    inquiryId: number,
+    life?: Lifetime,
+  ): Promise<DataMessageResult> {
+    const answer = await this.service.postInquirySurvey(body, inquiryId, life);
+    await this.tellSignedIn(
+      answer.message ?? (answer.result ? SURVEY_SENT : SURVEY_NOT_SENT),
+      life,
+    );
     return answer;
   }
 }

@@ -8,6 +8,7 @@ import {
 } from 'axios';
 
 import { Controller } from '../core/controller';
+import type { Lifetime } from '../core/lifetime';
 import { jsonBody } from '../platform/json_body';
 import { DialogHelper } from '../utils/dialog_helper';
 import { HiveHelperSettings } from '../utils/hive/hive_settings_helper';
@@ -23,6 +24,8 @@ export interface ApiRequest {
   data?: unknown;
   /** Bytes of pictures the body carries inline: their transfer gets time of its own. */
   documentBytes?: number;
+  /** Aborts the request: what the answer was for is gone (a read left behind). */
+  signal?: AbortSignal;
 }
 
 /** How an operation reports a failure: its name, its log form and whether it opens "Ups..". */
@@ -30,6 +33,8 @@ export interface OperationTraits {
   name: string;
   log: 'console' | 'diagnostic';
   dialog: boolean;
+  /** What the operation's dialog belongs to: none opens once it has ended. */
+  owner?: Lifetime;
 }
 
 /**
@@ -221,6 +226,7 @@ export class BaseService extends Controller {
                 listener(loaded, total ?? 0),
             }
           : {}),
+        ...(request.signal ? { signal: request.signal } : {}),
         responseType: 'text',
         transformResponse: [(raw: unknown) => raw],
         validateStatus: () => true,
@@ -249,14 +255,14 @@ export class BaseService extends Controller {
       const message = errorText(error);
       if (traits.log === 'console') Log.console(`${traits.name} - onError -> ${message}`);
       else Log.diagnostic(`ERROR -> ${traits.name} - ${message}`);
-      if (traits.dialog) void this.errorHandler(call.answer);
+      if (traits.dialog) void this.errorHandler(call.answer, traits.owner);
       return call.failureResult;
     }
   }
 
   /** The generic error dialog, with a text chosen by the answer's status. */
-  errorHandler(answer: ApiAnswer): Promise<void> {
-    return DialogHelper.infoDialog(errorTextFor(answer.status), 'Ups..');
+  errorHandler(answer: ApiAnswer, owner?: Lifetime): Promise<void> {
+    return DialogHelper.infoDialog(errorTextFor(answer.status), 'Ups..', owner);
   }
 }
 

@@ -1,3 +1,4 @@
+import type { Lifetime } from '../core/lifetime';
 import { readInquiryRecord, type InquiryRecord } from '@/models/inquiry/inquiry_record';
 import { Log } from '../utils/logger';
 import { isSuccess, isWriteSuccess } from './api_answer';
@@ -132,13 +133,14 @@ function answerDocumentsOf(body: JsonMap): JsonMap[] {
  * failure; a write's success is a success whatever its body.
  */
 export abstract class InquiryEndpoints extends BaseService {
-  postInquiriesList(): Promise<InquiriesListResult> {
+  postInquiriesList(life?: Lifetime): Promise<InquiriesListResult> {
     const none: InquiriesListResult = { result: false, data: [] };
     return this.operation(
-      { name: 'postInquiriesList', log: 'console', dialog: false },
+      { name: 'postInquiriesList', log: 'console', dialog: false, owner: life },
       none,
       async () => {
         const answer = await this.send({
+          signal: life?.signal,
           method: 'POST',
           url: '/api_v3/student/inquiries-list',
           data: { sort: 'id', order: 'desc' },
@@ -150,13 +152,17 @@ export abstract class InquiryEndpoints extends BaseService {
   }
 
   /** The choices of the new-question form. */
-  getStudentInquiry(): Promise<DataResult> {
+  getStudentInquiry(life?: Lifetime): Promise<DataResult> {
     const none: DataResult = { result: false, data: {} };
     return this.operation(
-      { name: 'getStudentInquiry', log: 'diagnostic', dialog: false },
+      { name: 'getStudentInquiry', log: 'diagnostic', dialog: false, owner: life },
       none,
       async () => {
-        const answer = await this.send({ method: 'GET', url: '/api_v3/student/inquiry' });
+        const answer = await this.send({
+          signal: life?.signal,
+          method: 'GET',
+          url: '/api_v3/student/inquiry',
+        });
         if (!isSuccess(answer)) return none;
         return { result: true, data: asMap(answer.body) };
       },
@@ -164,10 +170,10 @@ export abstract class InquiryEndpoints extends BaseService {
   }
 
   /** Creates a question, its pictures inline. */
-  postNewInquiry(body: NewInquiryBody): Promise<DataMessageResult> {
+  postNewInquiry(body: NewInquiryBody, life?: Lifetime): Promise<DataMessageResult> {
     const unsent: DataMessageResult = { result: false, message: null, data: {} };
     return this.operation(
-      { name: 'postNewInquiry', log: 'console', dialog: false },
+      { name: 'postNewInquiry', log: 'console', dialog: false, owner: life },
       unsent,
       async () => {
         const answer = await this.send({
@@ -202,15 +208,15 @@ export abstract class InquiryEndpoints extends BaseService {
   }
 
   /** The chat identifiers of a live question. */
-  getStudentInquiryLiveId(inquiryId: number): Promise<DataMessageResult> {
+  getStudentInquiryLiveId(inquiryId: number, life?: Lifetime): Promise<DataMessageResult> {
     const none: DataMessageResult = { result: false, message: null, data: {} };
     return this.operation(
-      { name: 'getStudentInquiryLiveId', log: 'diagnostic', dialog: false },
+      { name: 'getStudentInquiryLiveId', log: 'diagnostic', dialog: false, owner: life },
       none,
       async () => {
         const url = `/api_v3/student/inquiry/live/${inquiryPath(inquiryId)}`;
         Log.console('----> getStudentInquiryLiveId --- userservice');
-        const answer = await this.send({ method: 'GET', url });
+        const answer = await this.send({ signal: life?.signal, method: 'GET', url });
         // The answer's body holds the chat identifiers: it stays out of the log.
         Log.console(`statuscode = ${answer.status}`);
         if (isSuccess(answer)) return { result: true, message: null, data: asMap(answer.body) };
@@ -224,13 +230,14 @@ export abstract class InquiryEndpoints extends BaseService {
   }
 
   /** The call-back slot of a deferred question. */
-  getStudentInquiryDifferedId(inquiryId: number): Promise<DataResult> {
+  getStudentInquiryDifferedId(inquiryId: number, life?: Lifetime): Promise<DataResult> {
     const none: DataResult = { result: false, data: {} };
     return this.operation(
-      { name: 'getStudentInquiryDifferedId', log: 'diagnostic', dialog: false },
+      { name: 'getStudentInquiryDifferedId', log: 'diagnostic', dialog: false, owner: life },
       none,
       async () => {
         const answer = await this.send({
+          signal: life?.signal,
           method: 'GET',
           url: `/api_v3/student/inquiry/differed/${inquiryPath(inquiryId)}`,
         });
@@ -241,10 +248,10 @@ export abstract class InquiryEndpoints extends BaseService {
   }
 
   /** Asks to be called back about the question of the body's "inquiry_id". */
-  postStudentInquiryDifferedId(body: DifferedCallBody): Promise<DataResult> {
+  postStudentInquiryDifferedId(body: DifferedCallBody, life?: Lifetime): Promise<DataResult> {
     const unsent: DataResult = { result: false, data: {} };
     return this.operation(
-      { name: 'postStudentInquiryDifferedId', log: 'diagnostic', dialog: false },
+      { name: 'postStudentInquiryDifferedId', log: 'diagnostic', dialog: false, owner: life },
       unsent,
       async () => {
         const answer = await this.send({
@@ -265,15 +272,15 @@ export abstract class InquiryEndpoints extends BaseService {
   }
 
   /** The pupil's documents and the tutor's answer documents of a question. */
-  getDocumentsInquiryId(inquiryId: number): Promise<DocumentsResult> {
+  getDocumentsInquiryId(inquiryId: number, life?: Lifetime): Promise<DocumentsResult> {
     const none: DocumentsResult = { result: false, documents: [], answer_documents: [] };
     return this.operation(
-      { name: 'getDocumentsInquiryId', log: 'diagnostic', dialog: false },
+      { name: 'getDocumentsInquiryId', log: 'diagnostic', dialog: false, owner: life },
       none,
       async () => {
         const url = `/api_v3/student/inquiry/${inquiryPath(inquiryId)}/documents`;
         Log.console('----> getDocumentsInquiryId -- userservice ----');
-        const answer = await this.send({ method: 'GET', url });
+        const answer = await this.send({ signal: life?.signal, method: 'GET', url });
         // The documents' addresses are the pupil's: the body stays out of the log.
         if (!isSuccess(answer)) return none;
         Log.console('value isOK');
@@ -288,10 +295,14 @@ export abstract class InquiryEndpoints extends BaseService {
   }
 
   /** Adds pictures to a question. */
-  postAddDocumentsToInquiry(inquiryId: number, body: AddDocumentsBody): Promise<DataMessageResult> {
+  postAddDocumentsToInquiry(
+    inquiryId: number,
+    body: AddDocumentsBody,
+    life?: Lifetime,
+  ): Promise<DataMessageResult> {
     const unsent: DataMessageResult = { result: false, message: null, data: {} };
     return this.operation(
-      { name: 'postAddDocumentsToInquiry', log: 'console', dialog: false },
+      { name: 'postAddDocumentsToInquiry', log: 'console', dialog: false, owner: life },
       unsent,
       async () => {
         const answer = await this.send({
@@ -331,10 +342,14 @@ export abstract class InquiryEndpoints extends BaseService {
   }
 
   /** Sends the satisfaction survey of a finished question. */
-  postInquirySurvey(body: SurveyBody, inquiryId: number): Promise<DataMessageResult> {
+  postInquirySurvey(
+    body: SurveyBody,
+    inquiryId: number,
+    life?: Lifetime,
+  ): Promise<DataMessageResult> {
     const unsent: DataMessageResult = { result: false, message: null, data: {} };
     return this.operation(
-      { name: 'postInquirySurvey', log: 'console', dialog: false },
+      { name: 'postInquirySurvey', log: 'console', dialog: false, owner: life },
       unsent,
       async () => {
         const answer = await this.send({

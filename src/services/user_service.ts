@@ -1,3 +1,4 @@
+import type { Lifetime } from '../core/lifetime';
 import { User } from '../models/user/user';
 import { Log } from '../utils/logger';
 import { isSuccess, isWriteSuccess } from './api_answer';
@@ -82,13 +83,14 @@ function messageOrEmpty(body: unknown): string {
  */
 export class UserService extends InquiryEndpoints {
   /** The public token of the client-credentials grant, used before sign-in; null on failure. */
-  postToGetTokenPublic(): Promise<string | null> {
+  postToGetTokenPublic(life?: Lifetime): Promise<string | null> {
     return this.operation(
-      { name: 'postToGetTokenPublic', log: 'console', dialog: true },
+      { name: 'postToGetTokenPublic', log: 'console', dialog: true, owner: life },
       null,
       async (call) => {
         const answer = call.remember(
           await this.send({
+            signal: life?.signal,
             method: 'POST',
             url: `${this.config.urlApi}/oauth/token`,
             data: {
@@ -154,37 +156,46 @@ export class UserService extends InquiryEndpoints {
   }
 
   /** The home page's information, or null. */
-  getStudentHome(): Promise<StudentHome | null> {
+  getStudentHome(life?: Lifetime): Promise<StudentHome | null> {
     return this.operation(
-      { name: 'getStudentHome', log: 'diagnostic', dialog: false },
+      { name: 'getStudentHome', log: 'diagnostic', dialog: false, owner: life },
       null,
       async () => {
-        const answer = await this.send({ method: 'GET', url: '/api_v3/student/home' });
+        const answer = await this.send({
+          signal: life?.signal,
+          method: 'GET',
+          url: '/api_v3/student/home',
+        });
         return isSuccess(answer) ? readStudentHome(answer.body) : null;
       },
     );
   }
 
   /** The pupil's profile as a new record carrying `userId`, or null. */
-  getStudentProfile(userId: number): Promise<User | null> {
+  getStudentProfile(userId: number, life?: Lifetime): Promise<User | null> {
     return this.operation(
-      { name: 'getStudentProfile', log: 'diagnostic', dialog: false },
+      { name: 'getStudentProfile', log: 'diagnostic', dialog: false, owner: life },
       null,
       async () => {
-        const answer = await this.send({ method: 'GET', url: '/api_v3/student/profile' });
+        const answer = await this.send({
+          signal: life?.signal,
+          method: 'GET',
+          url: '/api_v3/student/profile',
+        });
         return isSuccess(answer) ? readStudentProfile(answer.body, userId) : null;
       },
     );
   }
 
   /** The sign-up form's choices; what was read before a failure is kept. */
-  getVarsSignup(tokenPublic: string): Promise<VarsSignup> {
+  getVarsSignup(tokenPublic: string, life?: Lifetime): Promise<VarsSignup> {
     const none: VarsSignup = { referrers: [], levels: [] };
     return this.operation(
-      { name: 'getVarsSignup', log: 'diagnostic', dialog: false },
+      { name: 'getVarsSignup', log: 'diagnostic', dialog: false, owner: life },
       none,
       async (call) => {
         const answer = await this.send({
+          signal: life?.signal,
           method: 'GET',
           url: `${this.config.urlApi}/api_v3/student/signup`,
           headers: { Authorization: `Bearer ${tokenPublic}` },
@@ -264,9 +275,13 @@ export class UserService extends InquiryEndpoints {
   }
 
   /** Asks for a new password; "message" is the backend's sentence either way. */
-  postResetPassword(tokenPublic: string, username: string): Promise<ResultMessage> {
+  postResetPassword(
+    tokenPublic: string,
+    username: string,
+    life?: Lifetime,
+  ): Promise<ResultMessage> {
     return this.operation(
-      { name: 'postResetPassword', log: 'console', dialog: true },
+      { name: 'postResetPassword', log: 'console', dialog: true, owner: life },
       { result: false, message: '' },
       async () => {
         const answer = await this.send({
@@ -284,22 +299,26 @@ export class UserService extends InquiryEndpoints {
   }
 
   /** The school levels, grouped, for the personal-data screen. */
-  getStudentProfileInfo(): Promise<Catalogue> {
+  getStudentProfileInfo(life?: Lifetime): Promise<Catalogue> {
     return this.operation(
-      { name: 'getStudentProfileInfo', log: 'diagnostic', dialog: true },
+      { name: 'getStudentProfileInfo', log: 'diagnostic', dialog: true, owner: life },
       [],
       async (call) => {
         const answer = call.remember(
-          await this.send({ method: 'GET', url: '/api_v3/student/profile/info' }),
+          await this.send({
+            signal: life?.signal,
+            method: 'GET',
+            url: '/api_v3/student/profile/info',
+          }),
         );
         return isSuccess(answer) ? asCatalogue(answer.body) : [];
       },
     );
   }
 
-  postChangeDonneesPersonnelles(data: PersonalData): Promise<ResultMessage> {
+  postChangeDonneesPersonnelles(data: PersonalData, life?: Lifetime): Promise<ResultMessage> {
     return this.operation(
-      { name: 'postChangeDonneesPersonnelles', log: 'console', dialog: true },
+      { name: 'postChangeDonneesPersonnelles', log: 'console', dialog: true, owner: life },
       { result: false, message: '' },
       async (call) => {
         const answer = call.remember(
@@ -325,9 +344,9 @@ export class UserService extends InquiryEndpoints {
     );
   }
 
-  postChangeIdentifiant(username: string): Promise<ResultMessage> {
+  postChangeIdentifiant(username: string, life?: Lifetime): Promise<ResultMessage> {
     return this.operation(
-      { name: 'postChangeIdentifiant', log: 'console', dialog: false },
+      { name: 'postChangeIdentifiant', log: 'console', dialog: false, owner: life },
       { result: false, message: '' },
       async (call) => {
         const answer = call.remember(
@@ -346,9 +365,9 @@ export class UserService extends InquiryEndpoints {
     );
   }
 
-  postChangePassword(password: string): Promise<ResultMessage> {
+  postChangePassword(password: string, life?: Lifetime): Promise<ResultMessage> {
     return this.operation(
-      { name: 'postChangePassword', log: 'console', dialog: true },
+      { name: 'postChangePassword', log: 'console', dialog: true, owner: life },
       { result: false, message: '' },
       async (call) => {
         const answer = call.remember(
@@ -383,13 +402,14 @@ export class UserService extends InquiryEndpoints {
   }
 
   /** The catalogue of learning difficulties. */
-  getDataLearningDisabilities(): Promise<LearningDisabilitiesResult> {
+  getDataLearningDisabilities(life?: Lifetime): Promise<LearningDisabilitiesResult> {
     const none: LearningDisabilitiesResult = { result: false, learningDisabilities: [] };
     return this.operation(
-      { name: 'getDataLearningDisabilities', log: 'diagnostic', dialog: false },
+      { name: 'getDataLearningDisabilities', log: 'diagnostic', dialog: false, owner: life },
       none,
       async () => {
         const answer = await this.send({
+          signal: life?.signal,
           method: 'GET',
           url: '/api_v3/student/profile/learning-disabilities',
         });
@@ -400,10 +420,10 @@ export class UserService extends InquiryEndpoints {
   }
 
   /** Declares the pupil's learning difficulties; none chosen is sent as one empty text. */
-  postDataLearningDisabilities(ids: readonly number[]): Promise<ResultMessage> {
+  postDataLearningDisabilities(ids: readonly number[], life?: Lifetime): Promise<ResultMessage> {
     const unchanged: ResultMessage = { result: false, message: DISABILITIES_NOT_CHANGED };
     return this.operation(
-      { name: 'postDataLearningDisabilities', log: 'console', dialog: true },
+      { name: 'postDataLearningDisabilities', log: 'console', dialog: true, owner: life },
       unchanged,
       async (call) => {
         const answer = call.remember(
@@ -422,13 +442,17 @@ export class UserService extends InquiryEndpoints {
   }
 
   /** The texts of the dashboard's partner agent form. */
-  getOrvaneAgentId(): Promise<OrvaneAgentTexts> {
+  getOrvaneAgentId(life?: Lifetime): Promise<OrvaneAgentTexts> {
     const none: OrvaneAgentTexts = { description: '', label: '' };
     return this.operation(
-      { name: 'getOrvaneAgentId', log: 'diagnostic', dialog: false },
+      { name: 'getOrvaneAgentId', log: 'diagnostic', dialog: false, owner: life },
       none,
       async () => {
-        const answer = await this.send({ method: 'GET', url: '/api_v3/student/orvane-agent-id' });
+        const answer = await this.send({
+          signal: life?.signal,
+          method: 'GET',
+          url: '/api_v3/student/orvane-agent-id',
+        });
         if (!isSuccess(answer)) return none;
         const body = asMap(answer.body);
         return { description: anyAsText(body, 'description'), label: anyAsText(body, 'label') };

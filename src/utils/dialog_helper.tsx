@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { Lifetime } from '../core/lifetime';
 import { Overlays } from '../core/overlays';
 import { AppColor, labelColorOn, toCssColor } from './theme/app_color';
 import { CustomTheme } from './theme/custom_theme';
@@ -96,19 +97,24 @@ function IfDialog({ close }: { close: (answer: boolean) => void }) {
 }
 
 export const DialogHelper = {
-  /** The one dialog for errors and notices; settles when it closes, however it closes. */
-  async infoDialog(text: string, title?: string): Promise<void> {
+  /**
+   * The one dialog for errors and notices; settles when it closes, however it closes. It
+   * belongs to `owner` (by default the page on top): it closes when that ends, and does not
+   * open once it has.
+   */
+  async infoDialog(text: string, title?: string, owner?: Lifetime): Promise<void> {
     // Without a title the message itself names the dialog.
     await Overlays.dialog<void>(
       (close) => <InfoDialog text={text} title={title} close={() => close()} />,
-      { label: title ?? text },
+      { label: title ?? text, ...(owner ? { owner } : {}) },
     );
   },
 
   /** The account deletion's confirmation: true only after "OUI"; a dismissal counts as no. */
-  async ifDialog(): Promise<boolean> {
+  async ifDialog(owner?: Lifetime): Promise<boolean> {
     const answer = await Overlays.dialog<boolean>((close) => <IfDialog close={close} />, {
       label: DELETE_TITLE.toUpperCase(),
+      ...(owner ? { owner } : {}),
     });
     return answer === true;
   },

@@ -1,5 +1,6 @@
 import { ScrollView, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import type { Lifetime } from '@/core/lifetime';
 import { Overlays } from '@/core/overlays';
 import { AppColor, toCssColor } from '@/utils/theme/app_color';
 import { ubuntu } from '@/utils/theme/fonts';
@@ -25,6 +26,8 @@ export interface SelectorSheetOptions<T extends SelectorEntry> {
   entries?: readonly T[];
   /** Drawn after `entries`: each group's label in bold, then its entries. */
   groups?: readonly SelectorGroup<T>[];
+  /** What the sheet belongs to (by default the page on top): it closes when that ends. */
+  owner?: Lifetime;
 }
 
 function SelectorSheet<T extends SelectorEntry>({
@@ -85,7 +88,7 @@ export function showSelectorSheet<T extends SelectorEntry>(
         close={close}
       />
     ),
-    { label: options.title },
+    { label: options.title, ...(options.owner ? { owner: options.owner } : {}) },
   );
 }
 

@@ -1,4 +1,4 @@
-import { Controller, TextEditingController, obs } from '@/core';
+import { Controller, ShownLifetime, TextEditingController, obs, type Lifetime } from '@/core';
 import { userDomain, type UserDomain } from '@/domains/user_domain';
 import { Alert } from '@/models/alert/alert';
 import { Annoucement } from '@/models/annoucement/annoucement';
@@ -37,6 +37,8 @@ export class AccueilController extends Controller implements HomeTabContent {
   readonly alerts = obs<readonly Alert[]>([]);
   readonly annoucements = obs<readonly Annoucement[]>([]);
 
+  readonly shown = new ShownLifetime(this.life);
+
   /** The refresh under way, so a second pull joins it instead of starting another. */
   private refreshing: Promise<void> | null = null;
 
@@ -49,17 +51,19 @@ export class AccueilController extends Controller implements HomeTabContent {
   }
 
   override async onInit(): Promise<void> {
-    this.isLoading.value = true;
-    this.clearLists();
-    try {
-      const user = this.user;
-      await this.controlAlertsAndAnnoucement();
-      if (this.showOrvaneFormView.value) await this.loadOrvaneFormTexts();
-      this.controlHideServices();
-      this.copyGreeting(user);
-    } finally {
-      this.isLoading.value = false;
-    }
+    await this.shown.begin().run(async (shown) => {
+      this.isLoading.value = true;
+      this.clearLists();
+      try {
+        const user = this.user;
+        this.controlAlertsAndAnnoucement();
+        if (this.showOrvaneFormView.value) await this.loadOrvaneFormTexts(shown);
+        this.controlHideServices();
+        this.copyGreeting(user);
+      } finally {
+        if (!shown.ended) this.isLoading.value = false;
+      }
+    });
   }
 
   override onClose(): void {
@@ -67,9 +71,14 @@ export class AccueilController extends Controller implements HomeTabContent {
   }
 
   /** Shown again: everything reloads, and the switch waits for the alerts and announcements. */
-  showAgain(): Promise<void> {
+  async showAgain(): Promise<void> {
     this.onInit().catch((e: unknown) => Log.console(`onInit - onError -> ${errorText(e)}`));
-    return this.controlAlertsAndAnnoucement({ useIsLoading: true });
+    await this.shown.current.run(async (shown) => {
+      this.isLoading.value = true;
+      await this.updateInfoStudentUser(shown);
+      this.controlAlertsAndAnnoucement();
+      this.isLoading.value = false;
+    });
   }
 
   refreshHome(): Promise<void> {
@@ -80,30 +89,31 @@ export class AccueilController extends Controller implements HomeTabContent {
   }
 
   private async runRefresh(): Promise<void> {
-    this.isLoading.value = true;
-    this.clearLists();
-    try {
-      await this.updateInfoStudentUser();
-      await this.controlAlertsAndAnnoucement();
-      this.controlHideServices();
-      if (this.showOrvaneFormView.value) await this.loadOrvaneFormTexts();
-    } finally {
-      this.isLoading.value = false;
-    }
+    await this.shown.current.run(async (shown) => {
+      this.isLoading.value = true;
+      this.clearLists();
+      try {
+        await this.updateInfoStudentUser(shown);
+        this.controlAlertsAndAnnoucement();
+        this.controlHideServices();
+        if (this.showOrvaneFormView.value) await this.loadOrvaneFormTexts(shown);
+      } finally {
+        if (!shown.ended) this.isLoading.value = false;
+      }
+    });
   }
 
-  async updateInfoStudentUser(): Promise<void> {
-    await this.userDomain.getUpdatedInfoStudentHome();
+  /** The stored record refreshed from the backend, then the greeting drawn from it. */
+  private async updateInfoStudentUser(shown: Lifetime): Promise<void> {
+    // What the backend answers is stored whoever is shown; only drawing it waits for the tab.
+    await shown.guard(this.userDomain.getUpdatedInfoStudentHome());
     const user = this.user;
     this.copyGreeting(user);
     this.showOrvaneFormView.value = user?.orvaneForm === true;
   }
 
-  async controlAlertsAndAnnoucement({ useIsLoading = false } = {}): Promise<void> {
-    if (useIsLoading) {
-      this.isLoading.value = true;
-      await this.updateInfoStudentUser();
-    }
+  /** The alerts and announcements of the stored record. */
+  controlAlertsAndAnnoucement(): void {
     const user = this.user;
     this.showOrvaneFormView.value = user?.orvaneForm === true;
     this.alerts.value = (user?.alerts ?? []).map(
@@ -112,7 +122,6 @@ export class AccueilController extends Controller implements HomeTabContent {
     this.annoucements.value = (user?.annoucements ?? []).map(
       (a) => new Annoucement(withLineBreaks(a.title), withLineBreaks(a.content)),
     );
-    if (useIsLoading) this.isLoading.value = false;
   }
 
   /** One alert that asks for it hides every service card. */
@@ -133,8 +142,9 @@ export class AccueilController extends Controller implements HomeTabContent {
 
   async goToService(name: string, slug: string): Promise<void> {
     const url = serviceAddress(ConstApp.prod.urlApiImages, this.user?.autologinToken ?? null, slug);
+    const shown = this.shown.current;
     const launched = await ports().urlLauncher.launch(url);
-    if (!launched) await DialogHelper.infoDialog(`Could not launch ${name}`);
+    if (!launched) await DialogHelper.infoDialog(`Could not launch ${name}`, undefined, shown);
   }
 
   /** Opens the account tab on its personal data view, where the level is changed. */
@@ -149,30 +159,33 @@ export class AccueilController extends Controller implements HomeTabContent {
 
   async tapEnvoyerAgentIdFormOrvane(): Promise<void> {
     const agentId = this.agentIdController.text;
+    const shown = this.shown.current;
     if (agentId === '') {
-      await DialogHelper.infoDialog(EMPTY_AGENT_ID);
+      await DialogHelper.infoDialog(EMPTY_AGENT_ID, undefined, shown);
       return;
     }
     this.isLoading.value = true;
-    try {
-      const answer = await this.userDomain.postOrvaneAgentId(agentId);
-      if (answer.result === true) {
-        await this.updateInfoStudentUser();
-        await this.controlAlertsAndAnnoucement();
-        this.controlHideServices();
-        if (this.showOrvaneFormView.value) await this.loadOrvaneFormTexts();
-        else this.home.refreshWhenOrvaneFormReturnTrue();
-      } else {
-        await DialogHelper.infoDialog(answer.message, 'ERREUR');
+    await shown.run(async () => {
+      try {
+        const answer = await shown.guard(this.userDomain.postOrvaneAgentId(agentId));
+        if (answer.result === true) {
+          await this.updateInfoStudentUser(shown);
+          this.controlAlertsAndAnnoucement();
+          this.controlHideServices();
+          if (this.showOrvaneFormView.value) await this.loadOrvaneFormTexts(shown);
+          else this.home.refreshWhenOrvaneFormReturnTrue();
+        } else {
+          await DialogHelper.infoDialog(answer.message, 'ERREUR', shown);
+        }
+      } finally {
+        this.agentIdController.clear();
+        this.isLoading.value = false;
       }
-    } finally {
-      this.agentIdController.clear();
-      this.isLoading.value = false;
-    }
+    });
   }
 
-  private async loadOrvaneFormTexts(): Promise<void> {
-    const texts = await this.userDomain.getOrvaneAgentId();
+  private async loadOrvaneFormTexts(shown: Lifetime): Promise<void> {
+    const texts = await shown.guard(this.userDomain.getOrvaneAgentId(shown));
     this.descriptionOrvaneForm.value = texts.description ?? '';
     this.labelOrvaneForm.value = texts.label ?? '';
   }

@@ -52,13 +52,16 @@ export class ChatController extends Controller {
   async connect(): Promise<void> {
     this.isLoading.value = true;
     this.connectFailed.value = false;
-    try {
-      await userDomain.loginSendBird(this.sendbirdUserId);
-      this.isLoading.value = false;
-    } catch (e) {
-      Log.console(`loginSendBird - onError -> ${errorText(e)}`);
-      this.connectFailed.value = true;
-    }
+    await this.life.run(async (life) => {
+      try {
+        await life.guard(userDomain.loginSendBird(this.sendbirdUserId));
+        this.isLoading.value = false;
+      } catch (e) {
+        life.check();
+        Log.console(`loginSendBird - onError -> ${errorText(e)}`);
+        this.connectFailed.value = true;
+      }
+    });
   }
 
   /**
@@ -81,13 +84,15 @@ export class ChatController extends Controller {
 
   /** Attaches a picked picture to the question: true once the backend holds it. */
   sendFile = async (): Promise<boolean> => {
+    const life = this.life;
     const document = await pickDocument('chat');
-    if (document === null) return false;
+    if (document === null || life.ended) return false;
+    // A write: the picture reaches the question even when the pupil has left the chat.
     const answer = await this.upload.track(() =>
-      userDomain.postAddDocumentsToInquiry(this.inquiryId, { documents: [document] }),
+      userDomain.postAddDocumentsToInquiry(this.inquiryId, { documents: [document] }, life),
     );
-    if (!answer.result) return false;
-    await DialogHelper.infoDialog(DOCUMENT_ATTACHED);
+    if (!answer.result || life.ended) return false;
+    await DialogHelper.infoDialog(DOCUMENT_ATTACHED, undefined, life);
     return true;
   };
 
@@ -96,7 +101,9 @@ export class ChatController extends Controller {
     if (isPictureAddress(url)) {
       // The zoom view's code is only needed once a picture is opened.
       void import('@/presentation/widgets/image_full_screen')
-        .then(({ showImageFullScreen }) => showImageFullScreen(url, { errorGlyph: PICTURE_FAILED }))
+        .then(({ showImageFullScreen }) =>
+          this.life.ended ? undefined : showImageFullScreen(url, { errorGlyph: PICTURE_FAILED }),
+        )
         .then(() => this.noteDownload());
       return;
     }
@@ -123,7 +130,7 @@ export class ChatController extends Controller {
         Log.console(`goToUrl - onError -> ${errorText(e)}`);
       }
     }
-    if (!opened) await DialogHelper.infoDialog(`Impossible de lancer ${url}`);
+    if (!opened) await DialogHelper.infoDialog(`Impossible de lancer ${url}`, undefined, this.life);
   };
 
   goToBack = (): void => {

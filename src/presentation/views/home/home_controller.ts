@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { Controller, Get, obs } from '@/core';
+import { Controller, Get, ShownLifetime, obs } from '@/core';
 import { Registry } from '@/core/registry';
 import { userDomain, type UserDomain } from '@/domains/user_domain';
 import { Log, errorText } from '@/utils/logger';
@@ -44,7 +44,8 @@ export class HomeController extends Controller implements HomeShell {
   private readonly tabs = new Map<number, OpenTab>();
   private closeShell: () => void = () => {};
   private stopWatchingSession: () => void = () => {};
-  private closed = false;
+  /** A switch of tab asked for: a later one ends it, so that the last tap is the tab shown. */
+  private readonly switching = new ShownLifetime(this.life);
 
   override async onInit(): Promise<void> {
     this.closeShell = openHomeShell(this);
@@ -53,26 +54,26 @@ export class HomeController extends Controller implements HomeShell {
     this.buttonBackAppbar.value = false;
     this.isLoading.value = true;
     this.inquiriesEmpty.value = true;
-    try {
-      const [empty] = await Promise.all([
-        this.userDomain.inquiriesListEmpty(),
-        this.openTab(HomeTab.accueil),
-      ]);
-      this.inquiriesEmpty.value = empty;
-    } finally {
-      this.isLoading.value = false;
-    }
+    await this.life.run(async (life) => {
+      try {
+        const [empty] = await life.guard(
+          Promise.all([this.userDomain.inquiriesListEmpty(life), this.openTab(HomeTab.accueil)]),
+        );
+        this.inquiriesEmpty.value = empty;
+      } finally {
+        this.isLoading.value = false;
+      }
+    });
   }
 
   override onClose(): void {
-    this.closed = true;
     this.stopWatchingSession();
     this.closeShell();
   }
 
   /** The backend ended the session and the domain wiped it: the pupil goes to sign-in. */
   private leaveEndedSession(): void {
-    if (this.closed) return;
+    if (this.life.ended) return;
     // The pages opened above the home page (a chat, a survey) belong to the ended session
     // too; left under the sign-in page, the system back would bring them back.
     while (Get.currentRoute !== '/') if (!Get.back()) break;
@@ -100,7 +101,7 @@ export class HomeController extends Controller implements HomeShell {
     try {
       const module = await load();
       // A page closed meanwhile (signed out) makes no controller that nothing would release.
-      if (this.closed) return false;
+      if (this.life.ended) return false;
       if (!this.tabs.has(index)) {
         const content = Registry.withOwnerOf(this, () => module.controller());
         this.tabs.set(index, { view: module.view, content });
@@ -117,17 +118,25 @@ export class HomeController extends Controller implements HomeShell {
    * switch asked by another screen is never refused.
    */
   async changeTabIndex(index: number): Promise<void> {
-    if (index === this.selectedView.value && !this.tabLoadFailed.value) return;
+    // The tab shown is asked for again while another one is on its way: the later tap holds.
+    const settled = !this.switching.shown;
+    if (index === this.selectedView.value && !this.tabLoadFailed.value && settled) return;
+    // What the tab shown was doing is over: its answers no longer change what is drawn.
+    this.shownTab?.shown.end();
     this.buttonBackAppbar.value = false;
     const known = this.tabs.get(index);
-    let opened = true;
-    // The highlight moves only once the tab has what it shows first (the dashboard's alerts
-    // and announcements).
-    if (known) await known.content.showAgain();
-    else opened = await this.openTab(index);
-    this.tabLoadFailed.value = !opened;
-    this.menuIndex.value = index;
-    this.selectedView.value = this.menuIndex.value;
+    const switching = this.switching.begin();
+    await switching.run(async () => {
+      // The highlight moves only once the tab has what it shows first (the dashboard's alerts
+      // and announcements); a tab asked for meanwhile is the one shown.
+      const opened = known
+        ? (await switching.guard(Promise.resolve(known.content.showAgain())), true)
+        : await switching.guard(this.openTab(index));
+      this.tabLoadFailed.value = !opened;
+      this.menuIndex.value = index;
+      this.selectedView.value = this.menuIndex.value;
+      switching.end();
+    });
   }
 
   async openTabView(index: HomeTabIndex, view: HomeTabView): Promise<void> {

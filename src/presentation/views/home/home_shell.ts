@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { Obs } from '@/core';
+import type { ShownLifetime } from '@/core/lifetime';
 
 /** Index of each tab, shared by the shown content, the highlighted item and the bar's items. */
 export const HomeTab = {
@@ -40,6 +41,11 @@ export interface HomeShell {
 
 /** What the home page asks of the controller of the tab it shows. */
 export interface HomeTabContent {
+  /**
+   * The time the tab is shown: the tab begins a showing as it is shown (its start hook, then
+   * `showAgain`); the home page ends it as soon as another tab is asked for.
+   */
+  readonly shown: ShownLifetime;
   /**
    * The tab is shown again (not the first time: its controller's start hook loads it then);
    * the page switches once the returned promise settles.

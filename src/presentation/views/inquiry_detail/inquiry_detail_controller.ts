@@ -68,12 +68,14 @@ export class InquiryDetailController extends Controller {
     this.listAnswerDocuments.value = record.answerDocuments;
     this.surveyPending.value = !record.hasSurvey;
     this.hasCurrentChat.value = record.hasCurrentChat;
-    try {
-      await this.getInquiryDocuments();
-      await this.getStudentInquiryDifferedId();
-    } finally {
-      this.isLoading.value = false;
-    }
+    await this.life.run(async () => {
+      try {
+        await this.getInquiryDocuments();
+        await this.getStudentInquiryDifferedId();
+      } finally {
+        this.isLoading.value = false;
+      }
+    });
     // A picture picked for this question before Android ended the app is added now.
     this.stopReceiving = receivePendingPictures(`inquiryDetail:${this.inquiryId}`, (d) => {
       void this.whenFree(() => this.sendDocument(d));
@@ -95,7 +97,7 @@ export class InquiryDetailController extends Controller {
     if (id === -9) return;
     this.isLoading.value = true;
     try {
-      const answer = await this.userDomain.getDocumentsInquiryId(id);
+      const answer = await this.life.guard(this.userDomain.getDocumentsInquiryId(id, this.life));
       this.listDocuments.value = answer.documents;
       this.listAnswerDocuments.value = answer.answer_documents;
     } finally {
@@ -108,7 +110,9 @@ export class InquiryDetailController extends Controller {
     if (id === -9) return;
     this.isLoading.value = true;
     try {
-      const answer = await this.userDomain.getStudentInquiryDifferedId(id);
+      const answer = await this.life.guard(
+        this.userDomain.getStudentInquiryDifferedId(id, this.life),
+      );
       if (!answer.result) return;
       const slot = isMap(answer.data.inquiry) ? answer.data.inquiry : {};
       const record = this.inquiryMap.value;
@@ -127,35 +131,44 @@ export class InquiryDetailController extends Controller {
 
   /** Picks a picture and attaches it; a tap while one is being sent joins that one. */
   ajouterDocument(): Promise<void> {
-    this.adding ??= this.addDocument().finally(() => {
-      this.adding = null;
-    });
+    this.adding ??= this.life
+      .run(() => this.addDocument())
+      .finally(() => {
+        this.adding = null;
+      });
     return this.adding;
   }
 
   /** Runs `add` once no document is being added. */
   private async whenFree(add: () => Promise<void>): Promise<void> {
     while (this.adding) await this.adding;
-    this.adding = add().finally(() => {
+    this.adding = this.life.run(add).finally(() => {
       this.adding = null;
     });
     return this.adding;
   }
 
   private async addDocument(): Promise<void> {
-    const picked = await pickDocument(`inquiryDetail:${this.inquiryId}`, {
-      reading: (on) => (this.isLoading.value = on),
-    });
+    const picked = await this.life.guard(
+      pickDocument(`inquiryDetail:${this.inquiryId}`, {
+        reading: (on) => (this.isLoading.value = on),
+      }),
+    );
     if (picked) await this.sendDocument(picked);
   }
 
   private async sendDocument(picked: UploadDocument): Promise<void> {
     this.isLoading.value = true;
     try {
-      const answer = await this.upload.track(() =>
-        this.userDomain.postAddDocumentsToInquiry(this.inquiryId, {
-          documents: [{ filename: picked.filename, file_base64: picked.file_base64 }],
-        }),
+      // A write: the picture reaches the question even when the pupil has left its detail.
+      const answer = await this.life.guard(
+        this.upload.track(() =>
+          this.userDomain.postAddDocumentsToInquiry(
+            this.inquiryId,
+            { documents: [{ filename: picked.filename, file_base64: picked.file_base64 }] },
+            this.life,
+          ),
+        ),
       );
       if (!answer.result) return;
       const documents = answer.data.documents;
@@ -177,6 +190,7 @@ export class InquiryDetailController extends Controller {
     if (isPictureAddress(address)) {
       // The zoom view is only needed once a picture is opened.
       const { showImageFullScreen } = await import('@/presentation/widgets/image_full_screen');
+      if (this.life.ended) return;
       await showImageFullScreen(address);
     } else void this.goToUrl(address);
     void this.userDomain.getInquiryIdDownloadDocuments(this.inquiryId);
@@ -189,28 +203,34 @@ export class InquiryDetailController extends Controller {
     } catch (e) {
       Log.console(`goToUrl - onError -> ${errorText(e)}`);
     }
-    if (!opened) await DialogHelper.infoDialog(`Impossible de lancer ${address}`);
+    if (!opened)
+      await DialogHelper.infoDialog(`Impossible de lancer ${address}`, undefined, this.life);
   }
 
+  /** Opens the question's chat, unless the pupil has left the detail before its answer. */
   async goToChat(): Promise<void> {
     this.isLoading.value = true;
-    try {
-      const answer = await this.userDomain.getStudentInquiryLiveId(this.inquiryId);
-      if (!answer.result) return;
-      const data = answer.data;
-      const text = (key: string) =>
-        data[key] === undefined || data[key] === null ? '' : asText(data[key]);
-      this.isLoading.value = false;
-      await Get.toNamed('/chat', {
-        prevPage: '/nouvelleQuestion',
-        inquiry_id: this.inquiryId,
-        sendbird_user_id: text('sendbird_user_id'),
-        sendbird_nickname: text('sendbird_nickname'),
-        sendbird_channel_url: text('sendbird_channel_url'),
-      });
-    } finally {
-      this.isLoading.value = false;
-    }
+    await this.life.run(async (life) => {
+      try {
+        const answer = await life.guard(
+          this.userDomain.getStudentInquiryLiveId(this.inquiryId, life),
+        );
+        if (!answer.result) return;
+        const data = answer.data;
+        const text = (key: string) =>
+          data[key] === undefined || data[key] === null ? '' : asText(data[key]);
+        this.isLoading.value = false;
+        await Get.toNamed('/chat', {
+          prevPage: '/nouvelleQuestion',
+          inquiry_id: this.inquiryId,
+          sendbird_user_id: text('sendbird_user_id'),
+          sendbird_nickname: text('sendbird_nickname'),
+          sendbird_channel_url: text('sendbird_channel_url'),
+        });
+      } finally {
+        this.isLoading.value = false;
+      }
+    });
   }
 
   async remplirLeSondage(): Promise<void> {

@@ -136,7 +136,8 @@ describe('overlapping loads', () => {
     const c = Get.find(MesQuestionsController);
     const answers = deferredLists();
     const load = c.getInfo();
-    await act(() => userDomain.logOut());
+    await act(() => homeController().logOut());
+    await screen.findByRole('button', { name: 'CONNEXION' });
     await act(async () => {
       answers[0](listOf('Après la déconnexion'));
       await load;

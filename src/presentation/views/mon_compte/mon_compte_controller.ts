@@ -1,4 +1,4 @@
-import { Controller, Get, obs } from '@/core';
+import { Controller, Get, ShownLifetime, obs, type Lifetime } from '@/core';
 import type { Class } from '@/core/registry';
 import { userDomain, type UserDomain } from '@/domains/user_domain';
 import { DialogHelper } from '@/utils/dialog_helper';
@@ -53,9 +53,10 @@ export class MonCompteController extends Controller implements HomeTabContent, M
   readonly userDomain: UserDomain = userDomain;
   readonly showOptionView = obs<number>(MonCompteOption.options);
   readonly isLoading = obs(false);
+  readonly shown = new ShownLifetime(this.life);
 
-  /** Counts the choices of a view (a sub-view, or the list again); only the latest is shown. */
-  private choices = 0;
+  /** The view chosen last, the list or a sub-view: choosing another ends it. */
+  private readonly choice = new ShownLifetime(this.life);
   /** The latest choice is a sub-view whose start has not ended yet. */
   private starting = false;
 
@@ -66,13 +67,14 @@ export class MonCompteController extends Controller implements HomeTabContent, M
     return homeShell();
   }
 
+  /** Shown again: the options list. */
   showAgain(): void {
     this.onInit();
   }
 
   /** Back from a sub-view: the options list again. */
   back(): void {
-    this.onInit();
+    this.showList();
   }
 
   /** The dashboard's and the new-question form's level lead to the personal data view. */
@@ -85,10 +87,16 @@ export class MonCompteController extends Controller implements HomeTabContent, M
     return this.showOptionView.value !== MonCompteOption.options || this.starting;
   }
 
-  /** Back to the options list, with the top bar's back button hidden. */
+  /** A showing of the tab begins, on the options list. */
   override onInit(): void {
+    this.shown.begin();
+    this.showList();
+  }
+
+  /** Back to the options list, with the top bar's back button hidden. */
+  showList(): void {
     // A sub-view still starting is not shown once the pupil is back on the list.
-    this.choices++;
+    this.choice.end();
     this.starting = false;
     this.isLoading.value = false;
     this.showOptionView.value = MonCompteOption.options;
@@ -106,33 +114,32 @@ export class MonCompteController extends Controller implements HomeTabContent, M
   async showOption(option: number): Promise<void> {
     if (option === MonCompteOption.suppressionCompte) return this.deleteAccount();
     if (option === MonCompteOption.options) {
-      this.choices++;
-      this.starting = false;
-      this.showOptionView.value = option;
-      this.isLoading.value = false;
+      this.showList();
       return;
     }
     const type = SUB_VIEWS.get(option);
     if (type === undefined) return;
-    const choice = ++this.choices;
+    const choice = this.choice.begin(this.shown.current);
     this.starting = true;
     this.isLoading.value = true;
-    try {
-      await this.startController(type);
-      // Left meanwhile ("Retour", another tab) or another option chosen: the latest choice holds.
-      if (choice === this.choices) this.showOptionView.value = option;
-    } finally {
-      if (choice === this.choices) {
-        this.starting = false;
-        this.isLoading.value = false;
+    await choice.run(async () => {
+      try {
+        await choice.guard(this.startController(type, choice));
+        this.showOptionView.value = option;
+      } finally {
+        // A later choice, the list or another tab owns what is drawn now.
+        if (!choice.ended) {
+          this.starting = false;
+          this.isLoading.value = false;
+        }
       }
-    }
+    });
   }
 
-  /** Registers the controller when it is not yet, and waits for its start hook. */
-  private async startController(type: OptionControllerClass): Promise<void> {
-    if (Get.isRegistered(type)) await Get.find(type).onInit();
-    else await Get.put(new type(this)).started;
+  /** Registers the controller when it is not yet, and waits for its start. */
+  private async startController(type: OptionControllerClass, choice: Lifetime): Promise<void> {
+    const controller = Get.isRegistered(type) ? Get.find(type) : Get.put(new type(this));
+    await controller.open(choice);
   }
 
   /**
@@ -142,17 +149,19 @@ export class MonCompteController extends Controller implements HomeTabContent, M
   private async deleteAccount(): Promise<void> {
     if (this.deleting) return;
     this.deleting = true;
+    const shown = this.shown.current;
     try {
       this.isLoading.value = false;
-      if (!(await DialogHelper.ifDialog())) return;
+      if (!(await DialogHelper.ifDialog(shown))) return;
       this.isLoading.value = true;
+      // Asked for: the account goes, and the pupil with it, wherever they are now.
       const deleted = await this.userDomain.getDeleteAccount();
       if (deleted) {
         await this.homeController.logOut();
         return;
       }
       this.isLoading.value = false;
-      await DialogHelper.infoDialog(DELETE_FAILED);
+      await DialogHelper.infoDialog(DELETE_FAILED, undefined, shown);
     } finally {
       this.isLoading.value = false;
       this.deleting = false;

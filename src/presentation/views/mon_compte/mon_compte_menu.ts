@@ -8,5 +8,5 @@ export interface MonCompteMenu {
   /** The home page the tab is drawn in. */
   readonly homeController: HomeShell;
   /** Back to the options list, with the top bar's back button hidden. */
-  onInit(): void;
+  showList(): void;
 }

@@ -290,7 +290,7 @@ describe('the username view', () => {
     type('   ', '   ');
     press('Valider');
     await closeDialog('L’identifiant ne peut pas être vide.');
-    expect(sent).toHaveBeenCalledWith('   ');
+    expect(sent).toHaveBeenCalledWith('   ', expect.anything());
     type('eleve.attente', 'eleve.attente');
     press('Valider');
     await closeDialog('Un compte a déjà été créé avec cet identifiant');

@@ -1,11 +1,12 @@
-import { Controller } from '@/core';
+import { Controller, ShownLifetime, type Lifetime } from '@/core';
 import { userDomain, type UserDomain } from '@/domains/user_domain';
 import type { HomeShell } from '../home/home_shell';
 import type { MonCompteMenu } from './mon_compte_menu';
 
 /**
  * The controller of one sub-view of the account tab. Its start hook runs each time its
- * option is chosen; the menu waits for it before showing the view.
+ * option is chosen, in a showing of its own that ends with the menu's choice; the menu waits
+ * for it before showing the view.
  */
 export abstract class OptionController extends Controller {
   /** The menu that registered this controller, given rather than looked up. */
@@ -14,19 +15,24 @@ export abstract class OptionController extends Controller {
   }
 
   readonly userDomain: UserDomain = userDomain;
-  private running: Promise<void> = Promise.resolve();
+  /** The time the view is shown: from its start to another choice of the menu. */
+  readonly shown = new ShownLifetime(this.life);
+  /** The choice of the menu that the view's latest showing belongs to. */
+  private within: Lifetime = this.life;
 
-  override onInit(): Promise<void> {
-    this.running = this.start();
-    return this.running;
+  /** Starts the view within the menu's choice; settles once the start is done or overtaken. */
+  async open(within: Lifetime): Promise<void> {
+    this.within = within;
+    const shown = this.shown.begin(within);
+    await shown.run(() => this.start(shown));
   }
 
-  /** The start hook's latest run, so the menu can wait for the one registering started. */
-  get started(): Promise<void> {
-    return this.running;
+  /** The start once more, in the same choice of the menu ("Réessayer"). */
+  protected restart(): Promise<void> {
+    return this.open(this.within);
   }
 
-  protected abstract start(): Promise<void>;
+  protected abstract start(shown: Lifetime): Promise<void>;
 
   get homeController(): HomeShell {
     return this.monCompteController.homeController;

@@ -1,4 +1,12 @@
-import { Controller, FormKey, Get, TextEditingController, obs } from '@/core';
+import {
+  Controller,
+  FormKey,
+  Get,
+  ShownLifetime,
+  TextEditingController,
+  obs,
+  type Lifetime,
+} from '@/core';
 import { userDomain, type UserDomain } from '@/domains/user_domain';
 import type { User } from '@/models/user/user';
 import { ports } from '@/platform';
@@ -127,6 +135,14 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
   /** How much of the creation request has gone up, its pictures inline. */
   readonly upload = new UploadProgress();
 
+  readonly shown = new ShownLifetime(this.life);
+
+  /**
+   * A question created while the tab was not shown (the pupil moved on during the sending)
+   * whose call-back request is still to be made: offered when the tab is shown again.
+   */
+  private callBackDue: number | null = null;
+
   private readonly unlisten: (() => void)[] = [];
 
   get isSelectedEducationalGoals(): boolean {
@@ -142,6 +158,7 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
   }
 
   override onInit(): void {
+    this.shown.begin();
     this.isLoading.value = true;
     this.resetDifferedView();
     this.rangeHours = hoursBetween(this.ranges.value);
@@ -179,6 +196,7 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
 
   /** Shown again: the level line and the choices are read afresh. */
   showAgain(): void {
+    this.shown.begin();
     void this.getInfo();
   }
 
@@ -214,6 +232,11 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
 
   /** Brings an empty form back and loads the choices; run on every switch to the tab. */
   async getInfo(): Promise<void> {
+    const shown = this.shown.current;
+    // A call-back request left on screen when the tab was left is still to be made.
+    if (this.showDifferedView.value && this.idInquiryCreated.value !== NO_INQUIRY) {
+      this.callBackDue ??= this.idInquiryCreated.value;
+    }
     this.isLoading.value = true;
     this.resetDifferedView();
     if (this.optionsBtn.value.length > 0) {
@@ -229,15 +252,29 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
     // No subject buttons while the choices are fetched: a subject could be chosen with no
     // "Je souhaite" entries to go with it.
     this.optionsBtn.value = [];
-    const choices: JsonMap = await this.userDomain.getStudentInquiry();
-    this.optionsBtn.value = subjectsOf(choices.colored_subjects);
-    if ('educational_goals' in choices) {
-      this.educationalGoalsMap.value = choiceEntriesOf(choices.educational_goals);
-    }
-    if ('delivery_days' in choices) {
-      this.deliveryDaysMap.value = choiceEntriesOf(choices.delivery_days);
-    }
-    this.isLoading.value = false;
+    this.offerCallBackDue();
+    await shown.run(async () => {
+      const choices: JsonMap = await shown.guard(this.userDomain.getStudentInquiry(shown));
+      this.optionsBtn.value = subjectsOf(choices.colored_subjects);
+      if ('educational_goals' in choices) {
+        this.educationalGoalsMap.value = choiceEntriesOf(choices.educational_goals);
+      }
+      if ('delivery_days' in choices) {
+        this.deliveryDaysMap.value = choiceEntriesOf(choices.delivery_days);
+      }
+      this.isLoading.value = false;
+    });
+  }
+
+  /** The call-back request of a question created while the tab was not shown, if any. */
+  private offerCallBackDue(): void {
+    const id = this.callBackDue;
+    if (id === null || !this.shown.shown) return;
+    this.callBackDue = null;
+    this.idInquiryCreated.value = id;
+    this.showDifferedView.value = true;
+    // "Retour" of the top bar closes the call-back request.
+    this.home.setButtonBackAppbar(true);
   }
 
   clearTextController(): void {
@@ -265,13 +302,15 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
   }
 
   async tapJeSouhaite(): Promise<void> {
-    const entry = await JeSouhaiteSelect.open(this.educationalGoalsMap.value);
-    if (entry) this.changeOptionTextJeSouhaite(entry.label, entry.id);
+    const shown = this.shown.current;
+    const entry = await JeSouhaiteSelect.open(this.educationalGoalsMap.value, shown);
+    if (entry && !shown.ended) this.changeOptionTextJeSouhaite(entry.label, entry.id);
   }
 
   async tapTravailEstPout(): Promise<void> {
-    const entry = await TravailEstPourSelect.open(this.deliveryDaysMap.value);
-    if (entry) this.changeOptionTextTravailEstPour(entry.label, entry.id);
+    const shown = this.shown.current;
+    const entry = await TravailEstPourSelect.open(this.deliveryDaysMap.value, shown);
+    if (entry && !shown.ended) this.changeOptionTextTravailEstPour(entry.label, entry.id);
   }
 
   /** Records a "Je souhaite" choice; the sheet has closed itself. */
@@ -353,34 +392,38 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
     this.formKeyNouvelleQuestion.autovalidate.value = true;
     this.validateFormNouvelleQuestion();
     if (!this.formValidated.value) return;
+    const shown = this.shown.current;
     this.submitting.value = true;
     try {
       const body = this.payload();
       this.isLoading.value = true;
-      const answer = await this.upload.track(() => this.userDomain.postNewInquiry(body));
-      if (answer.result) await this.afterCreation(answer.data);
+      // A write: it goes through wherever the pupil goes meanwhile.
+      const answer = await this.upload.track(() => this.userDomain.postNewInquiry(body, shown));
+      if (answer.result) await shown.run(() => this.afterCreation(answer.data, shown));
     } finally {
       this.isLoading.value = false;
       this.submitting.value = false;
     }
   }
 
-  private async afterCreation(data: JsonMap): Promise<void> {
+  private async afterCreation(data: JsonMap, shown: Lifetime): Promise<void> {
     const id = data.inquiry_id;
-    if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+    const live = data.live;
+    const hasId = typeof id === 'number' && Number.isSafeInteger(id);
+    if (hasId && (live === undefined || live === null || live === 0 || live === false)) {
+      // The question waits for its call-back request, on this showing or the next one.
+      this.callBackDue = id;
+      this.offerCallBackDue();
+      return;
+    }
+    shown.check();
+    if (!hasId) {
       // Created, but without an identifier to attach a chat or a call-back to: it is listed.
       await this.home.changeTabIndex(HomeTab.mesQuestions);
       return;
     }
     this.idInquiryCreated.value = id;
-    const live = data.live;
-    if (live === undefined || live === null || live === 0 || live === false) {
-      this.showDifferedView.value = true;
-      // "Retour" of the top bar closes the call-back request.
-      this.home.setButtonBackAppbar(true);
-      return;
-    }
-    const chat = await this.userDomain.getStudentInquiryLiveId(id);
+    const chat = await shown.guard(this.userDomain.getStudentInquiryLiveId(id, shown));
     if (!chat.result) {
       await this.home.changeTabIndex(HomeTab.mesQuestions);
       return;
@@ -431,11 +474,18 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
       landline_phone: this.telFixField.text,
       mobile_phone: this.telPortableField.text,
     };
+    const shown = this.shown.current;
     this.sendingDiffered.value = true;
     try {
-      const answer = await this.userDomain.postStudentInquiryDifferedId(body);
-      if (answer.result) await this.home.changeTabIndex(HomeTab.mesQuestions);
-      else Log.console('no se pudo hacer el post de la pregunta diferida');
+      const answer = await this.userDomain.postStudentInquiryDifferedId(body, shown);
+      if (!answer.result) {
+        Log.console('no se pudo hacer el post de la pregunta diferida');
+        return;
+      }
+      if (!shown.ended) await this.home.changeTabIndex(HomeTab.mesQuestions);
+      // Requested: the question's call-back is no longer due, wherever the pupil is now.
+      this.callBackDue = null;
+      this.showDifferedView.value = false;
     } finally {
       this.sendingDiffered.value = false;
     }

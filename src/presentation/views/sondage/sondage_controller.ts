@@ -133,8 +133,10 @@ export class SondageController extends Controller {
         comment_3: this.comment3Field.text,
         additional_comments: this.additionalCommentsField.text,
       };
-      const answer = await this.userDomain.postInquirySurvey(body, this.surveyInquiryId);
-      if (answer.result) {
+      // A write: the answers are kept even when the pupil leaves before the answer; the pages
+      // are left only from the survey still shown.
+      const answer = await this.userDomain.postInquirySurvey(body, this.surveyInquiryId, this.life);
+      if (answer.result && !this.life.ended) {
         // The survey and the question's detail under it close together; the list that
         // opened the detail reloads itself then.
         Get.back();

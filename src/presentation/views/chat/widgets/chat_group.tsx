@@ -160,7 +160,7 @@ const NextBar = observer(function NextBar({ state }: { state: ChatGroupState }) 
 });
 
 const InputBar = observer(function InputBar({ state }: { state: ChatGroupState }) {
-  const busy = state.uploading.value;
+  const busy = state.attaching.value;
   return (
     <View style={styles.inputBar}>
       <Pressable

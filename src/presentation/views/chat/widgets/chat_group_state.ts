@@ -1,6 +1,7 @@
 import type { BaseMessage, UserMessage } from '@sendbird/chat/message';
 import type { GroupChannel, MessageCollection } from '@sendbird/chat/groupChannel';
 
+import { Lifetime } from '@/core/lifetime';
 import { obs } from '@/core/obs';
 import type { TextEditingController } from '@/core/text_controller';
 import { Log, errorText } from '@/utils/logger';
@@ -86,7 +87,13 @@ export class ChatGroupState implements ConversationRedraw {
   readonly loading = obs(true);
   /** The channel could not be fetched (or the collection's first load failed). */
   readonly failed = obs(false);
+  /** The loading cover over the conversation; an arriving message takes it away. */
   readonly uploading = obs(false);
+  /**
+   * A picture is on its way, from the pick to the end of its upload: one at a time, whatever
+   * arrives meanwhile.
+   */
+  readonly attaching = obs(false);
   readonly messages = obs<readonly BaseMessage[]>([]);
   readonly hasPrevious = obs(false);
   readonly hasNext = obs(false);
@@ -113,15 +120,16 @@ export class ChatGroupState implements ConversationRedraw {
   private scroller: ListScroller | null = null;
   private listWait: ((scroller: ListScroller | null) => void) | null = null;
   private paging = false;
-  private disposed = false;
+  /** The conversation's drawing: it ends when the view goes, and what was on its way with it. */
+  private readonly life = new Lifetime();
   private lastReadAt = 0;
   private readTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly messagesBatch = new RedrawBatch(BATCH_MS, () => {
-    if (!this.disposed) this.refresh(true);
+    if (!this.life.ended) this.refresh(true);
   });
   private readonly presenceBatch = new RedrawBatch(BATCH_MS, () => {
     const collection = this.collection;
-    if (collection && !this.disposed)
+    if (collection && !this.life.ended)
       this.presence.updateReadMark(collection.channel, this.sentMessages(collection));
   });
   private stopListening: (() => void) | null = null;
@@ -138,7 +146,7 @@ export class ChatGroupState implements ConversationRedraw {
     // A scroll asked for before a retry belongs to the collection that is replaced.
     this.settleListWait(null);
     const channel = await this.inputs.fetchChannel();
-    if (this.disposed) return;
+    if (this.life.ended) return;
     if (!channel) {
       this.failed.value = true;
       return;
@@ -161,7 +169,7 @@ export class ChatGroupState implements ConversationRedraw {
     this.historyEnded = false;
     collection.setMessageCollectionHandler(new MyMessageCollectionHandler(this));
     collection.initialize(INIT_POLICY).onApiResult((error) => {
-      if (this.disposed || this.collection !== collection) return;
+      if (this.life.ended || this.collection !== collection) return;
       if (error) {
         Log.console(`chat initialize - onError -> ${errorText(error)}`);
         this.failed.value = true;
@@ -186,7 +194,7 @@ export class ChatGroupState implements ConversationRedraw {
    */
   renew(): void {
     const old = this.collection;
-    if (!old || this.disposed) return;
+    if (!old || this.life.ended) return;
     this.keep(old.failedMessages);
     // A renewal during a renewal's fetching still reaches back to where the pupil was.
     const newest = old.succeededMessages.at(-1) ?? this.history.at(-1);
@@ -197,7 +205,7 @@ export class ChatGroupState implements ConversationRedraw {
   private async fetchBack(collection: MessageCollection, reachBack: number): Promise<void> {
     this.reachBack = reachBack;
     this.paging = true;
-    const current = () => this.collection === collection && !this.disposed;
+    const current = () => this.collection === collection && !this.life.ended;
     try {
       while (current() && this.hasOlder(collection)) {
         const oldest = this.oldestSent(collection);
@@ -290,9 +298,9 @@ export class ChatGroupState implements ConversationRedraw {
     }
     const opensBatch = !this.messagesBatch.waiting;
     await this.messagesBatch.request();
-    if (!opensBatch || this.disposed) return;
+    if (!opensBatch || this.life.ended) return;
     await wait(SCROLL_DELAY_MS);
-    if (this.disposed) return;
+    if (this.life.ended) return;
     this.uploading.value = false;
     await this.scrollTo(source);
   }
@@ -310,7 +318,7 @@ export class ChatGroupState implements ConversationRedraw {
    */
   private listLaidOut(): Promise<ListScroller | null> {
     if (this.scroller) return Promise.resolve(this.scroller);
-    if (this.disposed) return Promise.resolve(null);
+    if (this.life.ended) return Promise.resolve(null);
     this.settleListWait(null);
     return new Promise((resolve) => (this.listWait = resolve));
   }
@@ -324,7 +332,7 @@ export class ChatGroupState implements ConversationRedraw {
   private async scrollTo(source: AddedSource): Promise<void> {
     if (this.messages.value.length <= 1) return;
     const scroller = await this.listLaidOut();
-    if (!scroller || this.disposed) return;
+    if (!scroller || this.life.ended) return;
     if (source === 'previous') scroller.toFirst();
     else scroller.toLast();
   }
@@ -337,7 +345,7 @@ export class ChatGroupState implements ConversationRedraw {
     if (this.readTimer !== null) return;
     const run = () => {
       this.readTimer = null;
-      if (this.disposed) return;
+      if (this.life.ended) return;
       this.lastReadAt = Date.now();
       channel
         .markAsRead()
@@ -378,7 +386,7 @@ export class ChatGroupState implements ConversationRedraw {
     } finally {
       this.paging = false;
     }
-    if (this.disposed || this.collection !== collection) return;
+    if (this.life.ended || this.collection !== collection) return;
     this.refresh();
     if (loaded.length > 0) await this.scrollTo(source);
   }
@@ -406,7 +414,7 @@ export class ChatGroupState implements ConversationRedraw {
   }
 
   private async offerResend(channel: GroupChannel, message: UserMessage): Promise<void> {
-    if (this.disposed) return;
+    if (this.life.ended) return;
     const text: unknown = message.message;
     if (!(await showResendDialog(typeof text === 'string' ? text : ''))) return;
     // A collection does not take up a message it did not send: a kept one failing again stays
@@ -425,20 +433,24 @@ export class ChatGroupState implements ConversationRedraw {
 
   /** Attaches a picture to the question, then tells the tutor in the chat. */
   async uploadImageFile(): Promise<void> {
+    if (this.attaching.value) return;
+    this.attaching.value = true;
     this.uploading.value = true;
     try {
-      const attached = await this.inputs.sendFile();
-      if (attached && !this.disposed) {
-        this.cachedChannel ??= await this.inputs.fetchChannel();
+      await this.life.run(async (life) => {
+        const attached = await life.guard(this.inputs.sendFile());
+        if (!attached) return;
+        this.cachedChannel ??= await life.guard(this.inputs.fetchChannel());
         if (this.cachedChannel) this.send(this.cachedChannel, UPLOAD_ANNOUNCEMENT);
-      }
+      });
     } finally {
       this.uploading.value = false;
+      this.attaching.value = false;
     }
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.end();
     this.stopListening?.();
     this.presence.stopTyping();
     if (this.readTimer !== null) clearTimeout(this.readTimer);

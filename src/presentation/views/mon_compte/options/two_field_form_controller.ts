@@ -1,4 +1,4 @@
-import { FormKey, TextEditingController, obs } from '@/core';
+import { FormKey, TextEditingController, obs, type Lifetime } from '@/core';
 import { OptionController } from '../option_controller';
 
 /**
@@ -19,7 +19,7 @@ export abstract class TwoFieldFormController extends OptionController {
   private sending = false;
 
   /** The backend call with the first field's text, exactly as typed; true on success. */
-  protected abstract send(value: string): Promise<boolean>;
+  protected abstract send(value: string, shown: Lifetime): Promise<boolean>;
 
   abstract readonly validatorNewValue: () => string | null;
   abstract readonly validatorConfirmation: () => string | null;
@@ -62,9 +62,10 @@ export abstract class TwoFieldFormController extends OptionController {
     if (!this.validatedForm.value) return;
     this.sending = true;
     this.isLoading.value = true;
+    const shown = this.shown.current;
     let changed = false;
     try {
-      changed = await this.send(this.newValueController.text);
+      changed = await this.send(this.newValueController.text, shown);
     } finally {
       this.isLoading.value = false;
       this.sending = false;
@@ -73,6 +74,6 @@ export abstract class TwoFieldFormController extends OptionController {
     // Nothing sent stays in memory once it was accepted (a password above all).
     this.newValueController.clear();
     this.confirmationController.clear();
-    this.monCompteController.onInit();
+    if (!shown.ended) this.monCompteController.showList();
   }
 }

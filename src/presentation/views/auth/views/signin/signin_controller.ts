@@ -95,7 +95,7 @@ export class SigninController extends Controller {
         this.isLoading.value = false;
       }
       if (signedIn) {
-        void Get.offNamed('/');
+        if (!this.life.ended) void Get.offNamed('/');
         return;
       }
       // Nothing of the refused attempt (a parent's token, say) may stay in the store.
@@ -107,32 +107,36 @@ export class SigninController extends Controller {
 
   async showRecoverPassView(val = true): Promise<void> {
     this.isLoading.value = true;
-    try {
-      if (val) {
-        const data = await this.userDomain.getDataResetPassword();
-        const token = data.tokenPublic;
-        if (typeof token === 'string' && token !== '')
-          this.tokenPublicToResetPassword.value = token;
+    await this.life.run(async (life) => {
+      try {
+        if (val) {
+          const data = await life.guard(this.userDomain.getDataResetPassword(life));
+          const token = data.tokenPublic;
+          if (typeof token === 'string' && token !== '')
+            this.tokenPublicToResetPassword.value = token;
+        }
+        this.showRecoverPass.value = val;
+      } finally {
+        this.isLoading.value = false;
       }
-      this.showRecoverPass.value = val;
-    } finally {
-      this.isLoading.value = false;
-    }
+    });
   }
 
   async showSignupView(): Promise<void> {
     this.isLoading.value = true;
-    try {
-      const data = await this.userDomain.getDataSignup();
-      this.authController.showSignup(data.levels, data.referrers, data.tokenPublic);
-    } finally {
-      this.isLoading.value = false;
-    }
+    await this.life.run(async (life) => {
+      try {
+        const data = await life.guard(this.userDomain.getDataSignup(life));
+        this.authController.showSignup(data.levels, data.referrers, data.tokenPublic);
+      } finally {
+        this.isLoading.value = false;
+      }
+    });
   }
 
   async goToMentionsLegales(): Promise<void> {
     const url = this.urlMentionsLegales;
     const launched = await ports().urlLauncher.launch(url);
-    if (!launched) await DialogHelper.infoDialog(`Could not launch ${url}`);
+    if (!launched) await DialogHelper.infoDialog(`Could not launch ${url}`, undefined, this.life);
   }
 }

@@ -1,4 +1,4 @@
-import { FormKey, TextEditingController, obs } from '@/core';
+import { FormKey, TextEditingController, obs, type Lifetime } from '@/core';
 import { openOverlays } from '@/core/overlays';
 import { errorTextFor } from '@/services/base_service';
 import { DialogHelper } from '@/utils/dialog_helper';
@@ -33,8 +33,6 @@ export class DonneesPersonnellesController extends OptionController {
 
   /** Set while the change is being sent, so a second press cannot send it again. */
   private sending = false;
-  /** Counts the start hook's runs; only the latest one's catalogue is taken. */
-  private runs = 0;
 
   private get typedFields(): TextEditingController[] {
     return [
@@ -48,7 +46,7 @@ export class DonneesPersonnellesController extends OptionController {
     ];
   }
 
-  protected async start(): Promise<void> {
+  protected async start(shown: Lifetime): Promise<void> {
     this.isLoading.value = true;
     this.tapValiderBtn.value = false;
     this.homeController.setButtonBackAppbar(true);
@@ -63,20 +61,18 @@ export class DonneesPersonnellesController extends OptionController {
       this.landlinePhoneController.text = user.landlinePhone;
       this.mobilePhoneController.text = user.mobilePhone;
     }
-    const run = ++this.runs;
     try {
-      const catalogue = await this.userDomain.getStudentProfileInfo();
-      // A later start (the option chosen again meanwhile) has its own answer on the way.
-      if (run !== this.runs) return;
+      // A later start (the option chosen again meanwhile) ends this one and aborts its request.
+      const catalogue = await shown.guard(this.userDomain.getStudentProfileInfo(shown));
       this.niveauxScolaires.value = catalogue;
       this.takeStoredLevel(catalogue, user?.levelId ?? null);
       // Without the levels the stored one cannot be shown or kept, and the form could never be
       // sent: the pupil is offered to load them again rather than a form that refuses.
       const missing = !catalogue.some((group) => group.labels.length > 0);
       this.catalogueMissing.value = missing;
-      if (missing) this.sayCatalogueFailed();
+      if (missing) this.sayCatalogueFailed(shown);
     } finally {
-      if (run === this.runs) this.isLoading.value = false;
+      if (!shown.ended) this.isLoading.value = false;
     }
   }
 
@@ -84,14 +80,14 @@ export class DonneesPersonnellesController extends OptionController {
    * The error dialog, unless the service has shown one for this answer already (it does when
    * the answer does not read; a refused or missing answer comes back empty without one).
    */
-  private sayCatalogueFailed(): void {
+  private sayCatalogueFailed(shown: Lifetime): void {
     if (openOverlays.value.some((overlay) => overlay.kind === 'dialog')) return;
-    void DialogHelper.infoDialog(errorTextFor(null), 'Ups..');
+    void DialogHelper.infoDialog(errorTextFor(null), 'Ups..', shown);
   }
 
   /** "Réessayer": the view is started again, the levels asked for once more. */
   retryCatalogue(): Promise<void> {
-    return this.onInit();
+    return this.restart();
   }
 
   /**
@@ -146,8 +142,11 @@ export class DonneesPersonnellesController extends OptionController {
     Validator.phone(this.mobilePhoneController.text);
 
   async tapNiveauScolaire(): Promise<void> {
-    const taken = await NiveauScolaireSelect.open(this.niveauxScolaires.value);
-    if (taken !== undefined) this.changeOptionTextNiveauScolaire(taken.label, String(taken.id));
+    const shown = this.shown.current;
+    const taken = await NiveauScolaireSelect.open(this.niveauxScolaires.value, shown);
+    if (taken !== undefined && !shown.ended) {
+      this.changeOptionTextNiveauScolaire(taken.label, String(taken.id));
+    }
   }
 
   changeOptionTextNiveauScolaire(label: string, identifier: string = String(NO_CHOICE.id)): void {
@@ -166,8 +165,10 @@ export class DonneesPersonnellesController extends OptionController {
     if (!this.validatedForm.value) return;
     this.sending = true;
     this.isLoading.value = true;
+    const shown = this.shown.current;
     let changed = false;
     try {
+      // A write: the account keeps what was sent, wherever the pupil has gone meanwhile.
       changed = await this.userDomain.changeDonneesPersonnelles(
         {
           city: this.cityController.text,
@@ -180,11 +181,12 @@ export class DonneesPersonnellesController extends OptionController {
           zipCode: this.zipCodeController.text,
         },
         this.niveauScolaireLabel.value,
+        shown,
       );
     } finally {
       this.isLoading.value = false;
       this.sending = false;
     }
-    if (changed) this.monCompteController.onInit();
+    if (changed && !shown.ended) this.monCompteController.showList();
   }
 }

@@ -109,6 +109,7 @@ describe('the personal data view', () => {
         zipCode: '69003',
       },
       'Terminale',
+      expect.anything(),
     );
     expect(userDomain.getUserHive).toMatchObject({ city: 'Lyon', levelId: 12 });
     expect(userDomain.getUserHive?.studentLevel).toBe('Terminale');
@@ -145,6 +146,10 @@ describe('the personal data view', () => {
     expect(field('Ville').props.value).toBe('Paris');
     press('Valider');
     await closeDialog('Tes informations personnelles ont bien été mises à jour.');
-    expect(sent).toHaveBeenCalledWith(expect.objectContaining({ levelId: 10 }), 'Seconde');
+    expect(sent).toHaveBeenCalledWith(
+      expect.objectContaining({ levelId: 10 }),
+      'Seconde',
+      expect.anything(),
+    );
   });
 });

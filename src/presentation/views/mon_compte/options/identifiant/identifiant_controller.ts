@@ -1,3 +1,4 @@
+import type { Lifetime } from '@/core';
 import { Validator, identifierPresent } from '@/utils/validator_helper';
 import { TwoFieldFormController } from '../two_field_form_controller';
 
@@ -28,7 +29,7 @@ export class IdentifianController extends TwoFieldFormController {
     return this.submit();
   }
 
-  protected send(username: string): Promise<boolean> {
-    return this.userDomain.changeIdentifiant(username);
+  protected send(username: string, shown: Lifetime): Promise<boolean> {
+    return this.userDomain.changeIdentifiant(username, shown);
   }
 }

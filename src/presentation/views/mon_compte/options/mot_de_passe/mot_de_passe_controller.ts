@@ -1,3 +1,4 @@
+import type { Lifetime } from '@/core';
 import { Validator, passwordLength } from '@/utils/validator_helper';
 import { TwoFieldFormController } from '../two_field_form_controller';
 
@@ -23,7 +24,7 @@ export class MotDePasseController extends TwoFieldFormController {
     return this.submit();
   }
 
-  protected send(password: string): Promise<boolean> {
-    return this.userDomain.changePassword(password);
+  protected send(password: string, shown: Lifetime): Promise<boolean> {
+    return this.userDomain.changePassword(password, shown);
   }
 }

@@ -1,4 +1,4 @@
-import { obs } from '@/core';
+import { obs, type Lifetime } from '@/core';
 import type { Catalogue } from '@/services/json_readers';
 import { OptionController } from '@/presentation/views/mon_compte/option_controller';
 import { choiceId } from '@/presentation/widgets/choice_entries';
@@ -21,12 +21,14 @@ export class SituationParticuliereController extends OptionController {
 
   private sending = false;
 
-  protected async start(): Promise<void> {
+  protected async start(shown: Lifetime): Promise<void> {
     this.isLoading.value = true;
     try {
-      this.learningsDisabled.value = await this.userDomain.getDataLearningDisabilities();
+      this.learningsDisabled.value = await shown.guard(
+        this.userDomain.getDataLearningDisabilities(shown),
+      );
       this.learningsDisabledShow.value = new Map();
-      await this.userDomain.getAndUpdateUserLearningDisabilities();
+      await shown.guard(this.userDomain.getAndUpdateUserLearningDisabilities(shown));
       const stored = this.userDomain.getUserHive?.learningDisabilities ?? [];
       this.declared = stored.flatMap((id) => {
         const value = asId(id);
@@ -37,7 +39,7 @@ export class SituationParticuliereController extends OptionController {
       this.initFalseLearningsDisabledShow();
       this.controlListLearningsDisabledShow();
     } finally {
-      this.isLoading.value = false;
+      if (!shown.ended) this.isLoading.value = false;
     }
   }
 
@@ -87,13 +89,14 @@ export class SituationParticuliereController extends OptionController {
     if (this.sending) return;
     this.sending = true;
     this.isLoading.value = true;
+    const shown = this.shown.current;
     let sent = false;
     try {
-      sent = await this.userDomain.postDataLearningDisabilities(this.selection);
+      sent = await this.userDomain.postDataLearningDisabilities(this.selection, shown);
     } finally {
       this.isLoading.value = false;
       this.sending = false;
     }
-    if (sent) this.monCompteController.onInit();
+    if (sent && !shown.ended) this.monCompteController.showList();
   }
 }

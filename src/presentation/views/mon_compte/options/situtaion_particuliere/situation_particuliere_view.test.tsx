@@ -52,7 +52,7 @@ describe('the special situation view', () => {
     press('ENVOYER');
     await closeDialog(SENT);
     await screen.findByText('MON COMPTE');
-    expect(sent).toHaveBeenCalledWith([3, 2, 1]);
+    expect(sent).toHaveBeenCalledWith([3, 2, 1], expect.anything());
     expect(kit.studentOf('eleve.demo').learningDisabilities).toEqual([3, 2, 1]);
     expect(userDomain.getUserHive?.learningDisabilities).toEqual([3, 2, 1]);
   });
@@ -66,7 +66,7 @@ describe('the special situation view', () => {
     const sent = jest.spyOn(userDomain, 'postDataLearningDisabilities');
     press('ENVOYER');
     await closeDialog(SENT);
-    expect(sent).toHaveBeenCalledWith([2, 4]);
+    expect(sent).toHaveBeenCalledWith([2, 4], expect.anything());
   });
 
   it('sends an empty list when everything is unticked', async () => {
@@ -91,7 +91,7 @@ describe('the special situation view', () => {
     fireEvent.press(box('Dyspraxie'));
     press('ENVOYER');
     await closeDialog("Nous n'avons pas pu modifier vos informations.");
-    expect(sent).toHaveBeenCalledWith([1, 99, 4]);
+    expect(sent).toHaveBeenCalledWith([1, 99, 4], expect.anything());
     expect(ticked()).toEqual(['Dyslexie', 'Dyspraxie']);
   });
 
