@@ -6,7 +6,7 @@ import { DefaultTheme } from '@react-navigation/native';
 import { AppNavigator } from './app_navigator';
 import { Controller } from './controller';
 import { Navigator } from './navigator';
-import { Overlays } from './overlays';
+import { Overlays, openOverlays } from './overlays';
 import { Registry } from './registry';
 import { flattenRoutes, type RouteDef, type RouteGuard } from './routes';
 import { SystemBack, useSystemBack, type BackDecision } from './system_back';
@@ -207,5 +207,39 @@ describe('drawn stack and system back', () => {
     expect(Registry.isRegistered(DetailCtrl)).toBe(false);
     // On the last page the press goes to the system, which closes the app.
     expect(SystemBack.press()).toBe(false);
+  });
+});
+
+describe('what belongs to a page', () => {
+  test('its controllers’ lifetime ends as it leaves the stack, while its drawing still slides out', () => {
+    signedIn = true;
+    Navigator.start(routes, '/');
+    Navigator.toNamed('/detail');
+    const detail = Registry.find(DetailCtrl);
+    const undraw = Navigator.pageDrawn(Navigator.currentKey!);
+    Navigator.back();
+    expect(detail.life.ended).toBe(true);
+    expect(closed).toEqual([]);
+    undraw();
+    expect(closed).toEqual(['DetailCtrl']);
+    expect(Registry.find(HomeCtrl).life.ended).toBe(false);
+  });
+
+  test('an overlay closes with the page it was opened over; none opens for a lifetime that ended', async () => {
+    signedIn = true;
+    Navigator.start(routes, '/');
+    const overHome = Overlays.dialog(() => null);
+    Navigator.toNamed('/detail');
+    const overDetail = Overlays.bottomSheet(() => null);
+    const detailLife = Navigator.currentLife!;
+    Navigator.back();
+    await expect(overDetail).resolves.toBeUndefined();
+    expect(Overlays.isOpen()).toBe(true);
+    await expect(Overlays.dialog(() => null, { owner: detailLife })).resolves.toBeUndefined();
+    expect(openOverlays.value).toHaveLength(1);
+
+    Overlays.closeAll();
+    await expect(overHome).resolves.toBeUndefined();
+    expect(Overlays.isOpen()).toBe(false);
   });
 });

@@ -127,3 +127,21 @@ test('a load that comes after the app was started again changes nothing and hold
   expect(Navigator.currentRoute).toBe('/quick');
   expect(Navigator.depth).toBe(3);
 });
+
+test('a page left while a route it asked for was loading opens nothing', async () => {
+  const held = heldLoad();
+  const routes = flattenRoutes([
+    { name: '/', screen: () => <Text>first page</Text> },
+    { name: '/detail', screen: () => <Text>detail page</Text> },
+    { name: '/slow', load: held.load },
+  ]);
+  await Navigator.start(routes, '/');
+  void Navigator.toNamed('/detail');
+  const opened = Navigator.toNamed('/slow');
+  // The pupil goes back from the detail before the page it asked for has loaded.
+  Navigator.back();
+  await act(async () => held.settle('load'));
+  await expect(opened).resolves.toBeUndefined();
+  expect(Navigator.currentRoute).toBe('/');
+  expect(Navigator.depth).toBe(1);
+});

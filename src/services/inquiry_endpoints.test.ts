@@ -1,7 +1,20 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { Lifetime } from '@/core/lifetime';
 import { readInquiryRecord } from '@/models/inquiry/inquiry_record';
-import { json, raw, type FixtureReply } from './test_support/fixture_server';
-import { INQUIRY_OPERATIONS, TOKEN_STORED, runOperation } from './test_support/operations';
-import { captureLog, registeredService, fixtureBackend } from './test_support/service_harness';
+import { delayed, json, raw, type FixtureReply } from './test_support/fixture_server';
+import {
+  INQUIRY_OPERATIONS,
+  NEW_INQUIRY,
+  TOKEN_STORED,
+  runOperation,
+} from './test_support/operations';
+import {
+  captureLog,
+  registeredService,
+  fixtureBackend,
+  shownOverlayTexts,
+} from './test_support/service_harness';
 
 const NO_ANSWER: FixtureReply = { close: true };
 const LIVE_START = '----> getStudentInquiryLiveId --- userservice';
@@ -235,5 +248,31 @@ describe('question identifiers', () => {
     expect(backend.fixture.requests).toHaveLength(0);
     expect(result).toMatchObject({ result: false });
     expect(log.lines.at(-1)).toMatch(new RegExp(`${name} - `));
+  });
+});
+
+describe('what a lifetime does to a request', () => {
+  test('a read whose lifetime ends before the answer is aborted and settles at once with its failure result', async () => {
+    backend.fixture.reply({ hang: true });
+    const life = new Lifetime();
+    const listed = registeredService(backend.fixture).postInquiriesList(life);
+    await waitFor(() => expect(backend.fixture.requests).toHaveLength(1));
+    const started = Date.now();
+    life.end();
+    await expect(listed).resolves.toEqual({ result: false, data: [] });
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+
+  test('a write goes through whatever becomes of its lifetime; the refusal dialog of an ended one does not open', async () => {
+    const life = new Lifetime();
+    backend.fixture.reply(delayed(100, json(201, { inquiry_id: 9, live: 0 })));
+    const created = registeredService(backend.fixture).postNewInquiry(NEW_INQUIRY, life);
+    life.end();
+    await expect(created).resolves.toMatchObject({ result: true, data: { inquiry_id: 9 } });
+
+    // A refusal whose body does not read opens "Ups.." but for the write of an ended lifetime.
+    backend.fixture.reply(raw(403, 'text/html', '<html>oops</html>'));
+    await registeredService(backend.fixture).postChangePassword('nouveau-7', life);
+    expect(shownOverlayTexts()).toEqual([]);
   });
 });
