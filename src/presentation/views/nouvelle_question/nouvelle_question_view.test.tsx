@@ -422,3 +422,31 @@ it('shows the level stored when the tab is opened again', async () => {
   fireEvent.press(screen.getByRole('tab', { name: 'Nouvelle question' }));
   expect(await screen.findByText('JE SUIS EN PREMIÈRE')).toBeTruthy();
 });
+
+describe('a pupil who moves on while the question is sent', () => {
+  afterEach(() => kit.sandbox.latency.stop());
+
+  it('"Valider", then "Accueil": no "Retour" on the dashboard; back on the form, the question’s call-back request', async () => {
+    device([]);
+    const c = await openForm();
+    await fillForm();
+    const before = kit.sandbox.state.inquiries.size;
+    kit.sandbox.latency.set({ min_ms: 400, max_ms: 400 });
+    fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Accueil' }));
+    await waitFor(() => expect(c.submitting.value).toBe(false), { timeout: 5000 });
+    kit.sandbox.latency.stop();
+    expect(kit.sandbox.state.inquiries.size).toBe(before + 1);
+    await waitFor(() => expect(homeController().selectedView.value).toBe(HomeTab.accueil));
+    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+    expect(screen.queryByText('Horaires et coordonnées')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Nouvelle question' }));
+    await screen.findByText('Horaires et coordonnées');
+    expect(screen.getByRole('button', { name: 'Retour' })).toBeTruthy();
+    const created = lastCreation().id as number;
+    fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    await waitFor(() => expect(kit.sandbox.state.inquiries.get(created)?.callBack).not.toBeNull());
+    await waitFor(() => expect(homeController().selectedView.value).toBe(HomeTab.mesQuestions));
+  });
+});
