@@ -18,6 +18,14 @@ describe('a lifetime', () => {
     expect(life.signal.aborted).toBe(true);
   });
 
+  test('work started once it has ended does not run', async () => {
+    const work = jest.fn(async () => 'ran');
+    const life = Lifetime.ended();
+    await expect(life.run(work)).resolves.toBeUndefined();
+    expect(work).not.toHaveBeenCalled();
+    await expect(new Lifetime().run(work)).resolves.toBe('ran');
+  });
+
   test('a failure of the work after the end is the end, not an error; before it, the error', async () => {
     const life = new Lifetime();
     await expect(life.guard(Promise.reject(new Error('refused')))).rejects.toThrow('refused');

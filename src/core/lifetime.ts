@@ -81,10 +81,11 @@ export class Lifetime {
 
   /**
    * Runs work that belongs to this lifetime: given the lifetime, it guards its awaits with it.
-   * Stopped by the end of a lifetime, it settles with undefined; any other failure is the
-   * caller's.
+   * Work started once the lifetime has ended does not run. Stopped by the end of a lifetime,
+   * it settles with undefined; any other failure is the caller's.
    */
   async run<T>(work: (life: Lifetime) => Promise<T>): Promise<T | undefined> {
+    if (this.ended) return undefined;
     try {
       return await work(this);
     } catch (e) {

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { Controller, Get, ShownLifetime, obs } from '@/core';
+import { Controller, Get, ShownLifetime, obs, type Lifetime } from '@/core';
 import { Registry } from '@/core/registry';
 import { userDomain, type UserDomain } from '@/domains/user_domain';
 import { Log, errorText } from '@/utils/logger';
@@ -57,7 +57,10 @@ export class HomeController extends Controller implements HomeShell {
     await this.life.run(async (life) => {
       try {
         const [empty] = await life.guard(
-          Promise.all([this.userDomain.inquiriesListEmpty(life), this.openTab(HomeTab.accueil)]),
+          Promise.all([
+            this.userDomain.inquiriesListEmpty(life),
+            this.openTab(HomeTab.accueil, life),
+          ]),
         );
         this.inquiriesEmpty.value = empty;
       } finally {
@@ -94,14 +97,15 @@ export class HomeController extends Controller implements HomeShell {
    * The tab's module and controller, loaded and registered on its first showing; its
    * controller is released with the page. Resolves false when its module could not load.
    */
-  private async openTab(index: number): Promise<boolean> {
+  private async openTab(index: number, asked: Lifetime): Promise<boolean> {
     if (this.tabs.has(index)) return true;
     const load = TAB_MODULES[index];
     if (!load) return false;
     try {
       const module = await load();
-      // A page closed meanwhile (signed out) makes no controller that nothing would release.
-      if (this.life.ended) return false;
+      // A page closed meanwhile (signed out) makes no controller that nothing would release,
+      // and a switch overtaken by another makes none that would start behind the tab shown.
+      if (asked.ended) return false;
       if (!this.tabs.has(index)) {
         const content = Registry.withOwnerOf(this, () => module.controller());
         this.tabs.set(index, { view: module.view, content });
@@ -131,7 +135,7 @@ export class HomeController extends Controller implements HomeShell {
       // and announcements); a tab asked for meanwhile is the one shown.
       const opened = known
         ? (await switching.guard(Promise.resolve(known.content.showAgain())), true)
-        : await switching.guard(this.openTab(index));
+        : await switching.guard(this.openTab(index, switching));
       this.tabLoadFailed.value = !opened;
       this.menuIndex.value = index;
       this.selectedView.value = this.menuIndex.value;
@@ -141,6 +145,8 @@ export class HomeController extends Controller implements HomeShell {
 
   async openTabView(index: HomeTabIndex, view: HomeTabView): Promise<void> {
     await this.changeTabIndex(index);
+    // Another tab asked for meanwhile is the one shown: the view does not open behind it.
+    if (this.selectedView.value !== index || this.switching.shown) return;
     // A tab whose module could not load has no controller to ask.
     await this.tabs.get(index)?.content.openView?.(view);
   }

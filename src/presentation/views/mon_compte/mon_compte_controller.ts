@@ -119,10 +119,11 @@ export class MonCompteController extends Controller implements HomeTabContent, M
     }
     const type = SUB_VIEWS.get(option);
     if (type === undefined) return;
+    // Asked for while the tab is not shown (another tab tapped meanwhile), it opens nothing.
     const choice = this.choice.begin(this.shown.current);
-    this.starting = true;
-    this.isLoading.value = true;
     await choice.run(async () => {
+      this.starting = true;
+      this.isLoading.value = true;
       try {
         await choice.guard(this.startController(type, choice));
         this.showOptionView.value = option;

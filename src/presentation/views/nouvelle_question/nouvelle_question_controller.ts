@@ -399,7 +399,7 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
       this.isLoading.value = true;
       // A write: it goes through wherever the pupil goes meanwhile.
       const answer = await this.upload.track(() => this.userDomain.postNewInquiry(body, shown));
-      if (answer.result) await shown.run(() => this.afterCreation(answer.data, shown));
+      if (answer.result) await this.afterCreation(answer.data, shown);
     } finally {
       this.isLoading.value = false;
       this.submitting.value = false;
@@ -416,24 +416,26 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
       this.offerCallBackDue();
       return;
     }
-    shown.check();
-    if (!hasId) {
-      // Created, but without an identifier to attach a chat or a call-back to: it is listed.
-      await this.home.changeTabIndex(HomeTab.mesQuestions);
-      return;
-    }
-    this.idInquiryCreated.value = id;
-    const chat = await shown.guard(this.userDomain.getStudentInquiryLiveId(id, shown));
-    if (!chat.result) {
-      await this.home.changeTabIndex(HomeTab.mesQuestions);
-      return;
-    }
-    await Get.toNamed('/chat', {
-      prevPage: '/nouvelleQuestion',
-      inquiry_id: id,
-      sendbird_user_id: anyAsText(chat.data, 'sendbird_user_id') ?? '',
-      sendbird_nickname: anyAsText(chat.data, 'sendbird_nickname') ?? '',
-      sendbird_channel_url: anyAsText(chat.data, 'sendbird_channel_url') ?? '',
+    // Listed in "Mes questions" either way; the chat opens only from the form still shown.
+    await shown.run(async () => {
+      if (!hasId) {
+        // Created, but without an identifier to attach a chat or a call-back to: it is listed.
+        await this.home.changeTabIndex(HomeTab.mesQuestions);
+        return;
+      }
+      this.idInquiryCreated.value = id;
+      const chat = await shown.guard(this.userDomain.getStudentInquiryLiveId(id, shown));
+      if (!chat.result) {
+        await this.home.changeTabIndex(HomeTab.mesQuestions);
+        return;
+      }
+      await Get.toNamed('/chat', {
+        prevPage: '/nouvelleQuestion',
+        inquiry_id: id,
+        sendbird_user_id: anyAsText(chat.data, 'sendbird_user_id') ?? '',
+        sendbird_nickname: anyAsText(chat.data, 'sendbird_nickname') ?? '',
+        sendbird_channel_url: anyAsText(chat.data, 'sendbird_channel_url') ?? '',
+      });
     });
   }
 
