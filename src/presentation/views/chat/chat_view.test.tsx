@@ -150,6 +150,53 @@ describe('the conversation', () => {
   });
 });
 
+describe('a picture on its way', () => {
+  afterEach(() => kit.sandbox.latency.stop());
+
+  it('keeps the attach button off until its upload ends, whatever the tutor writes meanwhile', async () => {
+    await openChat(chatArgs());
+    await screen.findByText('À bientôt alors !', {}, { timeout: 10_000 });
+    const pick = jest.fn(async () => ({
+      kind: 'picked' as const,
+      file: { path: '/tmp/devoir.png', name: 'devoir.png' },
+    }));
+    const { overridePorts } = await import('@/platform');
+    const restore = overridePorts({
+      filePicker: { pickImage: pick },
+      pictureEncoder: encodedAsPicked,
+      fileReader: { readBase64: async () => 'iVBORw0KGgo=' },
+    });
+    try {
+      const attach = () => screen.getByRole('button', { name: 'Joindre une image' });
+      kit.sandbox.latency.set({ min_ms: 1500, max_ms: 1500 });
+      fireEvent.press(attach());
+      await waitFor(() => expect(attach()).toBeDisabled());
+      await act(async () => {
+        await fetch(`${kit.sandbox.base}/__sandbox/chat/sandbox_inquiry_102/tutor`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ text: 'Je regarde dès que ça arrive.' }),
+        });
+      });
+      expect(await screen.findByText('Je regarde dès que ça arrive.')).toBeTruthy();
+      // The message's arrival takes the loading cover away a moment later, not the upload.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(attach()).toBeDisabled();
+      fireEvent.press(attach());
+      await screen.findByText(
+        'Le document sélectionné a été chargé et associé à la requête.',
+        {},
+        { timeout: 10_000 },
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(attach()).toBeEnabled());
+      expect(pick).toHaveBeenCalledTimes(1);
+    } finally {
+      restore();
+    }
+  });
+});
+
 describe('what the two sides see of each other', () => {
   const CHANNEL = 'sandbox_inquiry_102';
   const control = (path: string, body: unknown = {}) =>
