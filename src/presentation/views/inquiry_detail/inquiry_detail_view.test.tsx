@@ -211,6 +211,22 @@ describe('leaving', () => {
     await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
   });
 
+  it('"Continuer le chat", then "Retour" before the backend answers: the list stays, no chat opens', async () => {
+    await openDetail('Les fonctions affines');
+    kit.sandbox.latency.set({ min_ms: 400, max_ms: 400 });
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Continuer le chat' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+      expect(Navigator.currentRoute).toBe('/');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+      expect(Navigator.currentRoute).toBe('/');
+      expect(Navigator.depth).toBe(1);
+      expect(openOverlays.value).toHaveLength(0);
+    } finally {
+      kit.sandbox.latency.stop();
+    }
+  });
+
   it('opened from elsewhere, does not reload the list', async () => {
     await kit.openHomeAs('eleve.demo');
     await act(() => homeController().changeTabIndex(HomeTab.mesQuestions));
