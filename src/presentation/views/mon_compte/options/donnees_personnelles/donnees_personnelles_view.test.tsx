@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { openOverlays } from '@/core/overlays';
 import { userDomain } from '@/domains/user_domain';
 import { appTestKit } from '@/presentation/test_support/app_test_kit';
 
@@ -151,5 +152,28 @@ describe('the personal data view', () => {
       'Seconde',
       expect.anything(),
     );
+  });
+});
+
+describe('a session that ends while the view loads', () => {
+  it('shows the sign-in notice with no dialog over it', async () => {
+    await kit.openHomeAs('eleve.demo');
+    fireEvent.press(screen.getByRole('tab', { name: 'Mon compte' }));
+    await screen.findByText('MON COMPTE');
+    kit.sandbox.latency.set({ min_ms: 300, max_ms: 300 });
+    try {
+      pressEntry('Données personnelles');
+      // The backend restarts meanwhile: the token it gave is forgotten.
+      kit.sandbox.reset();
+      kit.sandbox.latency.set({ min_ms: 300, max_ms: 300 });
+      expect(
+        await screen.findByText('Ta session a expiré. Reconnecte-toi.', {}, { timeout: 5000 }),
+      ).toBeTruthy();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(openOverlays.value).toEqual([]);
+      expect(screen.queryByText('Ups..')).toBeNull();
+    } finally {
+      kit.sandbox.latency.stop();
+    }
   });
 });
