@@ -127,3 +127,26 @@ describe('the special situation view', () => {
     expect(screen.queryByTestId('difficulty-tooltip', { includeHiddenElements: true })).toBeNull();
   });
 });
+
+describe('left before it has loaded', () => {
+  it('"Situation particulière", then "Accueil": no "Retour" on the dashboard; back on the tab, the list', async () => {
+    await kit.openHomeAs('eleve.demo');
+    fireEvent.press(screen.getByRole('tab', { name: 'Mon compte' }));
+    await screen.findByText('MON COMPTE');
+    kit.sandbox.latency.set({ min_ms: 300, max_ms: 300 });
+    try {
+      pressEntry('Situation particulière');
+      fireEvent.press(screen.getByRole('tab', { name: 'Accueil' }));
+      // Both of the view's requests have had time to come back.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+      expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+    } finally {
+      kit.sandbox.latency.stop();
+    }
+    fireEvent.press(screen.getByRole('tab', { name: 'Mon compte' }));
+    await screen.findByText('MON COMPTE');
+    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+    await openSituation();
+    expect(screen.getByRole('button', { name: 'Retour' })).toBeTruthy();
+  });
+});
