@@ -145,10 +145,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/images/adaptive_icon.png',
         backgroundColor: BRAND_BLUE,
       },
-      // Internet only. Pictures are picked with the system's photo picker, which needs no
-      // permission; what the template and the libraries add beyond that is removed from the
-      // merged manifest (see the README's Android section).
-      permissions: ['INTERNET'],
+      // Internet, and the network's state (the offline bar, the chat's reconnection). Pictures
+      // are picked with the system's photo picker, which needs no permission; what the template
+      // and the libraries add beyond that is removed from the merged manifest (see the README's
+      // Android section): the network library's Wi-Fi state serves only Wi-Fi details the app
+      // never reads, and the library checks the permission before reading them.
+      permissions: ['INTERNET', 'ACCESS_NETWORK_STATE'],
       blockedPermissions: [
         'android.permission.CAMERA',
         'android.permission.READ_MEDIA_IMAGES',
@@ -157,6 +159,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
         'android.permission.RECORD_AUDIO',
+        'android.permission.ACCESS_WIFI_STATE',
       ],
     },
     web: { bundler: 'metro', output: 'single', lang: 'fr', name: 'QUILLORY' },

@@ -6,6 +6,7 @@ const setupFiles = [
   '<rootDir>/jest/setup_safe_area.js',
   '<rootDir>/jest/setup_native_random.js',
   '<rootDir>/jest/setup_secure_store.js',
+  '<rootDir>/jest/setup_netinfo.js',
 ];
 const setupFilesAfterEnv = ['<rootDir>/jest/setup_testing_library.js'];
 // The import aliases of tsconfig.json: `@/` is src/, `~/` the project's root.
@@ -61,6 +62,7 @@ const ANDROID_TESTS = [
   '<rootDir>/src/core/route_loading.test.tsx',
   '<rootDir>/src/presentation/widgets/keyboard_avoiding_area.test.tsx',
   '<rootDir>/src/presentation/widgets/page_frame.test.tsx',
+  '<rootDir>/src/presentation/widgets/offline_bar.test.tsx',
   '<rootDir>/src/utils/document_picking.test.tsx',
   '<rootDir>/src/presentation/views/chat/chat_view.test.tsx',
   '<rootDir>/src/services/chat_lifecycle.test.ts',

@@ -22,7 +22,7 @@ import {
   WRONG_CREDENTIALS,
 } from '../services/user_service';
 import { SendBirdService } from '../services/send_bird_service';
-import { onSessionRefused } from '../services/base_service';
+import { failureSaidOffline, onSessionRefused } from '../services/base_service';
 import { ConstApp } from '../utils/const_app';
 import { DialogHelper } from '../utils/dialog_helper';
 import type { SettingsValue } from '../utils/hive/hive_box';
@@ -153,7 +153,7 @@ export class UserDomain {
     try {
       const login = await service.login(username, password);
       if (!login.result) {
-        await DialogHelper.infoDialog(
+        await this.tell(
           filled(login.message) ?? filled(login.error_description) ?? WRONG_CREDENTIALS,
         );
         return false;
@@ -170,7 +170,7 @@ export class UserDomain {
 
     const userId = await service.getStudentSession();
     if (userId === null) {
-      await DialogHelper.infoDialog(PARENT_ACCOUNT);
+      await this.tell(PARENT_ACCOUNT);
       return false;
     }
 
@@ -178,7 +178,7 @@ export class UserDomain {
     const home = await service.getStudentHome();
     const profile = home === null ? null : await service.getStudentProfile(userId);
     if (home === null || profile === null) {
-      await DialogHelper.infoDialog(ACCOUNT_NOT_LOADED);
+      await this.tell(ACCOUNT_NOT_LOADED);
       return false;
     }
 
@@ -214,6 +214,12 @@ export class UserDomain {
    */
   private async tellSignedIn(text: string, owner?: Lifetime): Promise<void> {
     if (this.endingSession !== null || this.storedToken() === null) return;
+    await this.tell(text, owner);
+  }
+
+  /** The information dialog of an operation; offline, the offline notice has said why already. */
+  private async tell(text: string, owner?: Lifetime): Promise<void> {
+    if (failureSaidOffline()) return;
     await DialogHelper.infoDialog(text, undefined, owner);
   }
 
@@ -285,7 +291,7 @@ export class UserDomain {
       password,
       newsletter,
     );
-    if (!answer.result) await DialogHelper.infoDialog(answer.message, undefined, life);
+    if (!answer.result) await this.tell(answer.message, life);
     return answer.result;
   }
 
@@ -301,7 +307,7 @@ export class UserDomain {
 
   async resetPassword(tokenPublic: string, username: string, life?: Lifetime): Promise<boolean> {
     const answer = await this.perCallService().postResetPassword(tokenPublic, username, life);
-    await DialogHelper.infoDialog(answer.message, undefined, life);
+    await this.tell(answer.message, life);
     return answer.result;
   }
 

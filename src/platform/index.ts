@@ -7,6 +7,7 @@ import {
   type PendingPickerPort,
 } from './file_picker';
 import { fileReader, type FileReaderPort } from './file_reader';
+import { networkState, type NetworkStatePort } from './network_state';
 import { pictureEncoder, type PictureEncoderPort } from './picture_encoder';
 import { packageInfo, type PackageInfoPort } from './package_info';
 import { screenMetrics, type ScreenMetricsPort } from './screen_metrics';
@@ -27,6 +28,7 @@ export interface Ports {
   fileReader: FileReaderPort;
   pendingPicker: PendingPickerPort;
   pictureEncoder: PictureEncoderPort;
+  networkState: NetworkStatePort;
 }
 
 // Each facility's module (and the native or browser module under it) is evaluated when the
@@ -64,6 +66,9 @@ const defaults: Ports = {
   },
   get pictureEncoder() {
     return pictureEncoder;
+  },
+  get networkState() {
+    return networkState;
   },
 };
 

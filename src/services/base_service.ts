@@ -9,6 +9,7 @@ import {
 
 import { Controller } from '../core/controller';
 import type { Lifetime } from '../core/lifetime';
+import { ports } from '../platform';
 import { jsonBody } from '../platform/json_body';
 import { DialogHelper } from '../utils/dialog_helper';
 import { HiveHelperSettings } from '../utils/hive/hive_settings_helper';
@@ -60,6 +61,22 @@ export class OperationRun<R> {
   get failureResult(): R {
     return this.onFailure;
   }
+}
+
+export const OFFLINE_NOTICE = 'Pas de connexion internet. Vérifie ta connexion et réessaie.';
+
+/** The offline notice open now: requests that fail together while offline share it. */
+let offlineNotice: Promise<void> | null = null;
+
+function sayOffline(): void {
+  offlineNotice ??= DialogHelper.infoDialog(OFFLINE_NOTICE).finally(() => {
+    offlineNotice = null;
+  });
+}
+
+/** Offline, the notice stands for every failure: no other dialog is opened over it. */
+export function failureSaidOffline(): boolean {
+  return !ports().networkState.isConnected();
 }
 
 const REGISTERED_TIMEOUT_MS = 20_000;
@@ -205,6 +222,11 @@ export class BaseService extends Controller {
 
   /** Sends one request; a transport failure is an answer without status, never a throw. */
   async send(request: ApiRequest): Promise<ApiAnswer> {
+    // Without a connection the request would only wait for its time-out.
+    if (!ports().networkState.isConnected()) {
+      sayOffline();
+      return NO_ANSWER;
+    }
     const listener = request.documentBytes ? uploadListener : null;
     try {
       const response = await this.client.request<string>({
@@ -262,6 +284,7 @@ export class BaseService extends Controller {
 
   /** The generic error dialog, with a text chosen by the answer's status. */
   errorHandler(answer: ApiAnswer, owner?: Lifetime): Promise<void> {
+    if (failureSaidOffline()) return Promise.resolve();
     return DialogHelper.infoDialog(errorTextFor(answer.status), 'Ups..', owner);
   }
 }

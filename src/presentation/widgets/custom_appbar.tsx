@@ -4,6 +4,7 @@ import { AppColor, toCssColor } from '@/utils/theme/app_color';
 import { CustomTheme } from '@/utils/theme/custom_theme';
 import { ubuntu } from '@/utils/theme/fonts';
 import { AppIcon } from './app_icon';
+import { OfflineBar } from './offline_bar';
 
 const logo = require('~/assets/images/logos/logo_qy.png') as number;
 
@@ -18,7 +19,10 @@ export interface CustomAppBarProps {
   onBack?: () => void;
 }
 
-/** The top bar of every screen: the logo, with a back button on the left when asked. */
+/**
+ * The top bar of every screen: the logo, with a back button on the left when asked; under it,
+ * while there is no connection, the offline bar.
+ */
 export function CustomAppBar({ showBackButton, backLabel, onBack }: CustomAppBarProps) {
   const { width } = useWindowDimensions();
   const logoView = (
@@ -30,35 +34,38 @@ export function CustomAppBar({ showBackButton, backLabel, onBack }: CustomAppBar
     />
   );
   return (
-    <View
-      style={[
-        styles.bar,
-        { backgroundColor: toCssColor(CustomTheme.theme.appBar.background) },
-        !showBackButton && styles.centred,
-      ]}
-    >
-      {showBackButton ? (
-        <>
-          <Pressable
-            onPress={onBack}
-            accessibilityRole="button"
-            accessibilityLabel={backLabel}
-            style={({ pressed }) => [
-              styles.back,
-              // At least 30 % of the width; zoomed in, as wide as its label needs.
-              { minWidth: width * 0.3 },
-              pressed && styles.pressed,
-            ]}
-          >
-            <AppIcon icon={CHEVRON_LEFT} size={16} color={toCssColor(AppColor.white)} />
-            <Text style={styles.backLabel}>{backLabel}</Text>
-          </Pressable>
-          {logoView}
-        </>
-      ) : (
-        logoView
-      )}
-    </View>
+    <>
+      <View
+        style={[
+          styles.bar,
+          { backgroundColor: toCssColor(CustomTheme.theme.appBar.background) },
+          !showBackButton && styles.centred,
+        ]}
+      >
+        {showBackButton ? (
+          <>
+            <Pressable
+              onPress={onBack}
+              accessibilityRole="button"
+              accessibilityLabel={backLabel}
+              style={({ pressed }) => [
+                styles.back,
+                // At least 30 % of the width; zoomed in, as wide as its label needs.
+                { minWidth: width * 0.3 },
+                pressed && styles.pressed,
+              ]}
+            >
+              <AppIcon icon={CHEVRON_LEFT} size={16} color={toCssColor(AppColor.white)} />
+              <Text style={styles.backLabel}>{backLabel}</Text>
+            </Pressable>
+            {logoView}
+          </>
+        ) : (
+          logoView
+        )}
+      </View>
+      <OfflineBar />
+    </>
   );
 }
 
