@@ -8,7 +8,10 @@ const setupFiles = [
   '<rootDir>/jest/setup_secure_store.js',
   '<rootDir>/jest/setup_netinfo.js',
 ];
-const setupFilesAfterEnv = ['<rootDir>/jest/setup_testing_library.js'];
+const setupFilesAfterEnv = [
+  '<rootDir>/jest/setup_testing_library.js',
+  '<rootDir>/jest/setup_file_system.js',
+];
 // The import aliases of tsconfig.json: `@/` is src/, `~/` the project's root.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^~/(.*)$': '<rootDir>/$1' };
 const transformIgnorePatterns = [
