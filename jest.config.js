@@ -62,6 +62,7 @@ const ANDROID_TESTS = [
   '<rootDir>/src/models/**/*.test.ts',
   '<rootDir>/src/platform/*.test.ts',
   '<rootDir>/src/domains/user_domain_session.test.ts',
+  '<rootDir>/src/domains/question_draft_store.test.ts',
   '<rootDir>/src/core/route_loading.test.tsx',
   '<rootDir>/src/presentation/widgets/keyboard_avoiding_area.test.tsx',
   '<rootDir>/src/presentation/widgets/page_frame.test.tsx',
