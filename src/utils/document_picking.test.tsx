@@ -11,6 +11,7 @@ import {
   SETTINGS_NOT_OPENED,
   collectPendingPicture,
   fileNameOf,
+  forgetPendingPictures,
   pickDocument,
   pickDocumentWithPath,
   receivePendingPictures,
@@ -294,6 +295,15 @@ describe('a picture picked while Android had ended the app', () => {
     await collectPendingPicture(true);
     expect(form.lost).toHaveBeenCalledTimes(1);
     expect(form.picture).not.toHaveBeenCalled();
+  });
+
+  it('waiting for its form, is dropped at sign-out: the next pupil’s form gets nothing', async () => {
+    await pickedWhileGone('nouvelleQuestion');
+    await collectPendingPicture();
+    forgetPendingPictures();
+    const form = jest.fn();
+    stops.push(receivePendingPictures('nouvelleQuestion', form));
+    expect(form).not.toHaveBeenCalled();
   });
 
   it.each([
