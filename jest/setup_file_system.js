@@ -13,10 +13,15 @@ const nativeModule = path.join(
   'ExpoFileSystem',
 );
 
-const root = fs.mkdtempSync(path.join(os.tmpdir(), 'qy-files-'));
-afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
+// Made when the library is first loaded: Jest runs no afterAll of a file whose tests are all
+// skipped, and such a file must leave nothing behind.
+let root = null;
+afterAll(() => {
+  if (root !== null) fs.rmSync(root, { recursive: true, force: true });
+});
 
 jest.doMock(nativeModule, () => {
   const { createFileSystemModule } = jest.requireActual('./file_system_module');
+  root ??= fs.mkdtempSync(path.join(os.tmpdir(), 'qy-files-'));
   return { __esModule: true, default: createFileSystemModule({ root }) };
 });
