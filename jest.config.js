@@ -8,7 +8,10 @@ const setupFiles = [
   '<rootDir>/jest/setup_secure_store.js',
   '<rootDir>/jest/setup_netinfo.js',
 ];
-const setupFilesAfterEnv = ['<rootDir>/jest/setup_testing_library.js'];
+const setupFilesAfterEnv = [
+  '<rootDir>/jest/setup_testing_library.js',
+  '<rootDir>/jest/setup_file_system.js',
+];
 // The import aliases of tsconfig.json: `@/` is src/, `~/` the project's root.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^~/(.*)$': '<rootDir>/$1' };
 const transformIgnorePatterns = [
@@ -59,11 +62,13 @@ const ANDROID_TESTS = [
   '<rootDir>/src/models/**/*.test.ts',
   '<rootDir>/src/platform/*.test.ts',
   '<rootDir>/src/domains/user_domain_session.test.ts',
+  '<rootDir>/src/domains/question_draft_store.test.ts',
   '<rootDir>/src/core/route_loading.test.tsx',
   '<rootDir>/src/presentation/widgets/keyboard_avoiding_area.test.tsx',
   '<rootDir>/src/presentation/widgets/page_frame.test.tsx',
   '<rootDir>/src/presentation/widgets/offline_bar.test.tsx',
   '<rootDir>/src/utils/document_picking.test.tsx',
+  '<rootDir>/src/presentation/views/nouvelle_question/nouvelle_question_draft.test.tsx',
   '<rootDir>/src/presentation/views/chat/chat_view.test.tsx',
   '<rootDir>/src/services/chat_lifecycle.test.ts',
   '<rootDir>/src/services/send_bird_service.test.ts',

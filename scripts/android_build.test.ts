@@ -150,15 +150,17 @@ describe('the Android build', () => {
     }
     expect(found['react-is'].length).toBeLessThanOrEqual(1);
     expect(packageCopies(sources)).toEqual({});
-    // Libraries whose one use React Native's own facilities serve: a picked picture is read
-    // through its networking and file reader modules, not a file-system library, and a picture
-    // from the web application is drawn by its Image (Fresco), not a second image loader.
-    const replaced = ['expo-file-system', 'expo-image'];
-    expect(
-      sources
-        .map((s) => s.path)
-        .filter((file) => replaced.some((name) => file.includes(`/node_modules/${name}/`))),
-    ).toEqual([]);
+    const bundled = sources.map((s) => s.path);
+    // A picture from the web application is drawn by React Native's Image (Fresco), not a
+    // second image loader.
+    expect(bundled.filter((file) => file.includes('/node_modules/expo-image/'))).toEqual([]);
+    // The new question's draft keeps its pictures as files in the app's document folder, which
+    // only a file-system library reaches: expo-file-system's File and Directory, without the
+    // legacy API it still carries beside them. (A picked picture is still read through React
+    // Native's networking and file reader modules.)
+    const fileSystem = bundled.filter((file) => file.includes('/node_modules/expo-file-system/'));
+    expect(fileSystem.some((file) => /\/(build|src)\/File\.(js|ts)$/.test(file))).toBe(true);
+    expect(fileSystem.filter((file) => /\/legacy\//.test(file))).toEqual([]);
   });
 
   test('a production build asks only for what the app needs, in portrait, no cleartext, light status bar icons', () => {

@@ -33,6 +33,7 @@ export { Controller } from './controller';
 export { Lifetime, LifetimeEnded, ShownLifetime } from './lifetime';
 export { Obs, obs } from './obs';
 export { TextEditingController } from './text_controller';
+export { watch } from './watch';
 export { Form, FormKey, useFormField } from './form';
 export { useSystemBack, type BackDecision } from './system_back';
 export { useFocusOnShow, useViewTitle } from './view_focus';

@@ -25,6 +25,7 @@ import { SendBirdService } from '../services/send_bird_service';
 import { failureSaidOffline, onSessionRefused } from '../services/base_service';
 import { ConstApp } from '../utils/const_app';
 import { DialogHelper } from '../utils/dialog_helper';
+import { forgetPendingPictures } from '../utils/document_picking';
 import type { SettingsValue } from '../utils/hive/hive_box';
 import { HiveBoxNames, HiveKeys } from '../utils/hive/hive_boxes';
 import { HiveRepository } from '../utils/hive/hive_repository';
@@ -32,6 +33,7 @@ import { asAccessToken } from '../utils/hive/hive_settings_helper';
 import { Log, errorText } from '../utils/logger';
 import { applyHomeAnswer } from './home_info';
 import { withLineBreaks } from './html_text';
+import { questionDrafts } from './question_draft_store';
 
 const PARENT_ACCOUNT =
   'Cette application ne fonctionne pas avec un compte parent. Tu dois avoir un compte élève pour te connecter.';
@@ -160,6 +162,9 @@ export class UserDomain {
       }
       await this.settingsRepository.clearAllDataLocal();
       await this.settingsRepository.deleteUnit();
+      // A sign-out that did not go through logOut (a new build, an unreadable account) left
+      // the last pupil's draft: it is not this session's.
+      await questionDrafts.clear();
       token = login.access_token;
     } catch (error) {
       Log.diagnostic(`ERROR -> signIn - ${errorText(error)}`);
@@ -238,13 +243,16 @@ export class UserDomain {
 
   /**
    * Signs out on this device only; the backend is not told. The chat goes too: left open, the
-   * phone would stay connected as this pupil until the app ends.
+   * phone would stay connected as this pupil until the app ends. So does the question being
+   * written, with its pictures' copies.
    */
   async logOut(): Promise<boolean> {
     // Nothing opened in the session stands over the sign-in page that follows.
     Overlays.closeAll();
     await this.settingsRepository.clearAllDataLocal();
     await this.settingsRepository.deleteUnit();
+    await questionDrafts.clear();
+    forgetPendingPictures();
     try {
       if (Registry.isRegistered(SendBirdService)) await Registry.find(SendBirdService).disconnect();
     } catch (error) {

@@ -19,6 +19,13 @@ export abstract class FieldReader<K extends string | number> {
     return this.fail(key, 'an integer', v);
   }
 
+  intOrNull(key: K): number | null {
+    const v = this.value(key);
+    if (v == null) return null;
+    if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+    return this.fail(key, 'an integer or null', v);
+  }
+
   text(key: K): string {
     const v = this.value(key);
     if (typeof v === 'string') return v;

@@ -76,3 +76,18 @@ describe('a picture picked while the app was gone', () => {
     await expect(pendingPicker.takePendingPick()).resolves.toBeNull();
   });
 });
+
+describe('a pick still open when the app last ended', () => {
+  it('is told once, with its purpose', () => {
+    launch.mockReturnValue(new Promise(() => {}));
+    void filePicker.pickImage('nouvelleQuestion');
+    expect(pendingPicker.takeInterruptedPick()).toBe('nouvelleQuestion');
+    expect(pendingPicker.takeInterruptedPick()).toBeNull();
+  });
+
+  it('is none once the picker has answered', async () => {
+    launch.mockResolvedValue({ canceled: true, assets: null });
+    await filePicker.pickImage('nouvelleQuestion');
+    expect(pendingPicker.takeInterruptedPick()).toBeNull();
+  });
+});

@@ -36,6 +36,12 @@ export interface PendingPickerPort {
    * none (and always in the browser).
    */
   takePendingPick(): Promise<PendingPick | null>;
+  /**
+   * What a pick was for that was still open when the app last ended, once; null when none was.
+   * The picker cannot hand its answer to a new run of the app, so such a pick is lost. Only
+   * meaningful at start-up, before this run opens the picker.
+   */
+  takeInterruptedPick(): string | null;
 }
 
 const PURPOSE_KEY = 'purpose';
@@ -95,5 +101,12 @@ export const pendingPicker: PendingPickerPort = {
     if (!('canceled' in answer) || purpose === undefined) return null;
     const file = fileOf(answer);
     return file && { file, purpose };
+  },
+
+  takeInterruptedPick() {
+    const store = purposeStore();
+    const purpose = store.getString(PURPOSE_KEY);
+    store.remove(PURPOSE_KEY);
+    return purpose ?? null;
   },
 };

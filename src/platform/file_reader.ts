@@ -19,7 +19,7 @@ function dataUrlOf(blob: Blob): Promise<string> {
  * The platform reads and encodes the file itself, off the interface thread (a picture may weigh
  * megabytes): in the browser, a fetch of the picker's blob: address; on a phone, React Native's
  * networking module reads a file:// address into its blob store and its file reader encodes it.
- * Both are there anyway for HTTP, so no file-system library is bundled for this one read. The
+ * Both are there anyway for HTTP, so this read needs no file-system library. The
  * Base64 text is what follows the data: address's first comma.
  */
 export const fileReader: FileReaderPort = {

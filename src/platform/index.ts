@@ -1,5 +1,6 @@
 import { appSettings, type AppSettingsPort } from './app_settings';
 import { deviceInfo, type DeviceInfoPort } from './device_info';
+import { draftPictures, type DraftPicturesPort } from './draft_pictures';
 import {
   filePicker,
   pendingPicker,
@@ -28,6 +29,7 @@ export interface Ports {
   fileReader: FileReaderPort;
   pendingPicker: PendingPickerPort;
   pictureEncoder: PictureEncoderPort;
+  draftPictures: DraftPicturesPort;
   networkState: NetworkStatePort;
 }
 
@@ -66,6 +68,9 @@ const defaults: Ports = {
   },
   get pictureEncoder() {
     return pictureEncoder;
+  },
+  get draftPictures() {
+    return draftPictures;
   },
   get networkState() {
     return networkState;

@@ -11,6 +11,7 @@ import {
   SETTINGS_NOT_OPENED,
   collectPendingPicture,
   fileNameOf,
+  forgetPendingPictures,
   pickDocument,
   pickDocumentWithPath,
   receivePendingPictures,
@@ -279,5 +280,44 @@ describe('a picture picked while Android had ended the app', () => {
     } finally {
       added.mockRestore();
     }
+  });
+
+  it('left open when Android ended the app, is told to its form as lost at start-up only', async () => {
+    restartedDevice();
+    void pickDocumentWithPath('nouvelleQuestion');
+    await waitFor(() => expect(mockNativePicker.launchImageLibraryAsync).toHaveBeenCalled());
+    const form = { picture: jest.fn(), lost: jest.fn() };
+    stops.push(receivePendingPictures('nouvelleQuestion', form.picture, form.lost));
+    // Back in the foreground, this run's own picker may still be open: nothing is lost.
+    await collectPendingPicture();
+    expect(form.lost).not.toHaveBeenCalled();
+    await collectPendingPicture(true);
+    await collectPendingPicture(true);
+    expect(form.lost).toHaveBeenCalledTimes(1);
+    expect(form.picture).not.toHaveBeenCalled();
+  });
+
+  it('waiting for its form, is dropped at sign-out: the next pupil’s form gets nothing', async () => {
+    await pickedWhileGone('nouvelleQuestion');
+    await collectPendingPicture();
+    forgetPendingPictures();
+    const form = jest.fn();
+    stops.push(receivePendingPictures('nouvelleQuestion', form));
+    expect(form).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a chat, no longer open after a restart,', 'chat' as const],
+    ['a form that does not listen for it', 'inquiryDetail:12' as const],
+  ])('lost for %s, is told to no one', async (_, purpose) => {
+    restartedDevice();
+    void pickDocumentWithPath(purpose);
+    await waitFor(() => expect(mockNativePicker.launchImageLibraryAsync).toHaveBeenCalled());
+    await collectPendingPicture(true);
+    const picture = jest.fn();
+    stops.push(receivePendingPictures('inquiryDetail:12', picture));
+    const form = { picture: jest.fn(), lost: jest.fn() };
+    stops.push(receivePendingPictures('nouvelleQuestion', form.picture, form.lost));
+    expect([picture, form.picture, form.lost].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
   });
 });

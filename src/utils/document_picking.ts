@@ -24,6 +24,10 @@ export const SETTINGS_NOT_OPENED =
 export const FILE_NOT_READ =
   'Ce fichier n’a pas pu être lu, il n’a donc pas été ajouté. Choisis une autre image ou réessaie.';
 
+/** Said by the form whose picture was being picked when Android ended the app. */
+export const PICTURE_NOT_RECOVERED =
+  'La photo choisie n’a pas pu être récupérée. Choisis-la à nouveau.';
+
 /** The text after the last "/" of a path, its escapes undone when it is an address. */
 export function fileNameOf(path: string): string {
   const segment = path.slice(path.lastIndexOf('/') + 1);
@@ -101,57 +105,76 @@ export async function pickDocument(
 /** A form that takes the pictures picked for it; the document is already prepared. */
 export type PendingReceiver = (document: PickedDocument) => void;
 
-const receivers = new Map<string, PendingReceiver>();
-/** Prepared pictures whose form is not open yet. */
-const waiting: { purpose: string; document: PickedDocument }[] = [];
+interface Receiver {
+  picture: PendingReceiver;
+  lost?: () => void;
+}
+
+const receivers = new Map<string, Receiver>();
+/** Pictures whose form is not open yet: prepared, or null for one the picker lost. */
+const waiting: { purpose: string; document: PickedDocument | null }[] = [];
 let collecting: Promise<void> | null = null;
 
-function deliver(purpose: string, document: PickedDocument): void {
+function handOver(receiver: Receiver, document: PickedDocument | null): void {
+  if (document) receiver.picture(document);
+  else receiver.lost?.();
+}
+
+function deliver(purpose: string, document: PickedDocument | null): void {
+  // A chat's picture goes straight into a conversation that is no longer open after a restart.
+  if (purpose === 'chat') return;
   const receiver = receivers.get(purpose);
-  if (receiver) receiver(document);
+  if (receiver) handOver(receiver, document);
   else waiting.push({ purpose, document });
 }
 
-async function collect(): Promise<void> {
+async function collect(startUp: boolean): Promise<void> {
   let pending: PendingPick | null;
   try {
     pending = await ports().pendingPicker.takePendingPick();
   } catch (e) {
     Log.console(`getPendingResultAsync - onError -> ${errorText(e)}`);
+    pending = null;
+  }
+  if (!pending) {
+    const lost = startUp ? ports().pendingPicker.takeInterruptedPick() : null;
+    if (lost !== null) deliver(lost, null);
     return;
   }
-  // A chat's picture goes straight into a conversation that is no longer open after a restart.
-  if (!pending || pending.purpose === 'chat') return;
+  if (pending.purpose === 'chat') return;
   const document = await prepared(pending.file.path, pending.file.name, {});
   if (document) deliver(pending.purpose, document);
 }
 
 /**
  * Asks the picker for a picture picked while the app was gone (run on start-up and each
- * return to the foreground); it goes to its form now or once that form opens. Calls at the
- * same time share one collection.
+ * return to the foreground); it goes to its form now or once that form opens. At start-up a
+ * pick the last run left open and the picker cannot hand over is told to its form instead.
+ * Calls at the same time share one collection.
  */
-export function collectPendingPicture(): Promise<void> {
-  collecting ??= collect().finally(() => {
+export function collectPendingPicture(startUp = false): Promise<void> {
+  collecting ??= collect(startUp).finally(() => {
     collecting = null;
   });
   return collecting;
 }
 
 /**
- * The form open for `purpose` takes the pictures picked for it, those that waited first;
- * returns what to call when the form closes.
+ * The form open for `purpose` takes the pictures picked for it, those that waited first, and
+ * with `lost` hears of a picture the picker lost; returns what to call when the form closes.
  */
 export function receivePendingPictures(
   purpose: PickPurpose,
-  receiver: PendingReceiver,
+  picture: PendingReceiver,
+  lost?: () => void,
 ): () => void {
+  const receiver: Receiver = { picture, lost };
   receivers.set(purpose, receiver);
   for (let i = 0; i < waiting.length;) {
     const entry = waiting[i];
     if (entry.purpose === purpose) {
       waiting.splice(i, 1);
-      receiver(entry.document);
+      handOver(receiver, entry.document);
     } else i++;
   }
   return () => {
@@ -159,12 +182,17 @@ export function receivePendingPictures(
   };
 }
 
+/** Pictures still waiting for their form are the last pupil's: a sign-out drops them. */
+export function forgetPendingPictures(): void {
+  waiting.length = 0;
+}
+
 /** Collects now, and each time the app returns to the foreground; returns what stops it. */
 export function watchPendingPictures(): () => void {
   // Only Android ends an app while its picker is open: the browser has nothing to hand over,
   // and asking would evaluate the picker's module before the first screen is drawn.
   if (Platform.OS === 'web') return () => {};
-  void collectPendingPicture();
+  void collectPendingPicture(true);
   const subscription = AppState.addEventListener('change', (state) => {
     if (state === 'active') void collectPendingPicture();
   });

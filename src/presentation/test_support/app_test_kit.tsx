@@ -11,6 +11,7 @@ import { Navigator } from '@/core/navigator';
 import { Overlays } from '@/core/overlays';
 import { Registry } from '@/core/registry';
 import { flattenRoutes } from '@/core/routes';
+import { questionDrafts } from '@/domains/question_draft_store';
 import { useBackendAt } from '@/domains/test_support/domain_test_kit';
 import { userDomain } from '@/domains/user_domain';
 import { overridePorts } from '@/platform';
@@ -55,6 +56,9 @@ export function appTestKit(): AppTestKit {
     restorePorts?.();
     restorePorts = null;
     jest.restoreAllMocks();
+    // A draft write the test left waiting would land in the next test's store, or after the
+    // file's folder is gone.
+    questionDrafts.dropPending();
     act(() => {
       while (Overlays.dismissTop()) {
         // closes whatever a failed test left open

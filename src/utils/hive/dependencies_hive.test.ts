@@ -130,6 +130,19 @@ describe('opening the store over unreadable data', () => {
     expect(diagnostics.mock.calls[1][0]).not.toContain(TOKEN);
   });
 
+  test('an unreadable question draft is dropped alone; the pupil stays signed in', async () => {
+    await signedInWithStoredUser(encodeBase64(valid));
+    storageOf(HiveBoxNames.questionDraft)!.set(HiveKeys.questionDraft, encodeBase64(valid));
+    await DependenciesHive.init();
+    expect(storageOf(HiveBoxNames.questionDraft)!.getAllKeys()).toEqual([]);
+    expect(HiveHelperSettings.getUnit(HiveKeys.accessTokenUser)).toBe(TOKEN);
+    expect(diagnostics.mock.calls).toEqual([
+      [
+        'ERROR -> handleHive - question draft box: "questionDraft" unreadable (the stored record is not a QuestionDraft); wiped',
+      ],
+    ]);
+  });
+
   test('without a store key the boxes live in memory for the run, and start-up goes on', async () => {
     DependenciesHive.resetForTests();
     overridePorts({

@@ -1,7 +1,13 @@
 import { ports } from '@/platform';
 import { Log, errorText } from '../logger';
 import { Hive, type Unreadable } from './hive_box';
-import { HiveBoxNames, HiveKeys, openSettingsBox, openUserBox } from './hive_boxes';
+import {
+  HiveBoxNames,
+  HiveKeys,
+  openQuestionDraftBox,
+  openSettingsBox,
+  openUserBox,
+} from './hive_boxes';
 import { asAccessToken } from './hive_settings_helper';
 import { forgetStorages, openMemoryStorage, openStorage, type BoxStorage } from './hive_storage';
 import { registerRecordAdapters } from './record_adapters';
@@ -9,6 +15,7 @@ import { registerRecordAdapters } from './record_adapters';
 interface Storages {
   user: BoxStorage;
   settings: BoxStorage;
+  questionDraft: BoxStorage;
   /** The "user" storage on disk was unusable and had to start over. */
   userLost: boolean;
 }
@@ -26,14 +33,21 @@ async function openStorages(problems: string[]): Promise<Storages> {
     return {
       user: openMemoryStorage(HiveBoxNames.user),
       settings: openMemoryStorage(HiveBoxNames.settings),
+      questionDraft: openMemoryStorage(HiveBoxNames.questionDraft),
       userLost: false,
     };
   }
   const user = openStorage(HiveBoxNames.user, key);
   const settings = openStorage(HiveBoxNames.settings, key);
-  if (user.problem) problems.push(user.problem);
-  if (settings.problem) problems.push(settings.problem);
-  return { user: user.storage, settings: settings.storage, userLost: user.problem !== null };
+  // The draft holds what the pupil typed: encrypted like the account.
+  const questionDraft = openStorage(HiveBoxNames.questionDraft, key);
+  for (const { problem } of [user, settings, questionDraft]) if (problem) problems.push(problem);
+  return {
+    user: user.storage,
+    settings: settings.storage,
+    questionDraft: questionDraft.storage,
+    userLost: user.problem !== null,
+  };
 }
 
 function describe(unreadable: Unreadable[]): string {
@@ -46,10 +60,10 @@ export class DependenciesHive {
   }
 
   /**
-   * Registers the record adapters 0..3 and opens both boxes. Whatever cannot be read is
-   * wiped rather than allowed to stop start-up, with one diagnostic line; losing the account
-   * record also deletes the token, so the pupil starts signed out instead of signed in
-   * without a record.
+   * Registers the record adapters and opens the boxes. Whatever cannot be read is wiped
+   * rather than allowed to stop start-up, with one diagnostic line; losing the account record
+   * also deletes the token, so the pupil starts signed out instead of signed in without a
+   * record. A draft that does not read is only dropped.
    */
   static async handleHive(): Promise<void> {
     registerRecordAdapters();
@@ -57,6 +71,7 @@ export class DependenciesHive {
     const storages = await openStorages(problems);
     const user = openUserBox(storages.user);
     const settings = openSettingsBox(storages.settings);
+    const draft = openQuestionDraftBox(storages.questionDraft);
 
     let signOut = storages.userLost;
     if (user.unreadable.length > 0) {
@@ -67,6 +82,10 @@ export class DependenciesHive {
     if (settings.unreadable.length > 0) {
       for (const { key } of settings.unreadable) await settings.box.delete(key);
       problems.push(`settings box: ${describe(settings.unreadable)}; removed`);
+    }
+    if (draft.unreadable.length > 0) {
+      await draft.box.clear();
+      problems.push(`question draft box: ${describe(draft.unreadable)}; wiped`);
     }
     const stored = settings.box.get(HiveKeys.accessTokenUser);
     if (stored !== null && asAccessToken(stored) === null) {

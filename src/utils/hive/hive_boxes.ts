@@ -1,13 +1,16 @@
+import { QuestionDraft } from '@/models/question_draft/question_draft';
 import { User } from '@/models/user/user';
 import { Hive, type HiveBox, type SettingsValue, type Unreadable } from './hive_box';
 import { storageOf, type BoxStorage } from './hive_storage';
 
-/** The store's two boxes. */
+/** The store's boxes. */
 export const HiveBoxNames = {
   /** Typed for `User`: holds "currentUser" only. */
   user: 'user',
   /** Untyped: texts, integers and booleans. */
   settings: 'settings',
+  /** Typed for `QuestionDraft`: holds "questionDraft" only. */
+  questionDraft: 'question_draft',
 } as const;
 
 /** Every key the store uses. */
@@ -18,9 +21,12 @@ export const HiveKeys = {
   buildNumber: 'buildNumber',
   version: 'version',
   isFirstRun: 'isFirstRun',
+  /** The new question as far as it was filled. */
+  questionDraft: 'questionDraft',
 } as const;
 
 const userType = { type: User, typeName: 'User' };
+const draftType = { type: QuestionDraft, typeName: 'QuestionDraft' };
 
 export function openUserBox(storage: BoxStorage): { box: HiveBox<User>; unreadable: Unreadable[] } {
   return Hive.openBox<User>(HiveBoxNames.user, userType, storage);
@@ -31,6 +37,13 @@ export function openSettingsBox(storage: BoxStorage): {
   unreadable: Unreadable[];
 } {
   return Hive.openBox<SettingsValue>(HiveBoxNames.settings, null, storage);
+}
+
+export function openQuestionDraftBox(storage: BoxStorage): {
+  box: HiveBox<QuestionDraft>;
+  unreadable: Unreadable[];
+} {
+  return Hive.openBox<QuestionDraft>(HiveBoxNames.questionDraft, draftType, storage);
 }
 
 /** Closes the "user" box and opens it again over the same storage. */

@@ -72,6 +72,7 @@ describe('opening the storages', () => {
     expect(mockConfigs.map((c) => [c.id, c.encryptionKey])).toEqual([
       ['user', 'test-store-key-16'],
       ['settings', 'test-store-key-16'],
+      ['question_draft', 'test-store-key-16'],
     ]);
   });
 

@@ -5,9 +5,12 @@ import {
   ShownLifetime,
   TextEditingController,
   obs,
+  watch,
   type Lifetime,
 } from '@/core';
+import { questionDrafts, type DraftContent } from '@/domains/question_draft_store';
 import { userDomain, type UserDomain } from '@/domains/user_domain';
+import type { QuestionDraft } from '@/models/question_draft/question_draft';
 import type { User } from '@/models/user/user';
 import { ports } from '@/platform';
 import type { DifferedCallBody, NewInquiryBody } from '@/services/inquiry_endpoints';
@@ -132,6 +135,8 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
    * drawn underneath so that the pupil finds it scrolled where it was.
    */
   readonly readingDocument = obs(false);
+  /** A picture was being picked when Android ended the app: the picker could not hand it over. */
+  readonly pictureNotRecovered = obs(false);
   /** How much of the creation request has gone up, its pictures inline. */
   readonly upload = new UploadProgress();
 
@@ -142,6 +147,12 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
    * whose call-back request is still to be made: offered when the tab is shown again.
    */
   private callBackDue: number | null = null;
+
+  /**
+   * The draft an earlier run of the app left, until it is back in the form (its choices must
+   * be loaded first). Meanwhile the form, emptied by every showing, is not written over it.
+   */
+  private draftToRestore: QuestionDraft | null = null;
 
   private readonly unlisten: (() => void)[] = [];
 
@@ -167,6 +178,7 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
     this.educationalGoalsMap.value = [];
     this.deliveryDaysMap.value = [];
     this.studentLevel.value = this.dataUser?.studentLevel ?? '';
+    this.draftToRestore = questionDrafts.stored();
     const revalidate = () => {
       if (this.tapValiderBtn.value) this.validateFormNouvelleQuestion();
     };
@@ -182,12 +194,30 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
     );
     void this.getInfo();
     // After the form is emptied: a picture picked before Android ended the app joins it.
-    this.unlisten.push(receivePendingPictures('nouvelleQuestion', (d) => this.addDocument(d)));
+    this.unlisten.push(
+      receivePendingPictures(
+        'nouvelleQuestion',
+        (d) => this.addDocument(d),
+        () => (this.pictureNotRecovered.value = true),
+      ),
+    );
+    // Within a run each showing empties the form, and the draft follows it; the draft is what
+    // a new run of the app brings back.
+    this.unlisten.push(
+      watch(
+        () => this.draftContent(),
+        (content) => {
+          if (this.draftToRestore === null) questionDrafts.update(content);
+        },
+      ),
+    );
     this.isLoading.value = false;
   }
 
   override onClose(): void {
     for (const stop of this.unlisten.splice(0)) stop();
+    // The form goes with its page (the pupil signed out): nothing of it is written after.
+    questionDrafts.dropPending();
   }
 
   private get home(): HomeShell {
@@ -262,8 +292,44 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
       if ('delivery_days' in choices) {
         this.deliveryDaysMap.value = choiceEntriesOf(choices.delivery_days);
       }
+      // Without its choices (offline, say) the draft waits for a showing that has them.
+      if (this.draftToRestore !== null && this.optionsBtn.value.length > 0) {
+        await this.restoreDraft(this.draftToRestore, shown);
+      }
       this.isLoading.value = false;
     });
+  }
+
+  /**
+   * The form an earlier run left, back with the choices the catalogue still has; a text goes
+   * only into a field still empty, and a picture only while its copy is there.
+   */
+  private async restoreDraft(draft: QuestionDraft, shown: Lifetime): Promise<void> {
+    const pictures = await shown.guard(questionDrafts.picturesOf(draft));
+    this.draftToRestore = null;
+    const subject = this.optionsBtn.value.find((o) => o.id === draft.subjectId);
+    if (subject) this.tapBtnOption(subject);
+    const goal = this.educationalGoalsMap.value.find((e) => e.id === draft.educationalGoalId);
+    if (goal) this.changeOptionTextJeSouhaite(goal.label, goal.id);
+    const delay = this.deliveryDaysMap.value.find((e) => e.id === draft.deliveryDayId);
+    if (delay) this.changeOptionTextTravailEstPour(delay.label, delay.id);
+    if (this.chapterField.text === '') this.chapterField.text = draft.chapter;
+    if (this.statementField.text === '') this.statementField.text = draft.statement;
+    this.listDocumentsToUpload.value = [...pictures, ...this.listDocumentsToUpload.value];
+    // What was dropped goes from the store too.
+    questionDrafts.update(this.draftContent());
+  }
+
+  /** The form as its draft keeps it. */
+  private draftContent(): DraftContent {
+    return {
+      subjectId: this.optionsBtnSelected.value ? this.selectedOptionBtn.value.id : null,
+      educationalGoalId: this.isSelectedEducationalGoals ? this.keyEducationalGoalsMap.value : null,
+      chapter: this.chapterField.text,
+      statement: this.statementField.text,
+      deliveryDayId: this.isSelectedDeliveryDays ? this.keyDeliveryDaysMap.value : null,
+      documents: this.listDocumentsToUpload.value,
+    };
   }
 
   /** The call-back request of a question created while the tab was not shown, if any. */
@@ -282,6 +348,7 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
     this.resetDifferedView();
     this.selectedOptionBtn.value = OptionBtn.placeholder();
     this.listDocumentsToUpload.value = [];
+    this.pictureNotRecovered.value = false;
     this.tapValiderBtn.value = false;
     this.formKeyNouvelleQuestion.reset();
     this.chapterField.clear();
@@ -332,6 +399,8 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
   }
 
   async uploadDocuments(): Promise<void> {
+    // Android may end the app while its picker is open: what the form holds is written now.
+    void questionDrafts.flush();
     const document = await pickDocumentWithPath('nouvelleQuestion', {
       reading: (on) => (this.readingDocument.value = on),
     });
@@ -339,6 +408,7 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
   }
 
   private addDocument(document: PickedDocument): void {
+    this.pictureNotRecovered.value = false;
     this.listDocumentsToUpload.value = [...this.listDocumentsToUpload.value, document];
   }
 
@@ -399,7 +469,11 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
       this.isLoading.value = true;
       // A write: it goes through wherever the pupil goes meanwhile.
       const answer = await this.upload.track(() => this.userDomain.postNewInquiry(body, shown));
-      if (answer.result) await this.afterCreation(answer.data, shown);
+      if (answer.result) {
+        // Created: nothing of it is to come back, whatever the form shows until it is emptied.
+        void questionDrafts.clear();
+        await this.afterCreation(answer.data, shown);
+      }
     } finally {
       this.isLoading.value = false;
       this.submitting.value = false;

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Form, Get } from '@/core';
+import { PICTURE_NOT_RECOVERED } from '@/utils/document_picking';
 import { AppColor, TextColor, toCssColor } from '@/utils/theme/app_color';
 import { ubuntu } from '@/utils/theme/fonts';
 import { choiceMade } from '@/utils/validator_helper';
@@ -112,6 +113,15 @@ const QuestionForm = observer(function QuestionForm({ c }: { c: NouvelleQuestion
             />
             <Text style={styles.addLabel}>Ajouter document</Text>
           </Pressable>
+          {c.pictureNotRecovered.value && (
+            <Text
+              style={styles.notRecovered}
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+            >
+              {PICTURE_NOT_RECOVERED}
+            </Text>
+          )}
         </Form>
         {documents.length > 0 && (
           <DocumentTiles
@@ -191,6 +201,12 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: toCssColor(AppColor.white),
     paddingVertical: 10,
+  },
+  notRecovered: {
+    color: toCssColor(TextColor.errorRed),
+    fontFamily: ubuntu(400),
+    fontSize: 14,
+    marginTop: 8,
   },
   addLabel: { color: toCssColor(AppColor.darkGrey), fontFamily: ubuntu(500), fontSize: 18 },
   valider: {
