@@ -2,9 +2,8 @@
 // library takes its native module from, its events sent through React Native's device event
 // emitter as the Android module sends them. One module per module registry (a test that resets
 // its modules gets a new one, with the new registry's emitter).
-const nativeModulePath = require.resolve(
-  '@react-native-community/netinfo/lib/commonjs/internal/nativeModule',
-);
+const nativeModulePath =
+  require.resolve('@react-native-community/netinfo/lib/commonjs/internal/nativeModule');
 
 const modulesByEmitter = new WeakMap();
 function netInfoModule() {
