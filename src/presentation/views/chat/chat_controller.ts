@@ -13,6 +13,13 @@ import { HomeTab, homeShell, isHomeShellOpen } from '../home/home_shell';
 
 export const DOCUMENT_ATTACHED = 'Le document sélectionné a été chargé et associé à la requête.';
 export const CHAT_RECONNECTING = 'Reconnexion au chat…';
+export const CHAT_LOST = 'Connexion au chat perdue. Touche pour réessayer.';
+
+/** The line over the conversation while its connection is not up; a tap retries a lost one. */
+export interface ConnectionNotice {
+  text: string;
+  retry: boolean;
+}
 const QUESTIONS_TAB_AFTER = '/nouvelleQuestion';
 /** Addresses the browser is asked to open; any other scheme is not a web page. */
 const WEB_SCHEME = /^(https?|ftp):\/\//i;
@@ -65,13 +72,25 @@ export class ChatController extends Controller {
   }
 
   /**
-   * The line over the conversation while the chat restores its connection; null otherwise. A
-   * chat service that is not there is shown as the failure to connect, with no line over it.
+   * The line over the conversation while the chat restores its connection or has lost it;
+   * null otherwise. A chat service that is not there is shown as the failure to connect, with
+   * no line over it.
    */
-  get connectionNotice(): string | null {
+  get connectionNotice(): ConnectionNotice | null {
     if (!Get.isRegistered(SendBirdService)) return null;
-    return Get.find(SendBirdService).reconnecting.value ? CHAT_RECONNECTING : null;
+    switch (Get.find(SendBirdService).connection.value) {
+      case 'reconnecting':
+        return { text: CHAT_RECONNECTING, retry: false };
+      case 'lost':
+        return { text: CHAT_LOST, retry: true };
+      default:
+        return null;
+    }
   }
+
+  retryConnection = (): void => {
+    if (Get.isRegistered(SendBirdService)) Get.find(SendBirdService).reconnect();
+  };
 
   getGroupChannel = async (): Promise<GroupChannel | null> => {
     try {
