@@ -7,7 +7,9 @@ import { autorun } from 'mobx';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { ChatGroupState } from '../presentation/views/chat/widgets/chat_group_state';
+import { overridePorts } from '@/platform';
 import { deviceConnection } from '@/platform/test_support/device_connection';
+import { pickDocument } from '@/utils/document_picking';
 import type { Running } from '~/sandbox/test_support';
 import { startSandbox } from '~/sandbox/test_support';
 import { TUTOR } from '~/sandbox/chat/chat_store';
@@ -212,4 +214,39 @@ describe('the library gives up on a lost connection', () => {
     appGoes('active');
     await until('the message filled in', () => texts(state).includes('Pendant la panne'));
   });
+});
+
+test('the app’s own picture picker pausing the app does not reach the library', async () => {
+  const service = connectedService();
+  await service.login(PUPIL);
+  await openConversation(service);
+  const seen = connectionsOf(service);
+  let closedMeanwhile = false;
+  const restore = overridePorts({
+    filePicker: {
+      // On Android the picker's activity pauses the app's until a picture is chosen.
+      pickImage: async () => {
+        appGoes('background');
+        const end = Date.now() + 800;
+        while (Date.now() < end) {
+          if (!sandbox.chat.sockets.isOnline(PUPIL)) closedMeanwhile = true;
+          await pause(20);
+        }
+        appGoes('active');
+        return { kind: 'cancelled' };
+      },
+    },
+  });
+  try {
+    await expect(pickDocument('chat')).resolves.toBeNull();
+  } finally {
+    restore();
+  }
+  await pause(300);
+  expect(closedMeanwhile).toBe(false);
+  expect(seen).toEqual(['connected']);
+
+  // Leaving the app afterwards is told as before.
+  appGoes('background');
+  await until('the socket closed', () => !sandbox.chat.sockets.isOnline(PUPIL));
 });

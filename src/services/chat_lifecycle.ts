@@ -3,6 +3,7 @@ import { ConnectionHandler, ConnectionState } from '@sendbird/chat';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { ports } from '../platform';
+import { ownPicker } from '../utils/own_picker';
 
 const HANDLER_KEY = 'chat_lifecycle';
 
@@ -22,7 +23,8 @@ export interface ChatFollower {
 /**
  * Follows one connected chat client until stopped. On a phone the library cannot see the app
  * leave for the background and come back: it is told, so that it closes its socket in the
- * background and reconnects (filling in what was missed) on return. In a browser it watches the page's visibility itself.
+ * background and reconnects (filling in what was missed) on return; the app's own picture
+ * picker is not the app leaving. In a browser it watches the page's visibility itself.
  *
  * The library retries a lost connection a number of times the chat service fixes, then gives
  * up: the connection is then 'lost' until the app comes back to the foreground, the pupil
@@ -53,6 +55,7 @@ export function followChatLifecycle(
     Platform.OS === 'web'
       ? null
       : AppState.addEventListener('change', (state: AppStateStatus) => {
+          if (ownPicker.isOpen) return;
           if (state === 'active') {
             away = false;
             chat.setForegroundState();
