@@ -15,6 +15,8 @@ export type ChatConnection = 'connected' | 'reconnecting' | 'lost';
 
 /** What follows one connected client. */
 export interface ChatFollower {
+  /** Whether the client's socket is up. */
+  isOpen(): boolean;
   /** Tries the connection again at once, unless it is up. */
   reconnect(): void;
   stop(): void;
@@ -38,8 +40,9 @@ export function followChatLifecycle(
 ): ChatFollower {
   /** The library was told the app left: nothing reconnects before it is back. */
   let away = false;
+  const isOpen = () => chat.connectionState === ConnectionState.OPEN;
   const reconnect = () => {
-    if (chat.connectionState === ConnectionState.OPEN) onConnection('connected');
+    if (isOpen()) onConnection('connected');
     else chat.reconnect();
   };
   chat.addConnectionHandler(
@@ -68,6 +71,7 @@ export function followChatLifecycle(
     if (connected && !away) reconnect();
   });
   return {
+    isOpen,
     reconnect,
     stop() {
       chat.removeConnectionHandler(HANDLER_KEY);

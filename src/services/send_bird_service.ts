@@ -1,7 +1,9 @@
 import type { GroupChannel, SendbirdGroupChat } from '@sendbird/chat/groupChannel';
 
 import { obs } from '../core/obs';
+import { ports } from '../platform';
 import { BaseService } from './base_service';
+import { ChatOutbox } from './chat_outbox';
 import type { ChatConnection, ChatFollower, followChatLifecycle } from './chat_lifecycle';
 
 /**
@@ -27,6 +29,11 @@ export class SendBirdService extends BaseService {
    * 'lost' once the library has given up.
    */
   readonly connection = obs<ChatConnection>('connected');
+  /** The pupil's messages on their way, kept while the connection is down. */
+  readonly outbox = new ChatOutbox(
+    () => this.canSend(),
+    (channelUrl) => this.getChannel(channelUrl),
+  );
 
   /** Fixes the chat application the client is initialised for; called once at start-up. */
   initSendBird(): void {
@@ -83,7 +90,15 @@ export class SendBirdService extends BaseService {
     }
     // A disconnect while connecting leaves nothing to follow.
     if (this.sdk !== client || this.follower !== null || this.followLifecycle === null) return;
-    this.follower = this.followLifecycle(chat, (state) => (this.connection.value = state));
+    this.follower = this.followLifecycle(chat, (state) => {
+      this.connection.value = state;
+      if (state === 'connected') void this.outbox.flush();
+    });
+  }
+
+  /** A message sent now reaches the chat service unless the connection drops meanwhile. */
+  private canSend(): boolean {
+    return (this.follower?.isOpen() ?? false) && ports().networkState.isConnected();
   }
 
   /** Tries a lost connection again now (the pupil asked). */
@@ -112,6 +127,7 @@ export class SendBirdService extends BaseService {
     if (sdk === null) return;
     this.sdk = null;
     this.stopFollowing();
+    this.outbox.clear();
     let chat: SendbirdGroupChat;
     try {
       chat = await sdk;

@@ -3,6 +3,7 @@ import type { GroupChannel } from '@sendbird/chat/groupChannel';
 import { Controller, Get, TextEditingController, obs, type ArgsOf } from '@/core';
 import { userDomain } from '@/domains/user_domain';
 import { ports } from '@/platform';
+import type { ChatOutbox } from '@/services/chat_outbox';
 import { SendBirdService } from '@/services/send_bird_service';
 import { DialogHelper } from '@/utils/dialog_helper';
 import { pickDocument } from '@/utils/document_picking';
@@ -91,6 +92,11 @@ export class ChatController extends Controller {
   retryConnection = (): void => {
     if (Get.isRegistered(SendBirdService)) Get.find(SendBirdService).reconnect();
   };
+
+  /** The session's outbox; the conversation is drawn once the chat service is there. */
+  get outbox(): ChatOutbox {
+    return Get.find(SendBirdService).outbox;
+  }
 
   getGroupChannel = async (): Promise<GroupChannel | null> => {
     try {

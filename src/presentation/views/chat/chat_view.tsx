@@ -25,6 +25,7 @@ const Body = observer(function Body({ c }: { c: ChatController }) {
       upload={c.upload}
       showDocument={c.showImageDocument}
       fetchChannel={c.getGroupChannel}
+      outbox={c.outbox}
     />
   );
 });
