@@ -38,7 +38,8 @@ export class ChatController extends Controller {
   readonly sendbirdUserId: string;
   readonly nickname: string;
   readonly sendbirdChannelUrl: string;
-  readonly inputText = new TextEditingController();
+  /** Opens on what was left unsent in this chat, and keeps what is written for the session. */
+  readonly inputText: TextEditingController;
   /** How much of the attached picture has gone up. */
   readonly upload = new UploadProgress();
 
@@ -49,6 +50,9 @@ export class ChatController extends Controller {
     this.sendbirdUserId = args.sendbird_user_id;
     this.nickname = args.sendbird_nickname;
     this.sendbirdChannelUrl = args.sendbird_channel_url;
+    const drafts = userDomain.chatDrafts;
+    this.inputText = new TextEditingController(drafts.of(this.sendbirdChannelUrl));
+    this.inputText.addListener((text) => drafts.keep(this.sendbirdChannelUrl, text));
   }
 
   override onInit(): Promise<void> {

@@ -10,6 +10,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Get } from '@/core';
 import { Registry } from '@/core/registry';
+import { userDomain } from '@/domains/user_domain';
 import { deviceConnection } from '@/platform/test_support/device_connection';
 import { SendBirdService } from '@/services/send_bird_service';
 import { sandboxChatService } from '@/services/test_support/sandbox_chat';
@@ -163,5 +164,21 @@ describe('once back', () => {
     expect(within(spokenWith(FAILED_LINE)).getByText('Refusé sans moi')).toBeTruthy();
     const order = listed();
     expect(order.indexOf('Refusé sans moi')).toBeLessThan(order.indexOf('Parti sans moi'));
+  });
+
+  it('a sign-out forgets what waited: the next session sends none of it', async () => {
+    await signedInChat();
+    act(OUTAGES[1].cut);
+    await screen.findByText(CHAT_RECONNECTING, {}, { timeout: 10_000 });
+    write('Jamais envoyé');
+    await act(() => userDomain.logOut());
+    act(OUTAGES[1].back);
+
+    await act(() => userDomain.signIn('eleve.demo', kit.sandbox.settings.seedPassword));
+    await openChat();
+    // Long enough for a message handed over at the connection to reach the chat service.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+    expect(received()).toEqual([]);
+    expect(screen.queryByText('Jamais envoyé')).toBeNull();
   });
 });
