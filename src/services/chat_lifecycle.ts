@@ -30,9 +30,11 @@ export interface ChatFollower {
  *
  * The library retries a lost connection a number of times the chat service fixes, then gives
  * up: the connection is then 'lost' until the app comes back to the foreground, the pupil
- * asks, or the network comes back. Neither the phone's library nor the browser's retries when
- * the network returns after it gave up, so that is watched here on both. `onConnection` hears
- * each change, and 'connected' again when the network returns with the socket still up.
+ * asks, or the network comes back. On a phone the library does not hear the network come back
+ * (in a browser it listens to the window's online event itself, and tries again then even
+ * after giving up): the platform's network state is watched here, on both, the same way; a
+ * second try in the browser only restarts the library's count of retries. `onConnection`
+ * hears each change, and 'connected' again when the network returns with the socket still up.
  */
 export function followChatLifecycle(
   chat: SendbirdChat,
