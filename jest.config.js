@@ -73,6 +73,7 @@ const ANDROID_TESTS = [
   '<rootDir>/src/services/chat_lifecycle.test.ts',
   '<rootDir>/src/services/send_bird_service.test.ts',
   '<rootDir>/src/presentation/views/chat/chat_connection_notice.test.tsx',
+  '<rootDir>/src/presentation/views/chat/chat_offline.test.tsx',
   '<rootDir>/src/presentation/views/chat/widgets/*.test.tsx',
   '<rootDir>/src/services/base_service*.test.ts',
   '<rootDir>/src/services/user_service*.test.ts',

@@ -48,6 +48,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     state.load(buildSeed(settings.seedPassword));
     chat?.store.reset();
     chat?.sockets.cancelPending();
+    chat?.sockets.resetConditions();
   };
   reset();
 

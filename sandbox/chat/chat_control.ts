@@ -31,6 +31,22 @@ export function registerChatControl(
 
   app.get(`${BASE}/unknown`, async () => ({ unknown: [...store.unknown] }));
 
+  app.post(`${BASE}/offline`, async (request, reply) => {
+    const offline = body(request.body).offline;
+    if (typeof offline !== 'boolean')
+      return reply.code(422).send({ message: 'offline: true ou false' });
+    sockets.setOffline(offline);
+    return { result: true, offline };
+  });
+
+  app.post(`${BASE}/reconnect-retries`, async (request, reply) => {
+    const count = body(request.body).count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < -1 || count > 100)
+      return reply.code(422).send({ message: 'count: -1 à 100' });
+    sockets.reconnectRetries = count;
+    return { result: true, count };
+  });
+
   app.post<{ Params: Params }>(`${BASE}/:url/tutor`, async (request, reply) => {
     const channel = channelOr404(request.params.url, reply);
     if (!channel) return reply;
@@ -94,6 +110,14 @@ export function registerChatControl(
     return { result: true, messages: channel.messages.length };
   });
 
+  const offlineForm = () =>
+    html`<form method="post" action="${BASE}/offline-form">
+      <p>${sockets.isOffline ? 'Le chat est hors d’atteinte.' : 'Le chat est joignable.'}</p>
+      <button name="offline" value="${sockets.isOffline ? '0' : '1'}">
+        ${sockets.isOffline ? 'Rétablir le chat' : 'Couper le chat'}
+      </button>
+    </form>`.html;
+
   app.get(BASE, async (_request, reply) => {
     const rows = liveChannels()
       .map(
@@ -123,7 +147,7 @@ export function registerChatControl(
       .type('text/html; charset=utf-8')
       .send(
         `<!doctype html><html lang="fr"><meta charset="utf-8"><title>Chat du professeur</title>` +
-          `<body><main><h1>Chat du professeur (sandbox)</h1>${rows || escapeHtml('Aucune question en direct.')}</main></body></html>`,
+          `<body><main><h1>Chat du professeur (sandbox)</h1>${offlineForm()}${rows || escapeHtml('Aucune question en direct.')}</main></body></html>`,
       );
   });
 
@@ -133,6 +157,10 @@ export function registerChatControl(
     { parseAs: 'string' },
     (_request, text, done) => done(null, Object.fromEntries(new URLSearchParams(String(text)))),
   );
+  app.post(`${BASE}/offline-form`, async (request, reply) => {
+    sockets.setOffline(body(request.body).offline === '1');
+    return reply.redirect(BASE, 303);
+  });
   app.post<{ Params: Params }>(`${BASE}/:url/tutor-form`, async (request, reply) => {
     const channel = channelOr404(request.params.url, reply);
     if (!channel) return reply;

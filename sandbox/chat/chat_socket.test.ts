@@ -175,3 +175,76 @@ test('a client halfway through a request when the sandbox stops does not keep it
   client.destroy();
   expect(closed).toBe('closed');
 });
+
+describe('the chat service out of reach', () => {
+  const control = (path: string, body: unknown) =>
+    fetch(`${sandbox.base}/__sandbox/chat/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const closed = (ws: WebSocket) =>
+    new Promise<void>((resolve) => {
+      if (ws.readyState === WebSocket.CLOSED) resolve();
+      else ws.once('close', () => resolve());
+    });
+
+  /** A sign-in as the SDK makes it: the frames it gets before its connection ends. */
+  function framesUntilClosed(): Promise<string[]> {
+    const { settings } = sandbox;
+    const ws = new WebSocket(
+      `${sandbox.base.replace(/^http/, 'ws')}/?p=JS&ai=${settings.sendbirdAppId}&user_id=eleve-1001`,
+      encodeURIComponent(JSON.stringify({ token: settings.sendbirdAppToken })),
+    );
+    const frames: string[] = [];
+    ws.on('message', (data) => frames.push(String(data)));
+    ws.on('error', () => {});
+    return closed(ws).then(() => frames);
+  }
+
+  afterEach(() => sandbox.reset());
+
+  test.each([
+    ['{ "offline": false }', () => control('offline', { offline: false })],
+    ['the reset', () => fetch(`${sandbox.base}/__sandbox/reset`, { method: 'POST' })],
+  ])('closes every chat socket and refuses new ones until %s', async (_case, lift) => {
+    const first = await signIn();
+    const second = await signIn();
+    expect(await (await control('offline', { offline: true })).json()).toEqual({
+      result: true,
+      offline: true,
+    });
+    await Promise.all([closed(first.ws), closed(second.ws)]);
+    await expect(framesUntilClosed()).resolves.toEqual([]);
+    expect(sandbox.chat.sockets.openConnections).toBe(0);
+
+    expect((await lift()).ok).toBe(true);
+    const again = await signIn();
+    sendText(again.ws, 'back', 'Je suis revenue');
+    await expect(answerTo(again.ws, again.frames, 'back')).resolves.toBe('MESG');
+    again.ws.close();
+  });
+
+  test.each([
+    ['a missing flag', {}],
+    ['a flag that is a text', { offline: 'true' }],
+  ])('refuses %s with 422 and changes nothing', async (_case, body) => {
+    expect((await control('offline', body)).status).toBe(422);
+    const { ws } = await signIn();
+    ws.close();
+  });
+
+  it('tells clients how often to retry a lost connection, until the reset', async () => {
+    const retriesOf = async () => {
+      const { ws, frames } = await signIn();
+      ws.close();
+      return JSON.parse(frames[0].slice(4)).reconnect.retry_cnt as number;
+    };
+    expect(await retriesOf()).toBe(-1);
+    expect((await control('reconnect-retries', { count: 2 })).ok).toBe(true);
+    expect(await retriesOf()).toBe(2);
+    expect((await control('reconnect-retries', { count: 1.5 })).status).toBe(422);
+    sandbox.reset();
+    expect(await retriesOf()).toBe(-1);
+  });
+});

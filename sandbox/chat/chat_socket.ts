@@ -19,6 +19,8 @@ export const MAX_FRAME_BYTES = 1024 * 1024;
 export const MAX_MESSAGE_LENGTH = 5000;
 /** The code the chat service refuses a parameter of the wrong length with. */
 const TOO_LONG_ERROR = 400110;
+/** What the chat service tells clients by default: retry a lost connection without end. */
+export const DEFAULT_RECONNECT_RETRIES = -1;
 /** The chat service's system event categories (SYEV "cat") the sandbox sends. */
 export const EVENT = { channelJoin: 10000, typingStart: 10900, typingEnd: 10901 } as const;
 
@@ -58,6 +60,13 @@ export class ChatSocketServer {
   private readonly timers = new Set<NodeJS.Timeout>();
   /** Users whose connections are refused, as by a network that stays down. */
   private readonly held = new Set<string>();
+  /** The whole chat service out of reach: no connection is accepted. */
+  private offline = false;
+  /**
+   * How many times a client is told to try again after losing its connection before it gives
+   * up (`retry_cnt` of the sign-in answer); -1 is without end.
+   */
+  reconnectRetries = DEFAULT_RECONNECT_RETRIES;
   /** Set once the sandbox stops: a client reconnecting meanwhile would keep it from closing. */
   private closing = false;
 
@@ -74,7 +83,10 @@ export class ChatSocketServer {
       socket.on('error', () => socket.destroy());
       if (this.closing) return socket.destroy();
       this.server.handleUpgrade(request, socket, head, (ws) => {
-        if (this.closing) return ws.terminate();
+        // Out of reach: cut as soon as opened, which every client hears as a lost connection
+        // (the chat library's Node WebSocket, unlike a phone's or a browser's, reports no
+        // close for a socket refused before its handshake, and would wait for its timeout).
+        if (this.closing || this.offline) return ws.terminate();
         // First of all: an invalid frame (a bad opcode, a length past the cap) is emitted as
         // an error, and an error nobody listens to stops the whole process.
         ws.on('error', () => ws.terminate());
@@ -93,6 +105,26 @@ export class ChatSocketServer {
   cancelPending(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+  }
+
+  /**
+   * Takes the chat service out of reach (every connection is cut, as a network failure cuts
+   * it, and new ones are refused) or back.
+   */
+  setOffline(offline: boolean): void {
+    this.offline = offline;
+    if (offline) for (const ws of this.server.clients) ws.terminate();
+  }
+
+  get isOffline(): boolean {
+    return this.offline;
+  }
+
+  /** What the controls changed goes back to the service's ordinary behaviour. */
+  resetConditions(): void {
+    this.offline = false;
+    this.held.clear();
+    this.reconnectRetries = DEFAULT_RECONNECT_RETRIES;
   }
 
   /** Drops every connection (the sandbox stopping): nothing is answered any more. */
@@ -166,7 +198,6 @@ export class ChatSocketServer {
     for (const ws of this.online.get(channel.pupil.user_id) ?? []) ws.send(frame(code, payload));
   }
 
-  /** Cuts the user's connections as a network failure would; the client reconnects by itself. */
   /** Cuts the user's connections and cuts every new one until the returned release. */
   holdOffline(userId: string): () => void {
     this.held.add(userId);
@@ -174,6 +205,7 @@ export class ChatSocketServer {
     return () => this.held.delete(userId);
   }
 
+  /** Cuts the user's connections as a network failure would; the client reconnects by itself. */
   drop(userId: string): void {
     for (const ws of this.online.get(userId) ?? []) ws.terminate();
   }
@@ -248,7 +280,7 @@ export class ChatSocketServer {
         login_ts: Date.now(),
         ping_interval: 15,
         pong_timeout: 5,
-        reconnect: { interval: 1, max_interval: 4, mul: 2, retry_cnt: -1 },
+        reconnect: { interval: 1, max_interval: 4, mul: 2, retry_cnt: this.reconnectRetries },
         max_unread_cnt_on_super_group: 100,
         file_upload_size_limit: 25,
         application_attributes: [],

@@ -31,6 +31,7 @@ import { HiveBoxNames, HiveKeys } from '../utils/hive/hive_boxes';
 import { HiveRepository } from '../utils/hive/hive_repository';
 import { asAccessToken } from '../utils/hive/hive_settings_helper';
 import { Log, errorText } from '../utils/logger';
+import { ChatDrafts } from './chat_drafts';
 import { applyHomeAnswer } from './home_info';
 import { withLineBreaks } from './html_text';
 import { questionDrafts } from './question_draft_store';
@@ -83,6 +84,8 @@ export class UserDomain {
   readonly userRepository = new HiveRepository<User>(User);
   /** Reads and writes the "settings" box. */
   readonly settingsRepository = new HiveRepository<SettingsValue>();
+  /** The unsent text of each chat, for the session. */
+  readonly chatDrafts = new ChatDrafts();
 
   /** Told once a session the backend refused has been wiped (the screens leave for sign-in). */
   private readonly sessionEndedListeners = new Set<() => void>();
@@ -249,6 +252,7 @@ export class UserDomain {
   async logOut(): Promise<boolean> {
     // Nothing opened in the session stands over the sign-in page that follows.
     Overlays.closeAll();
+    this.chatDrafts.clear();
     await this.settingsRepository.clearAllDataLocal();
     await this.settingsRepository.deleteUnit();
     await questionDrafts.clear();

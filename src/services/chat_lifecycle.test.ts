@@ -7,10 +7,14 @@ import { autorun } from 'mobx';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { ChatGroupState } from '../presentation/views/chat/widgets/chat_group_state';
+import { overridePorts } from '@/platform';
+import { deviceConnection } from '@/platform/test_support/device_connection';
+import { pickDocument } from '@/utils/document_picking';
 import type { Running } from '~/sandbox/test_support';
 import { startSandbox } from '~/sandbox/test_support';
 import { TUTOR } from '~/sandbox/chat/chat_store';
 import { chatIdentityFor } from '~/sandbox/state';
+import type { ChatConnection } from './chat_lifecycle';
 import { SendBirdService } from './send_bird_service';
 import { sandboxChatService, conversationOn } from './test_support/sandbox_chat';
 
@@ -21,6 +25,7 @@ const PUPIL = 'eleve-1001';
 let sandbox: Running;
 const services: SendBirdService[] = [];
 const states: ChatGroupState[] = [];
+const watches: (() => void)[] = [];
 
 /** The platform's app-state events, with listeners that really go when removed. */
 const appListeners = new Set<(state: AppStateStatus) => void>();
@@ -42,6 +47,13 @@ function connectedService(): SendBirdService {
   const service = sandboxChatService(sandbox.base);
   services.push(service);
   return service;
+}
+
+/** Every connection state the service goes through from now on, the current one first. */
+function connectionsOf(service: SendBirdService): ChatConnection[] {
+  const seen: ChatConnection[] = [];
+  watches.push(autorun(() => seen.push(service.connection.value)));
+  return seen;
 }
 
 function texts(state: ChatGroupState): string[] {
@@ -83,7 +95,9 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  for (const stop of watches.splice(0)) stop();
   for (const state of states.splice(0)) state.dispose();
+  deviceConnection('wifi');
   for (const service of services.splice(0)) await service.disconnect().catch(() => {});
   appListeners.clear();
   jest.restoreAllMocks();
@@ -110,24 +124,19 @@ test('background then foreground: the socket closes, reopens, and the message se
   appGoes('active');
   await until('the message filled in', () => texts(state).includes('Pendant la pause'));
   expect(sandbox.chat.sockets.isOnline(PUPIL)).toBe(true);
-  expect(service.reconnecting.value).toBe(false);
+  expect(service.connection.value).toBe('connected');
 });
 
 test('a dropped socket: reconnecting is told, then the missed message arrives and it ends', async () => {
   const service = connectedService();
   await service.login(PUPIL);
   const state = await openConversation(service);
-  const seen: boolean[] = [];
-  const stop = autorun(() => seen.push(service.reconnecting.value));
-  try {
-    tutorWrites('Pendant la coupure');
-    sandbox.chat.sockets.drop(PUPIL);
-    await until('the message filled in', () => texts(state).includes('Pendant la coupure'));
-    await until('the reconnection ended', () => !service.reconnecting.value);
-    expect(seen).toEqual([false, true, false]);
-  } finally {
-    stop();
-  }
+  const seen = connectionsOf(service);
+  tutorWrites('Pendant la coupure');
+  sandbox.chat.sockets.drop(PUPIL);
+  await until('the message filled in', () => texts(state).includes('Pendant la coupure'));
+  await until('the reconnection ended', () => service.connection.value === 'connected');
+  expect(seen).toEqual(['connected', 'reconnecting', 'connected']);
 });
 
 test('sign-out leaves no connection open, and coming back to the foreground opens none', async () => {
@@ -160,4 +169,84 @@ test.each([
   await until('one connection', () => sandbox.chat.sockets.openConnections === 1);
   expect(sandbox.chat.sockets.isOnline(PUPIL)).toBe(false);
   expect(appListeners.size).toBe(1);
+});
+
+describe('the library gives up on a lost connection', () => {
+  /** A pupil in the chat whose library tries once before it gives up, then loses the service. */
+  async function lostConversation() {
+    sandbox.chat.sockets.reconnectRetries = 1;
+    const service = connectedService();
+    await service.login(PUPIL);
+    const state = await openConversation(service);
+    const seen = connectionsOf(service);
+    deviceConnection('none');
+    sandbox.chat.sockets.setOffline(true);
+    await until('the library gave up', () => service.connection.value === 'lost');
+    tutorWrites('Pendant la panne');
+    sandbox.chat.sockets.setOffline(false);
+    // Nothing tries again by itself: the library has given up.
+    await pause(1500);
+    expect(sandbox.chat.sockets.isOnline(PUPIL)).toBe(false);
+    return { service, state, seen };
+  }
+
+  test('the network back: the chat reconnects without a tap and fills in what was missed', async () => {
+    const { service, state, seen } = await lostConversation();
+    deviceConnection('wifi');
+    await until('the message filled in', () => texts(state).includes('Pendant la panne'));
+    expect(service.connection.value).toBe('connected');
+    expect(seen).toEqual(['connected', 'reconnecting', 'lost', 'reconnecting', 'connected']);
+  });
+
+  test('the pupil asks: it reconnects at once', async () => {
+    const { service, state } = await lostConversation();
+    service.reconnect();
+    await until('the message filled in', () => texts(state).includes('Pendant la panne'));
+    expect(service.connection.value).toBe('connected');
+  });
+
+  test('the network back while the app is in the background: it waits for the app', async () => {
+    const { state } = await lostConversation();
+    appGoes('background');
+    deviceConnection('wifi');
+    await pause(1000);
+    expect(sandbox.chat.sockets.isOnline(PUPIL)).toBe(false);
+    appGoes('active');
+    await until('the message filled in', () => texts(state).includes('Pendant la panne'));
+  });
+});
+
+test('the app’s own picture picker pausing the app does not reach the library', async () => {
+  const service = connectedService();
+  await service.login(PUPIL);
+  await openConversation(service);
+  const seen = connectionsOf(service);
+  let closedMeanwhile = false;
+  const restore = overridePorts({
+    filePicker: {
+      // On Android the picker's activity pauses the app's until a picture is chosen.
+      pickImage: async () => {
+        appGoes('background');
+        const end = Date.now() + 800;
+        while (Date.now() < end) {
+          if (!sandbox.chat.sockets.isOnline(PUPIL)) closedMeanwhile = true;
+          await pause(20);
+        }
+        appGoes('active');
+        return { kind: 'cancelled' };
+      },
+    },
+  });
+  try {
+    await expect(pickDocument('chat')).resolves.toBeNull();
+  } finally {
+    restore();
+  }
+  await pause(300);
+  expect(closedMeanwhile).toBe(false);
+  expect(seen).toEqual(['connected']);
+
+  // Leaving the app afterwards is told as before.
+  appGoes('background');
+  await until('the socket closed', () => !sandbox.chat.sockets.isOnline(PUPIL));
 });

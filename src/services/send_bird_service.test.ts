@@ -296,6 +296,7 @@ describe('a conversation on the real SDK', () => {
           (c: GroupChannel) => c,
           () => null,
         ),
+      outbox: service.outbox,
     });
     states.push(state);
     await state.init();

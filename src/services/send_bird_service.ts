@@ -1,8 +1,10 @@
 import type { GroupChannel, SendbirdGroupChat } from '@sendbird/chat/groupChannel';
 
 import { obs } from '../core/obs';
+import { ports } from '../platform';
 import { BaseService } from './base_service';
-import type { followChatLifecycle } from './chat_lifecycle';
+import { ChatOutbox } from './chat_outbox';
+import type { ChatConnection, ChatFollower, followChatLifecycle } from './chat_lifecycle';
 
 /**
  * The shortest time between two typing starts (or ends) told to the chat service: a pupil
@@ -20,10 +22,18 @@ export class SendBirdService extends BaseService {
   private sdk: Promise<SendbirdGroupChat> | null = null;
   /** Loaded with the SDK, whose connection handler it needs. */
   private followLifecycle: typeof followChatLifecycle | null = null;
-  /** Stops following the connected client: its connection and the app's state. */
-  private unfollow: (() => void) | null = null;
-  /** The connection was lost (or the app came back from the background) and is being restored. */
-  readonly reconnecting = obs(false);
+  /** Follows the connected client: its connection, the app's state and the network's. */
+  private follower: ChatFollower | null = null;
+  /**
+   * 'reconnecting' while a lost connection (or one closed in the background) is restored,
+   * 'lost' once the library has given up.
+   */
+  readonly connection = obs<ChatConnection>('connected');
+  /** The pupil's messages on their way, kept while the connection is down. */
+  readonly outbox = new ChatOutbox(
+    () => this.canSend(),
+    (channelUrl) => this.getChannel(channelUrl),
+  );
 
   /** Fixes the chat application the client is initialised for; called once at start-up. */
   initSendBird(): void {
@@ -79,14 +89,27 @@ export class SendBirdService extends BaseService {
       throw error;
     }
     // A disconnect while connecting leaves nothing to follow.
-    if (this.sdk !== client || this.unfollow !== null || this.followLifecycle === null) return;
-    this.unfollow = this.followLifecycle(chat, (on) => (this.reconnecting.value = on));
+    if (this.sdk !== client || this.follower !== null || this.followLifecycle === null) return;
+    this.follower = this.followLifecycle(chat, (state) => {
+      this.connection.value = state;
+      if (state === 'connected') void this.outbox.flush();
+    });
+  }
+
+  /** A message sent now reaches the chat service unless the connection drops meanwhile. */
+  private canSend(): boolean {
+    return (this.follower?.isOpen() ?? false) && ports().networkState.isConnected();
+  }
+
+  /** Tries a lost connection again now (the pupil asked). */
+  reconnect(): void {
+    this.follower?.reconnect();
   }
 
   private stopFollowing(): void {
-    const unfollow = this.unfollow;
-    this.unfollow = null;
-    unfollow?.();
+    const follower = this.follower;
+    this.follower = null;
+    follower?.stop();
   }
 
   async getChannel(channelUrl: string): Promise<GroupChannel> {
@@ -104,6 +127,7 @@ export class SendBirdService extends BaseService {
     if (sdk === null) return;
     this.sdk = null;
     this.stopFollowing();
+    this.outbox.clear();
     let chat: SendbirdGroupChat;
     try {
       chat = await sdk;

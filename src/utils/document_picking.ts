@@ -5,6 +5,7 @@ import type { PendingPick } from '../platform/file_picker';
 import type { UploadDocument } from '../services/inquiry_endpoints';
 import { DialogHelper } from './dialog_helper';
 import { Log, errorText } from './logger';
+import { ownPicker } from './own_picker';
 import { sentPictureName } from './picture_name';
 
 export type { UploadDocument } from '../services/inquiry_endpoints';
@@ -80,7 +81,7 @@ export async function pickDocumentWithPath(
   purpose: PickPurpose,
   options: PickOptions = {},
 ): Promise<PickedDocument | null> {
-  const outcome = await ports().filePicker.pickImage(purpose);
+  const outcome = await ownPicker.over(() => ports().filePicker.pickImage(purpose));
   if (outcome.kind === 'cancelled') return null;
   if (outcome.kind === 'failed') {
     await DialogHelper.infoDialog(PERMISSION_NEEDED);

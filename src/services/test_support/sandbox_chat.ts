@@ -35,6 +35,7 @@ export function conversationOn(
     sendFile,
     showDocument: () => {},
     fetchChannel: () => service.getChannel(channelUrl).catch(() => null),
+    outbox: service.outbox,
   });
   state.attachScroller({ toFirst: () => {}, toLast: () => {} });
   return state;

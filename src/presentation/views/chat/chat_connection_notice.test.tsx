@@ -1,13 +1,15 @@
 /** The chat screen while its connection is lost and restored, on the real SDK and sandbox. */
 import '@sendbird/chat/node';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Get } from '@/core';
 import { Registry } from '@/core/registry';
 import { SendBirdService } from '@/services/send_bird_service';
 import { TUTOR } from '~/sandbox/chat/chat_store';
 import { appTestKit } from '@/presentation/test_support/app_test_kit';
-import { CHAT_RECONNECTING } from './chat_controller';
+import { deviceConnection } from '@/platform/test_support/device_connection';
+import { CHAT_LOST, CHAT_RECONNECTING } from './chat_controller';
 import { CHAT_FAILED } from './widgets/chat_failure';
 import { sandboxChatService } from '@/services/test_support/sandbox_chat';
 
@@ -17,6 +19,7 @@ const CHANNEL = 'sandbox_inquiry_102';
 
 let service: SendBirdService | null = null;
 afterEach(async () => {
+  act(() => deviceConnection('wifi'));
   await service?.disconnect().catch(() => {});
   service = null;
 });
@@ -24,6 +27,13 @@ afterEach(async () => {
 function chatArgs() {
   const chat = kit.sandbox.state.inquiries.get(102)!.chat!;
   return { prevPage: '/nouvelleQuestion', inquiry_id: 102, ...chat };
+}
+
+/** What TalkBack is told of changes around `node`: its nearest live region's setting. */
+function liveRegionOf(node: ReactTestInstance): unknown {
+  let around = node.parent;
+  while (around && around.props.accessibilityLiveRegion === undefined) around = around.parent;
+  return around?.props.accessibilityLiveRegion;
 }
 
 async function openChat(): Promise<string> {
@@ -65,6 +75,37 @@ test('a dropped socket shows the reconnecting line to TalkBack, then the missed 
   });
   expect(await screen.findByText('Tu es toujours là ?', {}, { timeout: 10_000 })).toBeTruthy();
 });
+
+test.each([
+  ['a tap on the line', () => fireEvent.press(screen.getByRole('button', { name: CHAT_LOST }))],
+  ['the network coming back', () => deviceConnection('wifi')],
+])(
+  'once the library gives up, the line says so as a button; %s reconnects and the missed message arrives',
+  async (_case, tryAgain) => {
+    kit.sandbox.chat.sockets.reconnectRetries = 1;
+    await openChat();
+    act(() => {
+      deviceConnection('none');
+      kit.sandbox.chat.sockets.setOffline(true);
+    });
+    const lost = await screen.findByRole('button', { name: CHAT_LOST }, { timeout: 10_000 });
+    expect(liveRegionOf(lost)).toBe('polite');
+    expect(screen.queryByText(CHAT_RECONNECTING)).toBeNull();
+    const channel = kit.sandbox.chat.store.channel(CHANNEL)!;
+    kit.sandbox.chat.store.add(channel, {
+      kind: 'MESG',
+      text: 'Je t’attends',
+      user: TUTOR,
+      file: null,
+    });
+    kit.sandbox.chat.sockets.setOffline(false);
+
+    act(tryAgain);
+    expect(await screen.findByText('Je t’attends', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.queryByText(CHAT_LOST)).toBeNull();
+    expect(screen.queryByText(CHAT_RECONNECTING)).toBeNull();
+  },
+);
 
 test('without a chat service the screen shows the failure to connect, and no line over it', async () => {
   await kit.openHomeAs('eleve.demo');

@@ -3,6 +3,7 @@ import type { GroupChannel } from '@sendbird/chat/groupChannel';
 import { Controller, Get, TextEditingController, obs, type ArgsOf } from '@/core';
 import { userDomain } from '@/domains/user_domain';
 import { ports } from '@/platform';
+import type { ChatOutbox } from '@/services/chat_outbox';
 import { SendBirdService } from '@/services/send_bird_service';
 import { DialogHelper } from '@/utils/dialog_helper';
 import { pickDocument } from '@/utils/document_picking';
@@ -13,6 +14,13 @@ import { HomeTab, homeShell, isHomeShellOpen } from '../home/home_shell';
 
 export const DOCUMENT_ATTACHED = 'Le document sélectionné a été chargé et associé à la requête.';
 export const CHAT_RECONNECTING = 'Reconnexion au chat…';
+export const CHAT_LOST = 'Connexion au chat perdue. Touche pour réessayer.';
+
+/** The line over the conversation while its connection is not up; a tap retries a lost one. */
+export interface ConnectionNotice {
+  text: string;
+  retry: boolean;
+}
 const QUESTIONS_TAB_AFTER = '/nouvelleQuestion';
 /** Addresses the browser is asked to open; any other scheme is not a web page. */
 const WEB_SCHEME = /^(https?|ftp):\/\//i;
@@ -30,7 +38,8 @@ export class ChatController extends Controller {
   readonly sendbirdUserId: string;
   readonly nickname: string;
   readonly sendbirdChannelUrl: string;
-  readonly inputText = new TextEditingController();
+  /** Opens on what was left unsent in this chat, and keeps what is written for the session. */
+  readonly inputText: TextEditingController;
   /** How much of the attached picture has gone up. */
   readonly upload = new UploadProgress();
 
@@ -41,6 +50,9 @@ export class ChatController extends Controller {
     this.sendbirdUserId = args.sendbird_user_id;
     this.nickname = args.sendbird_nickname;
     this.sendbirdChannelUrl = args.sendbird_channel_url;
+    const drafts = userDomain.chatDrafts;
+    this.inputText = new TextEditingController(drafts.of(this.sendbirdChannelUrl));
+    this.inputText.addListener((text) => drafts.keep(this.sendbirdChannelUrl, text));
   }
 
   override onInit(): Promise<void> {
@@ -65,12 +77,29 @@ export class ChatController extends Controller {
   }
 
   /**
-   * The line over the conversation while the chat restores its connection; null otherwise. A
-   * chat service that is not there is shown as the failure to connect, with no line over it.
+   * The line over the conversation while the chat restores its connection or has lost it;
+   * null otherwise. A chat service that is not there is shown as the failure to connect, with
+   * no line over it.
    */
-  get connectionNotice(): string | null {
+  get connectionNotice(): ConnectionNotice | null {
     if (!Get.isRegistered(SendBirdService)) return null;
-    return Get.find(SendBirdService).reconnecting.value ? CHAT_RECONNECTING : null;
+    switch (Get.find(SendBirdService).connection.value) {
+      case 'reconnecting':
+        return { text: CHAT_RECONNECTING, retry: false };
+      case 'lost':
+        return { text: CHAT_LOST, retry: true };
+      default:
+        return null;
+    }
+  }
+
+  retryConnection = (): void => {
+    if (Get.isRegistered(SendBirdService)) Get.find(SendBirdService).reconnect();
+  };
+
+  /** The session's outbox; the conversation is drawn once the chat service is there. */
+  get outbox(): ChatOutbox {
+    return Get.find(SendBirdService).outbox;
   }
 
   getGroupChannel = async (): Promise<GroupChannel | null> => {

@@ -8,6 +8,7 @@ import { Navigator } from '@/core/navigator';
 import { openOverlays } from '@/core/overlays';
 import { Registry } from '@/core/registry';
 import { SystemBack } from '@/core/system_back';
+import { userDomain } from '@/domains/user_domain';
 import { SendBirdService } from '@/services/send_bird_service';
 import { ConstApp } from '@/utils/const_app';
 import { appTestKit } from '@/presentation/test_support/app_test_kit';
@@ -290,6 +291,54 @@ describe('what the two sides see of each other', () => {
 });
 
 describe('leaving and opening', () => {
+  it('the message box keeps what was written in each chat until sent; a sign-out forgets it', async () => {
+    // A second live question of the pupil, with a channel of its own.
+    const model = kit.sandbox.state.inquiries.get(102)!;
+    const otherChannel = 'sandbox_inquiry_103';
+    kit.sandbox.state.inquiries.set(103, {
+      ...model,
+      id: 103,
+      chat: { ...model.chat!, sendbird_channel_url: otherChannel },
+    });
+    const other = chatArgs({ inquiry_id: 103, sendbird_channel_url: otherChannel });
+    const field = () => screen.findByLabelText('Message', {}, { timeout: 10_000 });
+    const open = async (args: ChatArgs) => {
+      await act(async () => {
+        void Get.toNamed('/chat', args);
+      });
+      return field();
+    };
+    const leave = async () => {
+      act(() => void SystemBack.press());
+      await waitFor(() => expect(Navigator.currentRoute).toBe('/'));
+    };
+
+    await openChat(chatArgs());
+    fireEvent.changeText(await field(), 'Pour la question 3, je');
+    await leave();
+    const otherField = await open(other);
+    expect(otherField.props.value).toBe('');
+    fireEvent.changeText(otherField, 'Et pour l’autre exercice');
+    await leave();
+
+    expect((await open(chatArgs())).props.value).toBe('Pour la question 3, je');
+    await screen.findByText('À bientôt alors !', {}, { timeout: 10_000 });
+    fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    const channel = kit.sandbox.chat.store.channel('sandbox_inquiry_102')!;
+    await waitFor(() => expect(channel.messages.at(-1)?.text).toBe('Pour la question 3, je'));
+    expect(screen.getByText('Pour la question 3, je')).toBeTruthy();
+    expect((await field()).props.value).toBe('');
+    await leave();
+    expect((await open(chatArgs())).props.value).toBe('');
+    await leave();
+    expect((await open(other)).props.value).toBe('Et pour l’autre exercice');
+    await leave();
+
+    await act(() => userDomain.logOut());
+    await act(() => userDomain.signIn('eleve.demo', kit.sandbox.settings.seedPassword));
+    expect((await open(other)).props.value).toBe('');
+  });
+
   it('back from the question detail returns there and shows the questions tab', async () => {
     await kit.openHomeAs('eleve.demo');
     service = registerChat();

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Get } from '@/core';
 import { AppColor, toCssColor } from '@/utils/theme/app_color';
@@ -25,23 +25,34 @@ const Body = observer(function Body({ c }: { c: ChatController }) {
       upload={c.upload}
       showDocument={c.showImageDocument}
       fetchChannel={c.getGroupChannel}
+      outbox={c.outbox}
     />
   );
 });
 
 /**
- * One line while the chat reconnects. The live region stays mounted so that TalkBack reads the
- * line when it appears.
+ * One line while the chat reconnects, a button once the connection is lost. The live region
+ * stays mounted so that TalkBack reads the line when it appears.
  */
 const ConnectionNotice = observer(function ConnectionNotice({ c }: { c: ChatController }) {
   const notice = c.connectionNotice;
   return (
     <View accessibilityLiveRegion="polite">
-      {notice !== null && (
-        <Text accessibilityRole="text" style={styles.notice}>
-          {notice}
-        </Text>
-      )}
+      {notice !== null &&
+        (notice.retry ? (
+          <Pressable
+            onPress={c.retryConnection}
+            accessibilityRole="button"
+            accessibilityLabel={notice.text}
+            style={styles.retry}
+          >
+            <Text style={styles.notice}>{notice.text}</Text>
+          </Pressable>
+        ) : (
+          <Text accessibilityRole="text" style={styles.notice}>
+            {notice.text}
+          </Text>
+        ))}
     </View>
   );
 });
@@ -65,6 +76,11 @@ export function ChatView() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: toCssColor(AppColor.lightBlue) },
+  retry: {
+    minHeight: 44,
+    justifyContent: 'center',
+    backgroundColor: toCssColor(AppColor.darkBlue),
+  },
   notice: {
     backgroundColor: toCssColor(AppColor.darkBlue),
     color: toCssColor(AppColor.white),

@@ -13,6 +13,7 @@ import { ChatFailure } from './chat_failure';
 import { ChatGroupState, isFailed, MESSAGE_PAGE, type ChatGroupInputs } from './chat_group_state';
 import { ChatMessageField } from './chat_message_field';
 import { ChatMessageRow } from './chat_message_row';
+import { isWaiting } from './waiting_message';
 
 const IMAGE_FILE = { codePoint: 0xf1c5, face: 'regular' } as const;
 const PAPER_PLANE = { codePoint: 0xf1d8, face: 'solid' } as const;
@@ -91,6 +92,7 @@ const MessageArea = observer(function MessageArea({ state }: { state: ChatGroupS
             showDocument={inputs.showDocument}
             mark={mark?.message === item ? mark.text : undefined}
             failed={isFailed(item)}
+            waiting={isWaiting(item)}
             onRetry={retry}
           />
         )}

@@ -4,6 +4,7 @@ import type { GroupChannel, MessageCollection } from '@sendbird/chat/groupChanne
 import { Lifetime } from '@/core/lifetime';
 import { obs } from '@/core/obs';
 import type { TextEditingController } from '@/core/text_controller';
+import type { ChatOutbox } from '@/services/chat_outbox';
 import { Log, errorText } from '@/utils/logger';
 import type { UploadProgress } from '@/presentation/widgets/upload_progress';
 import {
@@ -14,6 +15,7 @@ import {
 import { ChatPresence } from './chat_presence';
 import { RedrawBatch } from './redraw_batch';
 import { showResendDialog } from './resend_dialog';
+import { drawnWaiting } from './waiting_message';
 
 /** What the chat screen gives the conversation. */
 export interface ChatGroupInputs {
@@ -26,6 +28,8 @@ export interface ChatGroupInputs {
   upload?: UploadProgress;
   showDocument: (url: string) => void;
   fetchChannel: () => Promise<GroupChannel | null>;
+  /** Where the pupil's messages go: sent now, or held while the chat is disconnected. */
+  outbox: ChatOutbox;
 }
 
 /** The list's scrolling, given by the view once the list is laid out. */
@@ -133,6 +137,7 @@ export class ChatGroupState implements ConversationRedraw {
       this.presence.updateReadMark(collection.channel, this.sentMessages(collection));
   });
   private stopListening: (() => void) | null = null;
+  private stopHearingOutbox: (() => void) | null = null;
 
   constructor(readonly inputs: ChatGroupInputs) {
     this.presence = new ChatPresence(inputs.userId);
@@ -155,8 +160,25 @@ export class ChatGroupState implements ConversationRedraw {
     this.stopListening ??= this.inputs.inputText.addListener((text) =>
       this.presence.inputChanged(this.collection?.channel ?? null, text),
     );
+    this.hearOutbox();
     this.open(channel);
     this.loading.value = false;
+  }
+
+  private hearOutbox(): void {
+    if (this.stopHearingOutbox) return;
+    const heard = this.inputs.outbox.listen(this.inputs.channelUrl, {
+      changed: () => {
+        if (!this.life.ended) this.refresh();
+      },
+      refused: (channel, message) => {
+        // A collection takes up the library's failed message; one opened later would not.
+        if (this.collection?.channel.url !== channel.url) this.keep([message]);
+        void this.offerResend(channel, message);
+      },
+    });
+    this.stopHearingOutbox = heard.stop;
+    this.keep(heard.refusedMeanwhile);
   }
 
   /** A collection on the newest messages; with `reachBack`, older pages follow back to it. */
@@ -266,9 +288,13 @@ export class ChatGroupState implements ConversationRedraw {
     const sent = this.sentMessages(collection);
     const unsent = [...collection.pendingMessages, ...collection.failedMessages];
     const unsentRequests = new Set(unsent.map(requestOf));
+    const waiting = this.inputs.outbox
+      .waitingIn(this.inputs.channelUrl)
+      .map((m) => drawnWaiting(m, this.inputs.userId));
     this.messages.value = inWrittenOrder(sent, [
       ...unsent,
       ...this.kept.filter((m) => !unsentRequests.has(requestOf(m))),
+      ...waiting,
     ]);
     this.hasPrevious.value = this.hasOlder(collection);
     this.hasNext.value = collection.hasNext;
@@ -391,20 +417,21 @@ export class ChatGroupState implements ConversationRedraw {
     if (loaded.length > 0) await this.scrollTo(source);
   }
 
-  /** Sends what the input holds; an empty input sends nothing, blanks are sent. */
+  /**
+   * Sends what the input holds; an empty input sends nothing, blanks are sent. Without a
+   * channel to send it in, the text stays in the input.
+   */
   sendText(): void {
     const text = this.inputs.inputText.text;
-    if (text === '') return;
     const channel = this.collection?.channel;
-    if (channel) this.send(channel, text);
+    if (text === '' || !channel) return;
+    this.send(channel, text);
     this.inputs.inputText.clear();
   }
 
+  /** A refusal comes back through the outbox's `refused`. */
   private send(channel: GroupChannel, text: string): void {
-    channel.sendUserMessage({ message: text }).onFailed((error, message) => {
-      Log.console(`sendUserMessage - onError -> ${errorText(error)}`);
-      void this.offerResend(channel, message as UserMessage);
-    });
+    this.inputs.outbox.send(channel, text);
   }
 
   /** A tap on a failed message: the same offer as when it failed. */
@@ -452,6 +479,7 @@ export class ChatGroupState implements ConversationRedraw {
   dispose(): void {
     this.life.end();
     this.stopListening?.();
+    this.stopHearingOutbox?.();
     this.presence.stopTyping();
     if (this.readTimer !== null) clearTimeout(this.readTimer);
     this.collection?.dispose();

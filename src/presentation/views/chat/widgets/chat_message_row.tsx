@@ -18,10 +18,13 @@ export interface ChatMessageRowProps {
   mark?: string;
   /** The pupil's message failed to send; a tap offers to send it again. */
   failed?: boolean;
+  /** The pupil's message waits for the chat's connection to be sent. */
+  waiting?: boolean;
   onRetry?: (message: BaseMessage) => void;
 }
 
 export const FAILED_LINE = 'Non envoyé. Touche pour réessayer.';
+export const WAITING_LINE = 'En attente…';
 /** errorRed darkened to read on the conversation's light blue (4.4 → 5.9). */
 const ERROR_ON_LIGHT_BLUE = 0xffb00020;
 
@@ -99,6 +102,7 @@ export const ChatMessageRow = memo(function ChatMessageRow({
   showDocument,
   mark,
   failed = false,
+  waiting = false,
   onRetry,
 }: ChatMessageRowProps) {
   const { width } = useWindowDimensions();
@@ -144,12 +148,13 @@ export const ChatMessageRow = memo(function ChatMessageRow({
         </Pressable>
       );
     }
-    if (mark === undefined) return bubble;
+    const line = waiting ? WAITING_LINE : mark;
+    if (line === undefined) return bubble;
     // One element for TalkBack: the message is read with its mark.
     return (
       <View accessible style={styles.ownColumn}>
         {bubble}
-        <Text style={styles.mark}>{mark}</Text>
+        <Text style={styles.mark}>{line}</Text>
       </View>
     );
   }
