@@ -1,21 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
+import { seededRandom } from '../src/utils/seeded_random';
 import { asFields, readInt } from './body';
 
 /** The longest delay a journey may ask for: beyond it the app's own time-out is what is tried. */
 const MAX_DELAY_MS = 60_000;
-
-/** A small seeded generator (mulberry32): the same seed gives the same delays, run after run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** What the backend's answers wait before they leave: the development control of slow networks. */
 export class Latency {
@@ -30,7 +19,7 @@ export class Latency {
     this.maxMs = clamp(readInt(fields, 'max_ms'));
     this.minMs = Math.min(clamp(readInt(fields, 'min_ms')), this.maxMs);
     const seed = readInt(fields, 'seed') ?? 1;
-    this.next = seeded(seed);
+    this.next = seededRandom(seed);
     return { min_ms: this.minMs, max_ms: this.maxMs, seed };
   }
 

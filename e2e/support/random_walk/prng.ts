@@ -1,21 +1,11 @@
-/** A small seeded generator (mulberry32): the same seed gives the same draws, run after run. */
-export function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '~/src/utils/seeded_random';
 
 /** The walk's draws: which control, which text, how long to wait. */
 export class Draws {
   private readonly next: () => number;
 
   constructor(seed: number) {
-    this.next = mulberry32(seed);
+    this.next = seededRandom(seed);
   }
 
   /** An entry of `items`, each as likely as its weight; undefined when none weighs anything. */

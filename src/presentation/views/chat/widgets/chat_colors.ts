@@ -1,3 +1,5 @@
+import { seededRandom } from '@/utils/seeded_random';
+
 /** Material Design's primary 500 shades a sender's name is drawn in. */
 export const SENDER_COLORS = [
   0xfff44336, // red
@@ -12,18 +14,6 @@ export const SENDER_COLORS = [
 ] as const;
 
 export const BLACK = 0xff000000;
-
-/** mulberry32: a small seeded generator, so one seed always draws the same numbers. */
-function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * The colour of a sender's name: the identifier from its sixth character on, read as a decimal
