@@ -8,6 +8,7 @@ import { Registry } from '@/core/registry';
 import { SendBirdService } from '@/services/send_bird_service';
 import { TUTOR } from '~/sandbox/chat/chat_store';
 import { appTestKit } from '@/presentation/test_support/app_test_kit';
+import { liveChatArgs } from '@/presentation/test_support/chat_args';
 import { deviceConnection } from '@/platform/test_support/device_connection';
 import { CHAT_LOST, CHAT_RECONNECTING } from './chat_controller';
 import { CHAT_FAILED } from './widgets/chat_failure';
@@ -24,10 +25,7 @@ afterEach(async () => {
   service = null;
 });
 
-function chatArgs() {
-  const chat = kit.sandbox.state.inquiries.get(102)!.chat!;
-  return { prevPage: '/nouvelleQuestion', inquiry_id: 102, ...chat };
-}
+const chatArgs = () => liveChatArgs(kit);
 
 /** What TalkBack is told of changes around `node`: its nearest live region's setting. */
 function liveRegionOf(node: ReactTestInstance): unknown {

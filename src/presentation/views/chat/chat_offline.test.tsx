@@ -15,6 +15,7 @@ import { deviceConnection } from '@/platform/test_support/device_connection';
 import { SendBirdService } from '@/services/send_bird_service';
 import { sandboxChatService } from '@/services/test_support/sandbox_chat';
 import { appTestKit } from '@/presentation/test_support/app_test_kit';
+import { liveChatArgs } from '@/presentation/test_support/chat_args';
 import { CHAT_RECONNECTING } from './chat_controller';
 import { FAILED_LINE, WAITING_LINE } from './widgets/chat_message_row';
 
@@ -29,10 +30,7 @@ afterEach(async () => {
   service = null;
 });
 
-function chatArgs() {
-  const chat = kit.sandbox.state.inquiries.get(102)!.chat!;
-  return { prevPage: '/nouvelleQuestion', inquiry_id: 102, ...chat };
-}
+const chatArgs = () => liveChatArgs(kit);
 
 async function openChat(): Promise<void> {
   await act(async () => {

@@ -12,6 +12,7 @@ import { userDomain } from '@/domains/user_domain';
 import { SendBirdService } from '@/services/send_bird_service';
 import { ConstApp } from '@/utils/const_app';
 import { appTestKit } from '@/presentation/test_support/app_test_kit';
+import { liveChatArgs } from '@/presentation/test_support/chat_args';
 import { homeController } from '@/presentation/test_support/home_page_kit';
 import type { ChatArgs } from '@/routes/route_args';
 import { HomeTab } from '../home/home_shell';
@@ -28,10 +29,7 @@ function registerChat(config = ConstApp.prod): SendBirdService {
   return Registry.put(sandboxChatService(kit.sandbox.base, config), { permanent: true });
 }
 
-function chatArgs(overrides: Partial<ChatArgs> = {}): ChatArgs {
-  const chat = kit.sandbox.state.inquiries.get(102)!.chat!;
-  return { prevPage: '/nouvelleQuestion', inquiry_id: 102, ...chat, ...overrides };
-}
+const chatArgs = (overrides: Partial<ChatArgs> = {}) => liveChatArgs(kit, overrides);
 
 let service: SendBirdService | null = null;
 afterEach(async () => {
