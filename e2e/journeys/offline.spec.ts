@@ -8,6 +8,7 @@ test('offline: the bar at once, "Mes questions" ends with the offline notice, no
   page,
   context,
   app,
+  shot,
 }) => {
   await signedInAs('eleve.demo')(page, app);
   // The browser fetches a tab's code when it is first shown (a phone has it on board): it is
@@ -22,6 +23,7 @@ test('offline: the bar at once, "Mes questions" ends with the offline notice, no
   await expect(bar).toBeVisible({ timeout: 1000 });
   // Read once by TalkBack as it comes: the bar sits in a polite live region.
   await expect(page.locator('[aria-live="polite"]').filter({ hasText: OFFLINE })).toHaveCount(1);
+  await shot('offline-bar');
 
   const asked = Date.now();
   await page.getByRole('tab', { name: 'Mes questions', exact: true }).click();
@@ -30,6 +32,7 @@ test('offline: the bar at once, "Mes questions" ends with the offline notice, no
   expect(Date.now() - asked).toBeLessThan(2000);
   // One notice, and no other dialog over or under it.
   await expect(page.getByRole('dialog')).toHaveCount(1);
+  await shot('offline-notice');
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(notice).toHaveCount(0);
   await expect(bar).toBeVisible();
