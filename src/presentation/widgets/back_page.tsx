@@ -21,8 +21,10 @@ export function BackPage({ onBack, bodyColor, children }: BackPageProps) {
     return 'handled';
   });
   return (
-    <PageFrame>
-      <CustomAppBar showBackButton backLabel="Retour" onBack={onBack} />
+    <PageFrame
+      topBar={<CustomAppBar showBackButton backLabel="Retour" onBack={onBack} />}
+      bodyColor={bodyColor}
+    >
       <View style={[styles.body, { backgroundColor: toCssColor(bodyColor) }]}>{children}</View>
     </PageFrame>
   );

@@ -30,6 +30,14 @@ export const HomeView = observer(function HomeView() {
   const ShowView = c.shownTabView;
   return (
     <PageFrame
+      topBar={
+        <CustomAppBar
+          showBackButton={c.buttonBackAppbar.value}
+          backLabel="Retour"
+          onBack={() => c.backInTab()}
+        />
+      }
+      bodyColor={AppColor.white}
       bottomBar={
         <CustomBottomNavigationBar
           pendingAccount={c.userDomain.userPendingAccount}
@@ -37,11 +45,6 @@ export const HomeView = observer(function HomeView() {
         />
       }
     >
-      <CustomAppBar
-        showBackButton={c.buttonBackAppbar.value}
-        backLabel="Retour"
-        onBack={() => c.backInTab()}
-      />
       <View style={styles.body}>
         {c.tabLoadFailed.value ? (
           <LoadFailure onRetry={() => void c.retryTab()} />

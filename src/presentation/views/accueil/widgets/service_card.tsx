@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StudentService } from '@/models/student_service/student_service';
 import { FontawesomeIconName } from '@/utils/fontawesome_icon_name';
@@ -7,6 +7,7 @@ import { AppColor, toCssColor } from '@/utils/theme/app_color';
 import { CustomTheme } from '@/utils/theme/custom_theme';
 import { ubuntu } from '@/utils/theme/fonts';
 import { AppIcon } from '@/presentation/widgets/app_icon';
+import { useBodyWidth } from '@/presentation/widgets/page_frame';
 
 interface ServiceCardProps {
   service: StudentService;
@@ -16,7 +17,7 @@ interface ServiceCardProps {
 
 /** One service of the pupil's package; a tap anywhere on it opens the service. */
 export const ServiceCard = memo(function ServiceCard({ service, index, onTap }: ServiceCardProps) {
-  const { width } = useWindowDimensions();
+  const width = useBodyWidth();
   const side = width * 0.075;
   const name = service.name.toUpperCase();
   return (

@@ -1,18 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColor, TextColor, toCssColor } from '@/utils/theme/app_color';
 import { CustomTheme } from '@/utils/theme/custom_theme';
 import { ubuntu } from '@/utils/theme/fonts';
 import type { AccueilController } from '../accueil_controller';
 import { TooltipChip } from '@/presentation/widgets/tooltip_text';
+import { useBodyWidth } from '@/presentation/widgets/page_frame';
 
 /** The blue band at the top of the dashboard: the pupil's name, level and package. */
 export const StudentHeader = observer(function StudentHeader({ c }: { c: AccueilController }) {
   const level = c.studentLevel.value;
   const packageName = c.studentPackageName.value;
   // Zoomed in, the two halves go one under the other so that the chips keep their text.
-  const narrow = useWindowDimensions().width < NARROW_WIDTH;
+  const narrow = useBodyWidth() < NARROW_WIDTH;
   return (
     <View style={styles.band}>
       <Text style={styles.name}>{c.studentFullName.value.toUpperCase()}</Text>

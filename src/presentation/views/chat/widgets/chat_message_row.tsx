@@ -1,6 +1,6 @@
 import type { BaseMessage } from '@sendbird/chat/message';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UtilsFormat } from '@/utils/utils_format';
 import { AppColor, toCssColor } from '@/utils/theme/app_color';
@@ -8,6 +8,7 @@ import { ubuntu } from '@/utils/theme/fonts';
 import { assignColorAboutUserId } from './chat_colors';
 import { ChatThumbnail } from './chat_thumbnail';
 import { messageTextOf, withoutDirectionControls } from './message_text';
+import { useBodyWidth } from '@/presentation/widgets/page_frame';
 
 export interface ChatMessageRowProps {
   message: BaseMessage;
@@ -105,7 +106,7 @@ export const ChatMessageRow = memo(function ChatMessageRow({
   waiting = false,
   onRetry,
 }: ChatMessageRowProps) {
-  const { width } = useWindowDimensions();
+  const width = useBodyWidth();
   const maxWidth = width - 80;
   const parts = partsOf(message);
   const own = parts.senderId !== null && parts.senderId === userId;

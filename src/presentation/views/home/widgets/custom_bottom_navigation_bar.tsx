@@ -53,7 +53,13 @@ export const CustomBottomNavigationBar = observer(function CustomBottomNavigatio
     (index === HomeTab.nouvelleQuestion && pendingAccount) ||
     (index === HomeTab.mesQuestions && inquiriesEmpty);
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View
+      style={[
+        styles.bar,
+        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+      accessibilityRole="tablist"
+    >
       {ITEMS.map(({ index, label, icon }) => {
         const selected = index === menuIndex;
         const disabled = disabledOf(index);

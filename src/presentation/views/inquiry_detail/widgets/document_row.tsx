@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ConstApp } from '@/utils/const_app';
 import { documentUrl } from '@/utils/document_url';
@@ -8,6 +8,7 @@ import { ubuntu } from '@/utils/theme/fonts';
 import { AppIcon } from '@/presentation/widgets/app_icon';
 import { NetworkPicture } from '@/presentation/widgets/network_picture';
 import type { JsonMap } from '@/services/json_readers';
+import { useBodyWidth } from '@/presentation/widgets/page_frame';
 
 const CHEVRON = { codePoint: 0xf054, face: 'solid' } as const;
 const ROW_HEIGHT = 56;
@@ -24,7 +25,7 @@ export const DocumentRow = memo(function DocumentRow({
   position,
   onTap,
 }: DocumentRowProps) {
-  const { width } = useWindowDimensions();
+  const width = useBodyWidth();
   const filename = typeof document.filename === 'string' ? document.filename : '';
   return (
     <>

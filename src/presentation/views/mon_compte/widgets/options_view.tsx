@@ -5,6 +5,7 @@ import { ubuntu } from '@/utils/theme/fonts';
 import { AppIcon, type FontAwesomeGlyph } from '@/presentation/widgets/app_icon';
 import { MonCompteOption, type MonCompteController } from '../mon_compte_controller';
 import { AccountPage } from './account_page';
+import { useBodyWidth } from '@/presentation/widgets/page_frame';
 
 const solid = (codePoint: number): FontAwesomeGlyph => ({ codePoint, face: 'solid' });
 const CARET_RIGHT = solid(0xf0da);
@@ -64,8 +65,8 @@ const LARGE_TEXT = 1.5;
 export function OptionsView({ c }: { c: MonCompteController }) {
   // A title is one line at the usual sizes; zoomed in or with large text it takes the lines
   // it needs, so that no option loses its name, and zoomed in the row gives it more room.
-  const { width, fontScale } = useWindowDimensions();
-  const narrow = width < NARROW_WIDTH;
+  const { fontScale } = useWindowDimensions();
+  const narrow = useBodyWidth() < NARROW_WIDTH;
   const titleLines = narrow || fontScale >= LARGE_TEXT ? undefined : 1;
   return (
     <AccountPage title="MON COMPTE">

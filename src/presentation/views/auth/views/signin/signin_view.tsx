@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
 import { Get, useSystemBack } from '@/core';
+import { AppColor } from '@/utils/theme/app_color';
 import { CustomAppBar } from '@/presentation/widgets/custom_appbar';
 import { CustomLoading } from '@/presentation/widgets/custom_loading';
 import { PageFrame } from '@/presentation/widgets/page_frame';
@@ -26,12 +27,17 @@ export const SigninView = observer(function SigninView() {
   else if (recovering) body = <RecoverPassword />;
   else body = <SigninForm c={c} />;
   return (
-    <PageFrame>
-      <CustomAppBar
-        showBackButton={recovering}
-        backLabel="Retour"
-        onBack={() => void c.showRecoverPassView(false)}
-      />
+    <PageFrame
+      topBar={
+        <CustomAppBar
+          showBackButton={recovering}
+          backLabel="Retour"
+          onBack={() => void c.showRecoverPassView(false)}
+        />
+      }
+      // The form's last band is dark blue, and so is what a short form leaves below it.
+      bodyColor={AppColor.darkBlue}
+    >
       {body}
     </PageFrame>
   );

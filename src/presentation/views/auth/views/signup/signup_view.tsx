@@ -197,12 +197,16 @@ export const SignupView = observer(function SignupView() {
   else if (c.showStudentInformationForm.value) body = <StudenInformation />;
   else body = <CredentialsStep c={c} />;
   return (
-    <PageFrame>
-      <CustomAppBar
-        showBackButton={c.buttonBackAppbar.value}
-        backLabel="Retour"
-        onBack={stepBack}
-      />
+    <PageFrame
+      topBar={
+        <CustomAppBar
+          showBackButton={c.buttonBackAppbar.value}
+          backLabel="Retour"
+          onBack={stepBack}
+        />
+      }
+      bodyColor={AppColor.white}
+    >
       <View style={styles.page}>{body}</View>
     </PageFrame>
   );

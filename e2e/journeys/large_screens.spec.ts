@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, signIn, test } from '../support/fixtures';
+import { LARGE_SCREENS, layoutProblems, pageRegions, READABLE_WIDTH } from '../support/layout';
+import { SEED_PASSWORD } from '../support/screen_states';
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const shown = (page: Page, text: string) =>
+  expect(page.getByText(text, { exact: true }).last()).toBeVisible();
+
+for (const size of LARGE_SCREENS) {
+  test.describe(`at ${size.width}×${size.height}`, () => {
+    test.use({
+      viewport: { width: size.width, height: size.height },
+      isMobile: size.name === 'phone-landscape',
+    });
+
+    /**
+     * One walk through every page; each is drawn, photographed and checked: no control cut,
+     * covered or overlapping, the bars across the window and the body in a centred column.
+     */
+    test(`every page is usable at ${size.name}`, async ({ page, app, shot }) => {
+      const check = async (name: string) => {
+        // The page has settled: two frames after what was waited for.
+        await page.evaluate(
+          () =>
+            new Promise<void>((done) =>
+              requestAnimationFrame(() => requestAnimationFrame(() => done())),
+            ),
+        );
+        await shot(`screens-${size.name}-${name}`);
+        expect.soft(await layoutProblems(page), name).toEqual([]);
+        const regions = await pageRegions(page);
+        expect.soft(regions.topBar, `${name}: top bar`).toEqual({ left: 0, width: size.width });
+        if (regions.bottomBar) {
+          expect
+            .soft(regions.bottomBar, `${name}: bottom bar`)
+            .toEqual({ left: 0, width: size.width });
+        }
+        const width = Math.min(size.width, READABLE_WIDTH);
+        expect.soft(regions.body, `${name}: body`).toEqual({
+          left: Math.round((size.width - width) / 2),
+          width,
+        });
+      };
+
+      await openApp(page, app);
+      await expect(button(page, 'CONNEXION')).toBeVisible();
+      await check('signin');
+
+      await button(page, 'CRÉER UN COMPTE').click();
+      await shown(page, 'INSCRIS-TOI GRATUITEMENT');
+      await page.getByRole('radio', { name: 'Oui', exact: true }).click();
+      await check('signup-credentials');
+      await page.getByLabel('Identifiant*', { exact: true }).fill('nouvel.eleve');
+      await page.getByLabel('Choisis un mot de passe*', { exact: true }).fill('secret12');
+      await page.getByLabel('Confirme ton mot de passe*', { exact: true }).fill('secret12');
+      await button(page, /^Comment as-tu découvert Quillory/).click();
+      await button(page, 'Lumarel').click();
+      await page.getByLabel('Nom CSE, entreprise*', { exact: true }).fill('Lumarel SA');
+      await button(page, 'Continuer').click();
+      await shown(page, 'INFORMATION ÉLÈVE');
+      await check('signup-pupil');
+      await button(page, 'Retour').click();
+      await button(page, 'Retour').click();
+
+      await expect(button(page, 'CONNEXION')).toBeVisible();
+      const profile = page.waitForResponse(
+        (response) => new URL(response.url()).pathname === '/api_v3/student/profile',
+        { timeout: 0 },
+      );
+      await signIn(page, 'eleve.demo', SEED_PASSWORD);
+      await profile;
+      await shown(page, 'LÉA MARTIN');
+      await check('dashboard');
+
+      await tab(page, 'Nouvelle question').click();
+      await expect(page.getByRole('radio', { name: 'Français' })).toBeVisible();
+      await check('new-question');
+
+      await tab(page, 'Mes questions').click();
+      await shown(page, 'MES QUESTIONS');
+      await check('my-questions');
+
+      await button(page, /^La Révolution française/).click();
+      await expect(button(page, 'plan détaillé.pdf')).toBeVisible();
+      await check('question-detail');
+      await button(page, 'Retour').click();
+
+      await button(page, /^Les fonctions affines/).click();
+      await button(page, 'Remplir le sondage').click();
+      await expect(page.getByRole('radio').first()).toBeVisible();
+      await check('survey');
+      await button(page, 'Retour').click();
+
+      const history = page.waitForResponse(
+        (response) => /\/group_channels\/[^/]+\/messages$/.test(new URL(response.url()).pathname),
+        { timeout: 0 },
+      );
+      await button(page, 'Continuer le chat').click();
+      await history;
+      await shown(page, 'À bientôt alors !');
+      await check('chat');
+      await button(page, 'Retour').click();
+      await button(page, 'Retour').click();
+
+      await tab(page, 'Mon compte').click();
+      await shown(page, 'MON COMPTE');
+      await check('account');
+      await page.getByRole('button', { name: /^Données personnelles / }).click();
+      await shown(page, 'DONNÉES PERSONNELLES');
+      await check('account-personal-data');
+    });
+  });
+}
