@@ -44,6 +44,7 @@ for (const size of LARGE_SCREENS) {
           left: Math.round((size.width - width) / 2),
           width,
         });
+        expect.soft(regions.spilled, `${name}: controls out of the body`).toEqual([]);
       };
 
       await openApp(page, app);
@@ -115,3 +116,30 @@ for (const size of LARGE_SCREENS) {
     });
   });
 }
+
+test('the layout check finds a cut, a covered and two overlapping controls, and passes a scrolled one', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 400, height: 300 });
+  const at = (left: number, top: number) => `style="left:${left}px;top:${top}px"`;
+  await page.setContent(
+    '<meta name="viewport" content="width=device-width">' +
+      '<style>body{margin:0} button{position:absolute;width:80px;height:30px}</style>' +
+      '<div style="position:fixed;inset:0;overflow:hidden">' +
+      '<div style="position:absolute;left:10px;top:10px;width:60px;height:60px;overflow:hidden">' +
+      `<button ${at(20, 5)}>cut</button></div>` +
+      `<button ${at(100, 10)}>first</button><button ${at(150, 20)}>second</button>` +
+      `<button ${at(250, 10)}>covered</button>` +
+      '<div style="position:absolute;left:240px;top:0;width:120px;height:60px;background:red"></div>' +
+      '<div style="position:absolute;left:10px;top:100px;width:200px;height:100px;overflow:auto">' +
+      `<div style="position:relative;height:400px"><button ${at(0, 300)}>scrolled</button></div></div>` +
+      `<button ${at(300, 290)}>below</button>` +
+      '</div>',
+  );
+  expect(await layoutProblems(page)).toEqual([
+    expect.stringMatching(/^cut: cut /),
+    expect.stringMatching(/^covered: covered by DIV /),
+    expect.stringMatching(/^below: cut /),
+    expect.stringMatching(/^first overlaps second /),
+  ]);
+});

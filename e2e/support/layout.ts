@@ -103,8 +103,9 @@ export async function layoutProblems(page: Page): Promise<string[]> {
 }
 
 /**
- * Where the page's regions lie: the window, the top bar, the bottom bar when there is one,
- * and the body's column, each as its left edge and width.
+ * Where the page's regions lie: the window's width, the top bar, the bottom bar when there is
+ * one, and the body's column, each as its left edge and width; and the body's controls that
+ * spill out of its column (by their names).
  */
 export async function pageRegions(page: Page) {
   return page.evaluate(() => {
@@ -117,11 +118,22 @@ export async function pageRegions(page: Page) {
       const r = el.getBoundingClientRect();
       return { left: Math.round(r.left), width: Math.round(r.width) };
     };
+    const body = frame?.querySelector('[data-testid="page-body"]');
+    const column = body?.getBoundingClientRect();
+    const spilled = Array.from(
+      body?.querySelectorAll<HTMLElement>('[role],a[href],button,input,textarea') ?? [],
+    )
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && (r.left < column!.left - 1 || r.right > column!.right + 1);
+      })
+      .map((el) => el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 40));
     return {
       window: window.innerWidth,
       topBar: span('page-top-bar'),
       bottomBar: span('page-bottom-bar'),
       body: span('page-body'),
+      spilled,
     };
   });
 }

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useSystemBack } from '@/core';
-import { toCssColor } from '@/utils/theme/app_color';
 import { CustomAppBar } from './custom_appbar';
 import { PageFrame } from './page_frame';
 
@@ -25,11 +23,7 @@ export function BackPage({ onBack, bodyColor, children }: BackPageProps) {
       topBar={<CustomAppBar showBackButton backLabel="Retour" onBack={onBack} />}
       bodyColor={bodyColor}
     >
-      <View style={[styles.body, { backgroundColor: toCssColor(bodyColor) }]}>{children}</View>
+      {children}
     </PageFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-});
