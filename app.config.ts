@@ -133,6 +133,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'QUILLORY',
     slug: 'quillory-pupil',
     version,
+    // Phones stay upright. From Android 16 (SDK 36) a screen of 600 dp or more ignores the
+    // lock, and a window can be any shape in split screen or on a desktop: every page is laid
+    // out for landscape and wide windows too (the page frame's centred column).
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     scheme: 'quillory',

@@ -12,10 +12,7 @@ const shown = (page: Page, text: string) =>
 
 for (const size of LARGE_SCREENS) {
   test.describe(`at ${size.width}×${size.height}`, () => {
-    test.use({
-      viewport: { width: size.width, height: size.height },
-      isMobile: size.name === 'phone-landscape',
-    });
+    test.use({ viewport: { width: size.width, height: size.height } });
 
     /**
      * One walk through every page; each is drawn, photographed and checked: no control cut,
@@ -50,6 +47,10 @@ for (const size of LARGE_SCREENS) {
       await openApp(page, app);
       await expect(button(page, 'CONNEXION')).toBeVisible();
       await check('signin');
+      await page.getByRole('link', { name: 'Mot de passe oublié ?' }).click();
+      await shown(page, 'MOT DE PASSE OUBLIÉ');
+      await check('recovery');
+      await button(page, 'Retour').click();
 
       await button(page, 'CRÉER UN COMPTE').click();
       await shown(page, 'INSCRIS-TOI GRATUITEMENT');
