@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, signIn, test } from '../support/fixtures';
-import { LARGE_SCREENS, layoutProblems, pageRegions, READABLE_WIDTH } from '../support/layout';
+import {
+  LARGE_SCREENS,
+  layoutProblems,
+  pageRegions,
+  pageSettled,
+  READABLE_WIDTH,
+} from '../support/layout';
 import { SEED_PASSWORD } from '../support/screen_states';
 
 const button = (page: Page, name: string | RegExp) =>
@@ -20,13 +26,7 @@ for (const size of LARGE_SCREENS) {
      */
     test(`every page is usable at ${size.name}`, async ({ page, app, shot }) => {
       const check = async (name: string) => {
-        // The page has settled: two frames after what was waited for.
-        await page.evaluate(
-          () =>
-            new Promise<void>((done) =>
-              requestAnimationFrame(() => requestAnimationFrame(() => done())),
-            ),
-        );
+        await pageSettled(page);
         await shot(`screens-${size.name}-${name}`);
         expect.soft(await layoutProblems(page), name).toEqual([]);
         const regions = await pageRegions(page);

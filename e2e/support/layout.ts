@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** The window sizes a page must be usable at beyond the phone held upright. */
 export const LARGE_SCREENS = [
@@ -9,6 +9,24 @@ export const LARGE_SCREENS = [
 
 /** The widest the page's body is drawn; the top and bottom bars span the window. */
 export const READABLE_WIDTH = 600;
+
+/**
+ * Waits until the page shown has slid into place, then two frames more for what that redraws.
+ * Pages under it or leaving stay in the document: the one on top is the last frame.
+ */
+export async function pageSettled(page: Page): Promise<void> {
+  const topFrameLeft = () =>
+    page.evaluate(() => {
+      const frames = document.querySelectorAll('[data-testid="page-frame"]');
+      const top = frames[frames.length - 1];
+      return top ? Math.round(top.getBoundingClientRect().left) : null;
+    });
+  await expect.poll(topFrameLeft).toBe(0);
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
 
 /**
  * Controls the pupil cannot reach or tell apart as drawn, one line each (empty when there
