@@ -1,9 +1,30 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type HostInstance } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type HostInstance,
+  type ScrollViewProps,
+} from 'react-native';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { Focus } from './focus';
 import { openOverlays, Overlays, type OverlayEntry } from './overlays';
+
+/**
+ * The window less the system bars and the cut-out: where every overlay lays its content out,
+ * as the page frame does for the pages. `margin` is kept clear inside it on every side.
+ */
+function safeArea(insets: EdgeInsets, margin = 0) {
+  return {
+    paddingTop: insets.top + margin,
+    paddingBottom: insets.bottom + margin,
+    paddingLeft: insets.left + margin,
+    paddingRight: insets.right + margin,
+  };
+}
 
 /**
  * One open overlay: a modal dialog over a dimmed backdrop. Opening it moves the focus into
@@ -14,6 +35,7 @@ import { openOverlays, Overlays, type OverlayEntry } from './overlays';
 function Overlay({ entry, topmost }: { entry: OverlayEntry; topmost: boolean }) {
   const layer = useRef<HostInstance>(null);
   const content = useRef<HostInstance>(null);
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     const opener = Focus.current();
@@ -35,15 +57,20 @@ function Overlay({ entry, topmost }: { entry: OverlayEntry; topmost: boolean }) 
   };
   const sheet = entry.kind === 'bottomSheet';
   if (entry.fullScreen) {
+    // Black to the window's edges; the content placed inside the safe area itself, so that
+    // what it places absolutely (a close button in a corner) is inside it too.
     return (
       <View
         ref={layer}
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, styles.fullScreenLayer]}
         importantForAccessibility={topmost ? 'auto' : 'no-hide-descendants'}
       >
         <View
           ref={content}
-          style={StyleSheet.absoluteFill}
+          style={[
+            styles.fullScreenContent,
+            { top: insets.top, bottom: insets.bottom, left: insets.left, right: insets.right },
+          ]}
           role="dialog"
           aria-modal
           aria-label={entry.label}
@@ -58,7 +85,11 @@ function Overlay({ entry, topmost }: { entry: OverlayEntry; topmost: boolean }) 
   return (
     <View
       ref={layer}
-      style={[StyleSheet.absoluteFill, sheet ? styles.sheetLayer : styles.dialogLayer]}
+      style={[
+        StyleSheet.absoluteFill,
+        sheet ? styles.sheetLayer : styles.dialogLayer,
+        safeArea(insets, sheet ? 0 : DIALOG_MARGIN),
+      ]}
       importantForAccessibility={topmost ? 'auto' : 'no-hide-descendants'}
     >
       <Pressable
@@ -122,11 +153,25 @@ export const BehindOverlays = observer(function BehindOverlays({
   );
 });
 
+/**
+ * The scrolling part of a dialog (its text): when the dialog is taller than the safe area,
+ * this part shrinks and scrolls while what follows it, the buttons, stays in view.
+ */
+export function DialogScrollArea(props: ScrollViewProps) {
+  return <ScrollView style={styles.dialogScroll} testID="dialog-scroll" {...props} />;
+}
+
+const DIALOG_MARGIN = 24;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  dialogLayer: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  dialogLayer: { justifyContent: 'center', alignItems: 'center' },
   sheetLayer: { justifyContent: 'flex-end' },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  dialog: { width: '100%', maxWidth: 560 },
+  // A dialog never grows past the safe area: its content shrinks in it (see DialogScrollArea).
+  dialog: { width: '100%', maxWidth: 560, maxHeight: '100%', flexShrink: 1 },
+  dialogScroll: { flexGrow: 0, flexShrink: 1 },
   sheet: { width: '100%', maxHeight: '80%' },
+  fullScreenLayer: { backgroundColor: '#000000' },
+  fullScreenContent: { position: 'absolute' },
 });

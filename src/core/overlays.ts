@@ -13,7 +13,7 @@ export interface OverlayEntry {
   render: (close: (value?: unknown) => void) => ReactNode;
   /** A tap outside or the system back button closes it without a value. */
   dismissible: boolean;
-  /** Drawn over the whole window, without the dialog's margins. */
+  /** Drawn on black over the whole window, its content inside the safe area. */
   fullScreen: boolean;
   /** The name assistive technology gives the overlay (its title). */
   label: string | undefined;
@@ -22,7 +22,10 @@ export interface OverlayEntry {
 
 export interface OverlayOptions {
   dismissible?: boolean;
-  /** Drawn over the whole window, without the dialog's margins. */
+  /**
+   * Drawn on black over the whole window, without the dialog's margins; its content is laid
+   * out inside the safe area (below the status bar and the cut-out, above the navigation bar).
+   */
   fullScreen?: boolean;
   /** The overlay's title, read out when it opens. */
   label?: string;
