@@ -8,10 +8,14 @@ import {
   type HostInstance,
   type ScrollViewProps,
 } from 'react-native';
-import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
+import {
+  useSafeAreaFrame,
+  useSafeAreaInsets,
+  type EdgeInsets,
+} from 'react-native-safe-area-context';
 
 import { Focus } from './focus';
-import { openOverlays, Overlays, type OverlayEntry } from './overlays';
+import { openOverlays, Overlays, shownTooltip, type OverlayEntry } from './overlays';
 
 /**
  * The window less the system bars and the cut-out: where every overlay lays its content out,
@@ -116,11 +120,63 @@ function Overlay({ entry, topmost }: { entry: OverlayEntry; topmost: boolean }) 
   );
 }
 
-/** Draws every open dialog and bottom sheet above the pages, topmost last. */
+/** Space kept between a tooltip and its control, and between a tooltip and the safe area's edge. */
+const TOOLTIP_GAP = 4;
+const TOOLTIP_EDGE = 8;
+
+/**
+ * The tooltip shown, over the pages and under the dialogs, placed inside the safe area: it
+ * starts at its control's left edge (moved left when that leaves it no room), at least as
+ * wide as the control, and wraps at the safe area's right edge. The control reads the same
+ * text, so assistive technology skips the bubble.
+ */
+const TooltipLayer = observer(function TooltipLayer() {
+  const tip = shownTooltip.value;
+  const insets = useSafeAreaInsets();
+  const window = useSafeAreaFrame();
+  if (tip === null) return null;
+  const { anchor } = tip;
+  const areaWidth = window.width - insets.left - insets.right - 2 * TOOLTIP_EDGE;
+  const width = Math.min(anchor.width, areaWidth);
+  const left = Math.min(Math.max(anchor.x - insets.left - TOOLTIP_EDGE, 0), areaWidth - width);
+  const place =
+    tip.side === 'below'
+      ? { top: anchor.y + anchor.height + TOOLTIP_GAP - insets.top }
+      : { bottom: window.height - anchor.y + TOOLTIP_GAP - insets.bottom };
+  return (
+    <View
+      style={[
+        styles.tooltipArea,
+        {
+          top: insets.top,
+          bottom: insets.bottom,
+          left: insets.left + TOOLTIP_EDGE,
+          right: insets.right + TOOLTIP_EDGE,
+        },
+      ]}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <View
+        testID="tooltip"
+        style={[styles.tooltip, place, { left, minWidth: width, maxWidth: areaWidth - left }]}
+      >
+        {tip.render()}
+      </View>
+    </View>
+  );
+});
+
+/**
+ * Draws the tooltip, then every open dialog and bottom sheet, above the pages, topmost last:
+ * drawn after the pages, they are drawn over them on every platform.
+ */
 export const OverlayHost = observer(function OverlayHost() {
   const entries = openOverlays.value;
   return (
     <>
+      <TooltipLayer />
       {entries.map((entry, index) => (
         <Overlay key={entry.id} entry={entry} topmost={index === entries.length - 1} />
       ))}
@@ -174,4 +230,6 @@ const styles = StyleSheet.create({
   sheet: { width: '100%', maxHeight: '80%' },
   fullScreenLayer: { backgroundColor: '#000000' },
   fullScreenContent: { position: 'absolute' },
+  tooltipArea: { position: 'absolute' },
+  tooltip: { position: 'absolute' },
 });

@@ -6,7 +6,8 @@ import { OverlayHost } from '@/core/overlay_host';
 import { Overlays } from '@/core/overlays';
 import { DialogHelper } from '@/utils/dialog_helper';
 import { appTestKit } from '../test_support/app_test_kit';
-import { distanceFromWindowEdge } from '../test_support/window_edges';
+import { userDomain } from '@/domains/user_domain';
+import { distanceFromWindowEdge, drawnOver, placeInWindow } from '../test_support/window_layout';
 import { showImageFullScreen } from './image_full_screen';
 
 const kit = appTestKit();
@@ -87,6 +88,33 @@ test('a message taller than the window scrolls while the button stays in view', 
     maxHeight: '100%',
     flexShrink: 1,
   });
+});
+
+test('a learning difficulty’s tooltip is drawn over the rows after it, inside the safe area', async () => {
+  const names = [
+    'Trouble du déficit de l’attention avec ou sans hyperactivité, associé à des troubles de la mémoire de travail',
+    'Trouble développemental de la coordination, avec des difficultés d’écriture et de geste',
+  ];
+  jest.spyOn(userDomain, 'getDataLearningDisabilities').mockResolvedValue([
+    {
+      group: 'Troubles de l’attention',
+      labels: names.map((label, i) => ({ id: `${i + 7}`, label })),
+    },
+  ]);
+  await kit.openHomeAs('eleve.demo');
+  fireEvent.press(screen.getByRole('tab', { name: 'Mon compte' }));
+  fireEvent.press(await screen.findByRole('button', { name: /Situation particulière/ }));
+  const [first, next] = await Promise.all(
+    names.map((name) => screen.findByRole('checkbox', { name })),
+  );
+  // The first row across the 320-point window, 16 points in on each side, 60 high.
+  placeInWindow(first, { x: 16, y: 300, width: 288, height: 60 });
+  fireEvent(first, 'longPress');
+  const bubble = await screen.findByTestId('tooltip', { includeHiddenElements: true });
+  expect(drawnOver(bubble, next)).toBe(true);
+  // Under the row, lined up with its name after the box.
+  expect(distanceFromWindowEdge(bubble, 'top')).toBeGreaterThanOrEqual(300 + 60);
+  expect(distanceFromWindowEdge(bubble, 'left')).toBe(16 + 32);
 });
 
 function isInside(node: { parent: unknown }, ancestor: unknown): boolean {

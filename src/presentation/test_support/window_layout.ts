@@ -62,3 +62,56 @@ export function distanceFromWindowEdge(node: ReactTestInstance, edge: Edge): num
   }
   return total;
 }
+
+/**
+ * Has the native view drawn for `element` answer `measureInWindow` with `rect`, as the phone
+ * would once it is laid out (the test renderer lays nothing out).
+ */
+export function placeInWindow(
+  element: ReactTestInstance,
+  rect: { x: number; y: number; width: number; height: number },
+): void {
+  for (let n: ReactTestInstance | null = element; n; n = n.parent) {
+    const measure = (n.instance as { measureInWindow?: unknown } | null)?.measureInWindow;
+    if (jest.isMockFunction(measure)) {
+      measure.mockImplementation(
+        (answer: (x: number, y: number, width: number, height: number) => void) =>
+          answer(rect.x, rect.y, rect.width, rect.height),
+      );
+      return;
+    }
+  }
+  throw new Error('No native view to place');
+}
+
+/** The host views from the root down to `node`'s own. */
+function hostChain(node: ReactTestInstance): ReactTestInstance[] {
+  const chain: ReactTestInstance[] = [];
+  for (let n = typeof node.type === 'string' ? node : hostParent(node); n; n = hostParent(n)) {
+    chain.unshift(n);
+  }
+  return chain;
+}
+
+/**
+ * Whether Android draws `a` over `b`. A view group draws its children in order, reordered by
+ * their zIndex, and each child with all it holds: what decides is the pair of siblings, under
+ * the views they share, that lead to each. A zIndex further down orders nothing across them.
+ */
+export function drawnOver(a: ReactTestInstance, b: ReactTestInstance): boolean {
+  const chainA = hostChain(a);
+  const chainB = hostChain(b);
+  if (chainA[0] !== chainB[0]) throw new Error('The two views are not drawn in one tree');
+  let i = 0;
+  while (i < chainA.length && i < chainB.length && chainA[i] === chainB[i]) i++;
+  // One holds the other: a child is drawn over its parent.
+  if (i === chainA.length || i === chainB.length) return chainA.length > chainB.length;
+  const [branchA, branchB] = [chainA[i], chainB[i]];
+  const zIndex = (n: ReactTestInstance) => {
+    const z = styleOf(n).zIndex;
+    return typeof z === 'number' ? z : 0;
+  };
+  if (zIndex(branchA) !== zIndex(branchB)) return zIndex(branchA) > zIndex(branchB);
+  const siblings = chainA[i - 1].findAll((n) => typeof n.type === 'string');
+  return siblings.indexOf(branchA) > siblings.indexOf(branchB);
+}
