@@ -213,8 +213,8 @@ export const BehindOverlays = observer(function BehindOverlays({
  * The scrolling part of a dialog (its text): when the dialog is taller than the safe area,
  * this part shrinks and scrolls while what follows it, the buttons, stays in view.
  */
-export function DialogScrollArea(props: ScrollViewProps) {
-  return <ScrollView style={styles.dialogScroll} testID="dialog-scroll" {...props} />;
+export function DialogScrollArea({ style, ...props }: ScrollViewProps) {
+  return <ScrollView testID="dialog-scroll" {...props} style={[styles.dialogScroll, style]} />;
 }
 
 const DIALOG_MARGIN = 24;
