@@ -36,7 +36,9 @@ function drawHost() {
 test('a selector sheet ends its last choice above the navigation bar', async () => {
   await kit.openHomeAs('eleve.demo');
   fireEvent.press(screen.getByRole('tab', { name: 'Nouvelle question' }));
-  fireEvent.press(await screen.findByTestId('travail-est-pour'));
+  // The form has loaded its choices.
+  await screen.findByRole('radio', { name: 'Mathématiques' });
+  fireEvent.press(screen.getByTestId('travail-est-pour'));
   const sheet = await screen.findByTestId('overlay-bottomSheet');
   const choices = screen.getAllByRole('button').filter((b) => isInside(b, sheet));
   expect(choices.length).toBeGreaterThan(2);
