@@ -179,6 +179,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The pupil picks pictures; the app never takes them nor records sound.
       ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
       './plugins/release_signing',
+      // No contrast scrim over the navigation bar, light buttons on the app's blue.
+      './plugins/navigation_bar',
     ],
     extra: { settings: readSettings(env), buildNumber: build },
   };

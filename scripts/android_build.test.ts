@@ -238,3 +238,20 @@ describe('the Android build', () => {
     expect(textsOf(android)).not.toContain(password);
   });
 });
+
+describe('the generated Android project', () => {
+  test('draws the navigation bar without a contrast scrim, with light buttons over the app', () => {
+    const { android } = prebuild(PRODUCTION);
+    const styles = read(android, 'app/src/main/res/values/styles.xml');
+    const appTheme = /<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? '';
+    // React Native keeps the bar transparent and leaves its buttons to the theme only when
+    // the theme turns the contrast off.
+    expect(appTheme).toMatch(
+      /<item name="android:enforceNavigationBarContrast"[^>]*>false<\/item>/,
+    );
+    expect(appTheme).toMatch(/<item name="android:windowLightNavigationBar"[^>]*>false<\/item>/);
+    expect(appTheme).toMatch(
+      /<item name="android:navigationBarColor">@android:color\/transparent</,
+    );
+  });
+});

@@ -13,7 +13,7 @@ export interface OverlayEntry {
   render: (close: (value?: unknown) => void) => ReactNode;
   /** A tap outside or the system back button closes it without a value. */
   dismissible: boolean;
-  /** Drawn over the whole window, without the dialog's margins. */
+  /** Drawn on black over the whole window, its content inside the safe area. */
   fullScreen: boolean;
   /** The name assistive technology gives the overlay (its title). */
   label: string | undefined;
@@ -22,7 +22,10 @@ export interface OverlayEntry {
 
 export interface OverlayOptions {
   dismissible?: boolean;
-  /** Drawn over the whole window, without the dialog's margins. */
+  /**
+   * Drawn on black over the whole window, without the dialog's margins; its content is laid
+   * out inside the safe area (below the status bar and the cut-out, above the navigation bar).
+   */
   fullScreen?: boolean;
   /** The overlay's title, read out when it opens. */
   label?: string;
@@ -33,7 +36,32 @@ export interface OverlayOptions {
   owner?: Lifetime | null;
 }
 
+/** A box in the app's window, in points (what `measureInWindow` answers). */
+export interface WindowRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * A bubble beside a control, for the eye only (the control reads the same text): drawn in
+ * the overlay layer, above every page, so that the rows after the control cannot cover it
+ * (on Android a view's zIndex orders it among its siblings only).
+ */
+export interface TooltipEntry {
+  id: number;
+  /** Draws the bubble; the host places it. */
+  render: () => ReactNode;
+  /** The box the bubble lines up with: it starts at its left edge, at least as wide. */
+  anchor: WindowRect;
+  side: 'above' | 'below';
+}
+
 let nextId = 1;
+
+/** The one tooltip shown, if any. */
+export const shownTooltip = obs<TooltipEntry | null>(null);
 
 /** The open overlays, topmost last; the one host mounted by the root application draws them. */
 export const openOverlays = obs<readonly OverlayEntry[]>([]);
@@ -93,6 +121,15 @@ export const Overlays = {
     if (!top || !top.dismissible) return false;
     top.close(undefined);
     return true;
+  },
+
+  /** Shows a bubble by `anchor`, in place of any other tooltip; the answer hides this one. */
+  showTooltip(render: () => ReactNode, anchor: WindowRect, side: TooltipEntry['side']): () => void {
+    const id = nextId++;
+    shownTooltip.value = { id, render, anchor, side };
+    return () => {
+      if (shownTooltip.value?.id === id) shownTooltip.value = null;
+    };
   },
 
   isOpen(): boolean {

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { Lifetime } from '../core/lifetime';
+import { DialogScrollArea } from '../core/overlay_host';
 import { Overlays } from '../core/overlays';
 import { AppColor, labelColorOn, toCssColor } from './theme/app_color';
 import { CustomTheme } from './theme/custom_theme';
@@ -51,7 +52,9 @@ function InfoDialog({ text, title, close }: { text: string; title?: string; clos
           {title}
         </Text>
       )}
-      <Text style={styles.content}>{text}</Text>
+      <DialogScrollArea>
+        <Text style={styles.content}>{text}</Text>
+      </DialogScrollArea>
       <View style={styles.okRow}>
         <DialogButton
           label="OK"
@@ -130,6 +133,8 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingBottom: 20,
     gap: 16,
+    // A message taller than the window scrolls inside the card, the button stays in view.
+    flexShrink: 1,
   },
   title: {
     ...titleMedium,

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Get } from '@/core';
 import { AppColor, toCssColor, withAlpha } from '@/utils/theme/app_color';
@@ -16,9 +16,14 @@ interface ImageFullScreenProps {
 }
 
 function ImageFullScreen({ url, onClose, errorGlyph }: ImageFullScreenProps) {
-  const { width, height } = useWindowDimensions();
+  // The overlay host lays the viewer out inside the safe area: the picture fits in what the
+  // system bars leave of the window.
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const width = window.width - insets.left - insets.right;
+  const height = window.height - insets.top - insets.bottom;
   return (
-    <SafeAreaView style={styles.page} testID="image-full-screen">
+    <View style={styles.page} testID="image-full-screen">
       <View
         style={[styles.box, { width: width - 20, height: Math.min(height * 0.75, width * 1.6) }]}
       >
@@ -35,7 +40,7 @@ function ImageFullScreen({ url, onClose, errorGlyph }: ImageFullScreenProps) {
       >
         <AppIcon icon={CLOSE_GLYPH} size={20} color={toCssColor(AppColor.white)} />
       </Pressable>
-    </SafeAreaView>
+    </View>
   );
 }
 
@@ -57,16 +62,7 @@ export async function showImageFullScreen(
 }
 
 const styles = StyleSheet.create({
-  page: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#000000',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: {
     backgroundColor: toCssColor(AppColor.white),
     borderColor: toCssColor(AppColor.taupe),

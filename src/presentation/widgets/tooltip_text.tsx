@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   Platform,
   Pressable,
@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Overlays, type TooltipEntry } from '@/core/overlays';
 import { AppColor, toCssColor } from '@/utils/theme/app_color';
 import { ubuntu } from '@/utils/theme/fonts';
 import { activateWithKey } from './key_activation';
@@ -27,19 +28,35 @@ interface TooltipTextProps {
   accessibilityLabel?: string;
   accessibilityHint?: string;
   /** Where the bubble opens. */
-  bubble: 'above' | 'below';
+  bubble: TooltipPlacement['side'];
   anchorStyle: ViewStyle;
   ellipsize?: boolean;
   testID?: string;
 }
 
+/** Where a tooltip opens: above or below its control, `indent` points in from its left edge. */
+export interface TooltipPlacement {
+  side: TooltipEntry['side'];
+  indent?: number;
+}
+
+/** The bubble the overlay layer draws by the control. */
+function TooltipBubble({ text }: { text: string }) {
+  return (
+    <View style={styles.bubble}>
+      <Text style={styles.bubbleText}>{text}</Text>
+    </View>
+  );
+}
+
 /**
- * The state of a pressable's tooltip: `show` on a long press opens the bubble for a moment,
- * and on the web the browser shows `tooltip` on hover over the element `node` is put on.
+ * A pressable's tooltip: `show` (on a long press) opens the bubble for a moment in the overlay
+ * layer, by the control `node` is put on, and on the web the browser shows `tooltip` on hover
+ * over that element.
  */
-export function useTooltip(tooltip: string) {
-  const [shown, setShown] = useState(false);
+export function useTooltip(tooltip: string, { side, indent = 0 }: TooltipPlacement) {
   const node = useRef<HostInstance>(null);
+  const hide = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -48,19 +65,35 @@ export function useTooltip(tooltip: string) {
     if (element) element.title = tooltip;
   }, [tooltip]);
 
-  useEffect(() => {
-    if (!shown) return;
-    const timer = setTimeout(() => setShown(false), TOOLTIP_MS);
-    return () => clearTimeout(timer);
-  }, [shown]);
+  // A control that goes takes its bubble with it.
+  useEffect(() => () => hide.current?.(), []);
 
-  return { node, shown, show: () => setShown(true) };
+  const show = () => {
+    const target = node.current;
+    target?.measureInWindow((x, y, width, height) => {
+      // Gone meanwhile (the ref is cleared as the control unmounts): nothing to point at.
+      if (node.current !== target) return;
+      hide.current?.();
+      const close = Overlays.showTooltip(
+        () => <TooltipBubble text={tooltip} />,
+        { x: x + indent, y, width: Math.max(width - indent, 0), height },
+        side,
+      );
+      const timer = setTimeout(close, TOOLTIP_MS);
+      hide.current = () => {
+        clearTimeout(timer);
+        close();
+      };
+    });
+  };
+
+  return { node, show };
 }
 
 /** One line of text whose full text stays reachable through a tooltip. */
 function TooltipText(props: TooltipTextProps) {
   const { label, tooltip, textStyle, onPress, bubble, anchorStyle, ellipsize, testID } = props;
-  const { node, shown, show } = useTooltip(tooltip);
+  const { node, show } = useTooltip(tooltip, { side: bubble });
 
   return (
     <View style={anchorStyle}>
@@ -83,14 +116,6 @@ function TooltipText(props: TooltipTextProps) {
           {label}
         </Text>
       </Pressable>
-      {shown && (
-        <View
-          style={[styles.bubble, bubble === 'above' ? styles.above : styles.below]}
-          pointerEvents="none"
-        >
-          <Text style={styles.bubbleText}>{tooltip}</Text>
-        </View>
-      )}
     </View>
   );
 }
@@ -154,14 +179,10 @@ const styles = StyleSheet.create({
   chipAnchor: { flexShrink: 1, minWidth: 0 },
   underline: { textDecorationLine: 'underline' },
   bubble: {
-    position: 'absolute',
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
     backgroundColor: 'rgba(97, 97, 97, 0.92)',
-    zIndex: 1,
   },
-  above: { bottom: '100%', marginBottom: 6 },
-  below: { top: '100%', left: 0, marginTop: 4 },
   bubbleText: { color: toCssColor(AppColor.white), fontFamily: ubuntu(400), fontSize: 12 },
 });

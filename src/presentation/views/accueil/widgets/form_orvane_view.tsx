@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColor, toCssColor } from '@/utils/theme/app_color';
 import { ubuntu } from '@/utils/theme/fonts';
 import { AppTextField } from '@/presentation/widgets/app_text_field';
 import { MaterialIcon } from '@/presentation/widgets/app_icon';
+import { KeyboardAvoidingScrollView } from '@/presentation/widgets/keyboard_avoiding_area';
 import type { AccueilController } from '../accueil_controller';
 
 const blue = toCssColor(AppColor.blue);
@@ -32,7 +33,7 @@ export const FormOrvaneView = observer(function FormOrvaneView({ c }: { c: Accue
   const label = c.labelOrvaneForm.value;
   if (description === '' && label === '') return <RefreshButton c={c} />;
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" testID="form-orvane">
+    <KeyboardAvoidingScrollView testID="form-orvane">
       <View style={styles.panel}>
         <Text style={styles.text}>{description}</Text>
         <View style={styles.row}>
@@ -55,7 +56,7 @@ export const FormOrvaneView = observer(function FormOrvaneView({ c }: { c: Accue
         </Pressable>
       </View>
       <View style={styles.end} />
-    </ScrollView>
+    </KeyboardAvoidingScrollView>
   );
 });
 

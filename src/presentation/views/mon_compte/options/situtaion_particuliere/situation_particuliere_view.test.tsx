@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { userDomain } from '@/domains/user_domain';
 import { appTestKit } from '@/presentation/test_support/app_test_kit';
+import { placeInWindow } from '@/presentation/test_support/window_layout';
 
 const kit = appTestKit();
 
@@ -114,9 +115,10 @@ describe('the special situation view', () => {
         { group: 'Troubles de l’attention', labels: [{ id: '7', label: long }] },
       ]);
     await openSituationAs();
-    expect(screen.queryByTestId('difficulty-tooltip', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('tooltip', { includeHiddenElements: true })).toBeNull();
+    placeInWindow(box(long), { x: 16, y: 300, width: 360, height: 60 });
     fireEvent(box(long), 'longPress');
-    const bubble = await screen.findByTestId('difficulty-tooltip', { includeHiddenElements: true });
+    const bubble = await screen.findByTestId('tooltip', { includeHiddenElements: true });
     expect(within(bubble).getByText(long, { includeHiddenElements: true })).toBeTruthy();
     // TalkBack reads the row's name as before and not the bubble a second time.
     expect(box(long).props.accessibilityState).toEqual({ checked: false });
@@ -124,7 +126,7 @@ describe('the special situation view', () => {
     expect(ticked()).toEqual([]);
     // The bubble goes by itself after a moment.
     await act(() => new Promise((resolve) => setTimeout(resolve, 1700)));
-    expect(screen.queryByTestId('difficulty-tooltip', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('tooltip', { includeHiddenElements: true })).toBeNull();
   });
 });
 

@@ -56,64 +56,41 @@ function DifficultyRow({
   ticked: boolean;
   onPress: () => void;
 }) {
-  const { node, shown, show } = useTooltip(label);
+  // The bubble lines up with the name, after the box.
+  const { node, show } = useTooltip(label, { side: 'below', indent: BOX_SIZE + BOX_GAP });
 
   return (
-    <View>
-      <Pressable
-        ref={node}
-        onPress={onPress}
-        onLongPress={show}
-        {...activateWithKey(' ', onPress)}
-        accessibilityRole="checkbox"
-        accessibilityLabel={label}
-        accessibilityState={{ checked: ticked }}
-        // react-native-web reads the state from the ARIA property only.
-        aria-checked={ticked}
-        style={styles.row}
-      >
-        <MaterialIcon
-          name={ticked ? 'check-box' : 'check-box-outline-blank'}
-          size={24}
-          color={toCssColor(AppColor.darkBlue)}
-        />
-        <Text style={styles.label} numberOfLines={3} ellipsizeMode="tail">
-          {label}
-        </Text>
-      </Pressable>
-      {shown && (
-        // The row already reads the full name: the bubble is for the eye only.
-        <View
-          style={styles.bubble}
-          pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          testID="difficulty-tooltip"
-        >
-          <Text style={styles.bubbleText}>{label}</Text>
-        </View>
-      )}
-    </View>
+    <Pressable
+      ref={node}
+      onPress={onPress}
+      onLongPress={show}
+      {...activateWithKey(' ', onPress)}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: ticked }}
+      // react-native-web reads the state from the ARIA property only.
+      aria-checked={ticked}
+      style={styles.row}
+    >
+      <MaterialIcon
+        name={ticked ? 'check-box' : 'check-box-outline-blank'}
+        size={BOX_SIZE}
+        color={toCssColor(AppColor.darkBlue)}
+      />
+      <Text style={styles.label} numberOfLines={3} ellipsizeMode="tail">
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
 const blue = toCssColor(AppColor.blue);
+const BOX_SIZE = 24;
+const BOX_GAP = 8;
 
 const styles = StyleSheet.create({
   group: { marginBottom: 16 },
   groupName: { color: blue, fontFamily: ubuntu(500), fontSize: 18, marginBottom: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2, gap: BOX_GAP },
   label: { flex: 1, color: blue, fontFamily: ubuntu(400), fontSize: 16 },
-  bubble: {
-    position: 'absolute',
-    top: '100%',
-    left: 32,
-    right: 0,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 4,
-    backgroundColor: 'rgba(97, 97, 97, 0.92)',
-    zIndex: 1,
-  },
-  bubbleText: { color: toCssColor(AppColor.white), fontFamily: ubuntu(400), fontSize: 12 },
 });
