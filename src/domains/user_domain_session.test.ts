@@ -71,6 +71,16 @@ describe('signIn against the sandbox', () => {
     await expect(Registry.find(UserService).getStudentSession()).resolves.toBe(1001);
   });
 
+  test('every request of a session says "no-store" to the backend', async () => {
+    await withDialogs(userDomain.signIn('eleve.demo', 'demo1234'));
+    await userDomain.getUpdatedInfoStudentHome();
+    await withDialogs(userDomain.inquiriesList());
+    const { noStore } = backends.sandbox;
+    // Token, session, home, profile, home again and the question list.
+    expect(noStore.seen).toBe(6);
+    expect(noStore.cacheable).toEqual([]);
+  });
+
   test('a pending pupil signs in with no services', async () => {
     const { value } = await withDialogs(userDomain.signIn('eleve.attente', 'demo1234'));
     expect(value).toBe(true);
