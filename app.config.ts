@@ -116,18 +116,32 @@ export function readSettings(env: Env): Settings {
   return { ...(raw as Omit<Settings, 'prod' | 'sameOrigin'>), prod, sameOrigin };
 }
 
-function buildNumber(env: Env): number {
-  const text = env.QY_BUILD_NUMBER ?? '1';
+/**
+ * The version the store sees: "version" (QY_VERSION_NAME) and the Android build number
+ * (QY_BUILD_NUMBER, a positive integer). A development build falls back to 1.0.0 and 1; a
+ * production build requires both, since a store refuses an upload, or a phone an update,
+ * whose build number is not above the last one.
+ */
+export function readVersion(env: Env): { version: string; build: number } {
+  const prod = readProd(env);
+  const missing = ['QY_VERSION_NAME', 'QY_BUILD_NUMBER'].filter(
+    (name) => prod && (env[name] === undefined || env[name] === ''),
+  );
+  if (missing.length > 0) throw new Error(`Missing build settings: ${missing.join(', ')}`);
+  const version = env.QY_VERSION_NAME || '1.0.0';
+  if (/[\s\u0000-\u001f\u007f]/.test(version)) {
+    throw new Error('QY_VERSION_NAME must not contain blanks');
+  }
+  const text = env.QY_BUILD_NUMBER || '1';
   if (!/^[0-9]+$/.test(text) || Number(text) < 1 || !Number.isSafeInteger(Number(text))) {
     throw new Error('QY_BUILD_NUMBER must be a positive integer');
   }
-  return Number(text);
+  return { version, build: Number(text) };
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
-  const version = env.QY_VERSION_NAME ?? '1.0.0';
-  const build = buildNumber(env);
+  const { version, build } = readVersion(env);
   return {
     ...config,
     name: 'QUILLORY',

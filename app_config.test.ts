@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { readSettings } from './app.config';
+import { readSettings, readVersion } from './app.config';
 
 const production = {
   QY_PROD: 'true',
@@ -115,5 +115,58 @@ describe('build settings', () => {
     expect(() => readSettings({ QY_SENDBIRD_WS_HOST: 'http://127.0.0.1:1' })).toThrow(
       /QY_SENDBIRD_WS_HOST must start with ws:\/\/ or wss:\/\//,
     );
+  });
+});
+
+describe('the version', () => {
+  test('a development build falls back to 1.0.0, build 1', () => {
+    expect(readVersion({})).toEqual({ version: '1.0.0', build: 1 });
+  });
+
+  test('a production build takes both from the environment', () => {
+    expect(
+      readVersion({ QY_PROD: 'true', QY_VERSION_NAME: '2.4.1', QY_BUILD_NUMBER: '241' }),
+    ).toEqual({ version: '2.4.1', build: 241 });
+  });
+
+  test.each([
+    [
+      'without a build number',
+      { QY_VERSION_NAME: '2.4.1' },
+      /Missing build settings: QY_BUILD_NUMBER$/,
+    ],
+    [
+      'with an empty build number',
+      { QY_VERSION_NAME: '2.4.1', QY_BUILD_NUMBER: '' },
+      /QY_BUILD_NUMBER/,
+    ],
+    [
+      'without a version name',
+      { QY_BUILD_NUMBER: '3' },
+      /Missing build settings: QY_VERSION_NAME$/,
+    ],
+    ['without either', {}, /Missing build settings: QY_VERSION_NAME, QY_BUILD_NUMBER/],
+    ['with build number 0', { QY_VERSION_NAME: '2', QY_BUILD_NUMBER: '0' }, /positive integer/],
+    ['with build number -3', { QY_VERSION_NAME: '2', QY_BUILD_NUMBER: '-3' }, /positive integer/],
+    ['with build number 1.5', { QY_VERSION_NAME: '2', QY_BUILD_NUMBER: '1.5' }, /positive integer/],
+    ['with a blank in the version', { QY_VERSION_NAME: '2 beta', QY_BUILD_NUMBER: '3' }, /blanks/],
+  ])('a production build %s is refused', (_case, env, message) => {
+    expect(() => readVersion({ QY_PROD: 'true', ...env })).toThrow(message);
+  });
+
+  test('the build number reaches the Android version code', async () => {
+    const { default: appConfig } = await import('./app.config');
+    const saved = { ...process.env };
+    Object.assign(process.env, production, { QY_VERSION_NAME: '2.4.1', QY_BUILD_NUMBER: '241' });
+    try {
+      const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+      expect([config.version, config.android?.versionCode]).toEqual(['2.4.1', 241]);
+      delete process.env.QY_BUILD_NUMBER;
+      expect(() => appConfig({ config: {} } as Parameters<typeof appConfig>[0])).toThrow(
+        /QY_BUILD_NUMBER/,
+      );
+    } finally {
+      process.env = saved;
+    }
   });
 });

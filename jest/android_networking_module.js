@@ -112,6 +112,41 @@ function uploadCounter(total, report, now) {
   };
 }
 
+/** OkHttp's limit of redirects followed for one call. */
+const MAX_FOLLOW_UPS = 20;
+
+/**
+ * The request OkHttp's client makes after a redirect, as React Native's client is built (it
+ * follows redirects, across hosts and schemes too), or null when the answer is the last one:
+ * 307 and 308 resend the method and the body; 301, 302 and 303 turn a request with a body
+ * into a GET without it. Going to another host, scheme or port drops "Authorization".
+ */
+function redirectOf(from, method, headers, body, response) {
+  if (![300, 301, 302, 303, 307, 308].includes(response.statusCode)) return null;
+  const location = response.headers.location;
+  if (typeof location !== 'string') return null;
+  let address;
+  try {
+    address = new URL(location, from);
+  } catch {
+    return null;
+  }
+  if (address.protocol !== 'http:' && address.protocol !== 'https:') return null;
+  const next = { ...headers };
+  let nextMethod = method;
+  let nextBody = body;
+  const keepsBody = response.statusCode === 307 || response.statusCode === 308;
+  if (method !== 'GET' && method !== 'HEAD' && !keepsBody) {
+    nextMethod = 'GET';
+    nextBody = null;
+    delete next['content-type'];
+    delete next['content-length'];
+    delete next['transfer-encoding'];
+  }
+  if (address.origin !== from.origin) delete next.authorization;
+  return { address, method: nextMethod, headers: next, body: nextBody };
+}
+
 function createAndroidNetworking({ emit, schedule, setTimer, clearTimer, now }) {
   const calls = new Map();
   /** The blob module's readers of local addresses and of HTTP bodies, in the order added. */
@@ -274,23 +309,45 @@ function createAndroidNetworking({ emit, schedule, setTimer, clearTimer, now }) 
     if (timeout > 0) {
       call.timer = setTimer(() => finish(call, 'timeout'), timeout);
     }
-    const client = address.protocol === 'https:' ? https : http;
-    const request = client.request(address, { method, headers, agent: false });
-    call.request = request;
-    request.on('error', (error) => finish(call, error.message));
-    request.on('response', (response) =>
-      readAnswer(call, response, { url, responseType, incremental, transparentGzip }),
-    );
-    if (body === null || body.length === 0) request.end(body ?? undefined);
-    else void writeBody(call, request, body);
+    let followUps = 0;
+    const go = (target, method, headers, body) => {
+      const client = target.protocol === 'https:' ? https : http;
+      const request = client.request(target, { method, headers, agent: false });
+      call.request = request;
+      request.on('error', (error) => finish(call, error.message));
+      request.on('response', (response) => {
+        const next = redirectOf(target, method, headers, body, response);
+        if (next === null) {
+          readAnswer(call, response, {
+            url: target.href,
+            responseType,
+            incremental,
+            transparentGzip,
+          });
+          return;
+        }
+        response.resume();
+        followUps += 1;
+        if (followUps > MAX_FOLLOW_UPS) {
+          finish(call, `Too many follow-up requests: ${followUps}`);
+          return;
+        }
+        call.handed.followUps.push({ method: next.method, url: next.address.href });
+        go(next.address, next.method, next.headers, next.body);
+      });
+      if (body === null || body.length === 0) request.end(body ?? undefined);
+      else void writeBody(call, request, body);
+    };
+    go(address, method, headers, body);
   }
 
   return {
     requests,
 
     sendRequest(method, url, requestId, pairs, data, responseType, incremental, timeout) {
-      requests.push({ method, url });
-      const call = { id: requestId, done: false, request: null, timer: null };
+      const handed = { method, url, headers: headersFrom(pairs), followUps: [] };
+      requests.push(handed);
+      const call = { id: requestId, done: false, request: null, timer: null, handed };
       calls.set(requestId, call);
       try {
         start(call, method, url, pairs, data, responseType, incremental, timeout);

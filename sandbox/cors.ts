@@ -24,7 +24,9 @@ export function registerLoopbackCors(app: FastifyInstance): void {
         )
         .header(
           'access-control-allow-headers',
-          chat && typeof asked === 'string' ? asked : 'Authorization, Content-Type, Accept',
+          chat && typeof asked === 'string'
+            ? asked
+            : 'Authorization, Content-Type, Accept, Cache-Control',
         )
         .header('access-control-max-age', '600')
         .send();

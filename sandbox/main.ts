@@ -1,12 +1,12 @@
 import { printBanner } from './banner';
 import { buildSandbox } from './server';
-import { loadSettings, portFromEnv } from './settings';
+import { hostFromEnv, loadSettings, portFromEnv } from './settings';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
   const port = portFromEnv(process.env.SANDBOX_PORT, settings.port);
   const { app } = await buildSandbox({ settings });
-  const address = await app.listen({ port, host: '127.0.0.1' });
+  const address = await app.listen({ port, host: hostFromEnv(process.env.SANDBOX_HOST) });
   printBanner(address);
 }
 

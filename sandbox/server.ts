@@ -13,6 +13,7 @@ import { registerStaticFiles } from './routes/static_files';
 import type { ChatSandbox } from './chat/chat_sandbox';
 import { registerChatSandbox } from './chat/chat_sandbox';
 import { Latency, registerLatency } from './latency';
+import { NoStoreWatch } from './no_store_watch';
 import { buildSeed } from './seed';
 import type { SandboxSettings } from './settings';
 import { loadSettings } from './settings';
@@ -33,6 +34,8 @@ export interface Sandbox {
   chat: ChatSandbox;
   /** How late the backend answers; `POST /__sandbox/latency` sets it, the reset stops it. */
   latency: Latency;
+  /** Which REST requests came without "Cache-Control: no-store"; the reset forgets them. */
+  noStore: NoStoreWatch;
 }
 
 /** Pictures travel inline in Base64, so bodies are far larger than Fastify's 1 MiB default. */
@@ -42,9 +45,11 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const settings = options.settings ?? loadSettings();
   const state = new SandboxState();
   let chat: ChatSandbox | null = null;
+  let noStore: NoStoreWatch | null = null;
   const latency = new Latency();
   const reset = () => {
     latency.stop();
+    noStore?.reset();
     state.load(buildSeed(settings.seedPassword));
     chat?.store.reset();
     chat?.sockets.cancelPending();
@@ -59,6 +64,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const backend: Backend = { state, settings };
 
   registerLoopbackCors(app);
+  noStore = new NoStoreWatch(app);
   // Choice lists keep the backend's own order on the wire (see ordered_json.ts).
   app.setReplySerializer((payload) => writeJson(payload));
 
@@ -91,5 +97,5 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   if (options.webRoot !== undefined) registerStaticFiles(app, options.webRoot);
 
   // Not made ready here: other sandbox parts (the chat) may still add their routes before listen.
-  return { app, reset, state, settings, chat, latency };
+  return { app, reset, state, settings, chat, latency, noStore };
 }

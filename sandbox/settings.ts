@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 /** The sandbox's own settings; the app's development build reads the same file. */
@@ -65,4 +66,14 @@ export function portFromEnv(value: string | undefined, fallback: number): number
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`Invalid port: ${value}`);
   return port;
+}
+
+/**
+ * The address the sandbox listens on: loopback unless `SANDBOX_HOST` names one of the
+ * machine's IP addresses (or 0.0.0.0), so that a phone on the same network can reach it.
+ */
+export function hostFromEnv(value: string | undefined): string {
+  if (value === undefined || value === '') return '127.0.0.1';
+  if (isIP(value) === 0) throw new Error(`SANDBOX_HOST must be an IP address, not "${value}"`);
+  return value;
 }

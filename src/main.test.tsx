@@ -1,14 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AppState, Text } from 'react-native';
 import * as Font from 'expo-font';
 
 import { MyApp } from './app';
 import { Get } from './core';
 import { Navigator } from './core/navigator';
 import { Registry } from './core/registry';
-import { initApp } from './main';
+import { forgetStartForTests, initApp } from './main';
 import { overridePorts } from './platform';
 import { BaseService } from './services/base_service';
+import { SendBirdService } from './services/send_bird_service';
 import { UserService } from './services/user_service';
 import { DependenciesHive } from './utils/hive/dependencies_hive';
 import { HiveBoxNames, HiveKeys } from './utils/hive/hive_boxes';
@@ -42,6 +43,7 @@ async function previousRun(token: string | null, build: number, record = true): 
 }
 
 beforeEach(() => {
+  forgetStartForTests();
   Navigator.reset();
   Registry.reset();
   steps.length = 0;
@@ -96,6 +98,49 @@ describe('start-up', () => {
     expect(diagnostic.mock.calls.filter(([l]) => l.startsWith('ERROR -> '))).toEqual([
       ['ERROR -> handleHive - no account record for the stored token; signed out'],
     ]);
+  });
+});
+
+describe('start-up asked again while the runtime lives on', () => {
+  test('the second start, at once or later, is the first: services, chat and pages as they are', async () => {
+    await previousRun('token-1', 7);
+    const put = jest.spyOn(Registry, 'put');
+    const chatInit = jest.spyOn(SendBirdService.prototype, 'initSendBird');
+    const watched = jest.spyOn(AppState, 'addEventListener');
+
+    const navigationStarts = jest.spyOn(Navigator, 'start');
+
+    const [first, together] = await Promise.all([initApp(), initApp()]);
+    const services = [BaseService, UserService, SendBirdService].map((c) => Registry.find(c));
+    const listenersAfterFirst = watched.mock.calls.length;
+    // The activity is recreated: the root is drawn again and starts again.
+    const again = await initApp();
+
+    expect(together).toBe(first);
+    expect(again).toBe(first);
+    expect([BaseService, UserService, SendBirdService].map((c) => Registry.find(c))).toEqual(
+      services,
+    );
+    expect(put.mock.calls.map(([instance]) => instance.constructor.name).sort()).toEqual([
+      'BaseService',
+      'SendBirdService',
+      'UserService',
+    ]);
+    expect(chatInit).toHaveBeenCalledTimes(1);
+    // No second watch of the picture Android may hand back, nor of anything else.
+    expect(watched.mock.calls.length).toBe(listenersAfterFirst);
+    // The pages stay where the pupil was: the navigation is not started over.
+    expect(navigationStarts).toHaveBeenCalledTimes(1);
+    expect(Navigator.currentRoute).toBe('/');
+    expect(steps).toEqual(['portrait']);
+  });
+
+  test('a start that failed is tried again', async () => {
+    await previousRun(null, 7);
+    jest.spyOn(DependenciesHive, 'init').mockRejectedValueOnce(new Error('store locked'));
+    await expect(initApp()).rejects.toThrow('store locked');
+    await expect(initApp()).resolves.toEqual({ prod: false });
+    expect(Navigator.currentRoute).toBe('/auth');
   });
 });
 

@@ -26,8 +26,30 @@ export function initServices(): void {
   Registry.put(new SendBirdService(config), { permanent: true }).initSendBird();
 }
 
-/** Start-up, in order; resolves with what the root application needs. */
-export async function initApp(): Promise<{ prod: boolean }> {
+/** The start-up of this JavaScript runtime, once it has begun; a failed one may be tried again. */
+let started: Promise<{ prod: boolean }> | null = null;
+
+/**
+ * Start-up, once per runtime; resolves with what the root application needs. Android may
+ * recreate the activity while the runtime lives on (a configuration change it handles by
+ * recreating, or back at the root page before Android 12): the root is drawn again and asks
+ * again, and gets the start-up already done, with the services, the chat and the pages as they
+ * are, rather than a second set of services and a navigation started over.
+ */
+export function initApp(): Promise<{ prod: boolean }> {
+  started ??= startApp().catch((error: unknown) => {
+    started = null;
+    throw error;
+  });
+  return started;
+}
+
+/** Lets a test start the app afresh, as a new runtime would. */
+export function forgetStartForTests(): void {
+  started = null;
+}
+
+async function startApp(): Promise<{ prod: boolean }> {
   // The first screen is drawn in "Ubuntu"; the fonts download while the rest of start-up
   // runs. Neither the fonts nor the orientation lock is worth refusing to start for: without
   // them the app runs in the system font, or turns with the phone.

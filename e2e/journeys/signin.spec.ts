@@ -53,6 +53,7 @@ test('a newcomer is sent to the sign-in screen; an empty "CONNEXION" shows both 
 test('a pupil signs in, reaches the home route and stays signed in after a reload', async ({
   page,
   app,
+  sandbox,
   shot,
 }) => {
   await openApp(page, app);
@@ -65,6 +66,10 @@ test('a pupil signs in, reaches the home route and stays signed in after a reloa
   await expectHome(page);
   expect(await tokenStored(page)).toBe(true);
   await shot('signin-after-reload');
+  // Every call of the browser's client told the backend's answers not to be stored.
+  const { noStore } = sandbox.sandbox;
+  expect(noStore.seen).toBeGreaterThanOrEqual(5);
+  expect(noStore.cacheable).toEqual([]);
 });
 
 test.describe('refused sign-ins keep the form, signed out', () => {

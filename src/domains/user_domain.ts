@@ -19,6 +19,7 @@ import {
   type OrvaneAgentTexts,
   type PersonalData,
   type ResultMessage,
+  SESSION_UNKNOWN,
   WRONG_CREDENTIALS,
 } from '../services/user_service';
 import { SendBirdService } from '../services/send_bird_service';
@@ -33,7 +34,7 @@ import { asAccessToken } from '../utils/hive/hive_settings_helper';
 import { Log, errorText } from '../utils/logger';
 import { ChatDrafts } from './chat_drafts';
 import { applyHomeAnswer } from './home_info';
-import { withLineBreaks } from './html_text';
+import { dialogText, withLineBreaks } from './html_text';
 import { questionDrafts } from './question_draft_store';
 
 const PARENT_ACCOUNT =
@@ -42,6 +43,10 @@ const ACCOUNT_NOT_LOADED =
   'Les informations de ton compte n’ont pas pu être chargées. Réessaie dans quelques instants.';
 const PERSONAL_DATA_NOT_CHANGED =
   "Une erreur s'est produite lors de la tentative de mise à jour de vos informations personnelles";
+const USERNAME_NOT_CHANGED =
+  'Ton identifiant n’a pas pu être modifié. Réessaie dans quelques instants.';
+const PASSWORD_NOT_CHANGED =
+  'Ton mot de passe n’a pas pu être modifié. Réessaie dans quelques instants.';
 const INQUIRIES_NOT_LOADED =
   "Une erreur s'est produite lors de l'obtention de votre liste de questions";
 const INQUIRY_NOT_CREATED = "Votre requête n'a pas pu être créée, veuillez réessayer.";
@@ -181,6 +186,11 @@ export class UserDomain {
       await this.tell(PARENT_ACCOUNT);
       return false;
     }
+    // A server error, a time-out or a portal's page says nothing of the account.
+    if (userId === SESSION_UNKNOWN) {
+      await this.tell(ACCOUNT_NOT_LOADED);
+      return false;
+    }
 
     // Every signed-in screen reads the record: without it the sign-in has not happened.
     const home = await service.getStudentHome();
@@ -228,7 +238,7 @@ export class UserDomain {
   /** The information dialog of an operation; offline, the offline notice has said why already. */
   private async tell(text: string, owner?: Lifetime): Promise<void> {
     if (failureSaidOffline()) return;
-    await DialogHelper.infoDialog(text, undefined, owner);
+    await DialogHelper.infoDialog(dialogText(text), undefined, owner);
   }
 
   /** Calls `listener` each time a refused session has been wiped; returns its removal. */
@@ -359,14 +369,17 @@ export class UserDomain {
 
   async changeIdentifiant(username: string, life?: Lifetime): Promise<boolean> {
     const answer = await this.service.postChangeIdentifiant(username, life);
-    await this.tellSignedIn(withLineBreaks(answer.message), life);
+    const text = answer.result ? answer.message : (filled(answer.message) ?? USERNAME_NOT_CHANGED);
+    await this.tellSignedIn(withLineBreaks(text), life);
     if (answer.result) await this.updateStoredUser((user) => (user.username = username));
     return answer.result;
   }
 
   async changePassword(password: string, life?: Lifetime): Promise<boolean> {
     const answer = await this.service.postChangePassword(password, life);
-    await this.tellSignedIn(withLineBreaks(answer.message), life);
+    // A refusal without a text still says that the password stays as it was.
+    const text = answer.result ? answer.message : (filled(answer.message) ?? PASSWORD_NOT_CHANGED);
+    await this.tellSignedIn(withLineBreaks(text), life);
     return answer.result;
   }
 
@@ -404,8 +417,10 @@ export class UserDomain {
     return this.service.getOrvaneAgentId(life);
   }
 
-  postOrvaneAgentId(orvaneAgentId: string): Promise<ResultMessage> {
-    return this.service.postOrvaneAgentId(orvaneAgentId);
+  /** The agent number's outcome; its message, which the dashboard shows, kept to a dialog's length. */
+  async postOrvaneAgentId(orvaneAgentId: string): Promise<ResultMessage> {
+    const answer = await this.service.postOrvaneAgentId(orvaneAgentId);
+    return { ...answer, message: dialogText(answer.message) };
   }
 
   /** Connects the pupil to the chat service; a failure reaches the caller unchanged. */

@@ -1,6 +1,6 @@
 import { LEARNING_DISABILITIES, LEVELS, REFERRERS } from '~/sandbox/catalogues';
 import { User } from '../models/user/user';
-import { json } from '../services/test_support/fixture_server';
+import { json, raw, type FixtureReply } from '../services/test_support/fixture_server';
 import type { PersonalData } from '../services/user_service';
 import { HiveHelperSettings } from '../utils/hive/hive_settings_helper';
 import {
@@ -263,8 +263,18 @@ describe('account settings, against a fixture backend', () => {
     { ...identifiant, case: 'with "<br/>" and "<br />"', message: mixedBreaks, shown: asLines },
     { ...password, case: 'with "<br/>" and "<br />"', message: mixedBreaks, shown: asLines },
     { ...personal, case: 'with "<br/>" and "<br />"', message: mixedBreaks, shown: asLines },
-    { ...identifiant, case: 'with an empty message', message: '', shown: '' },
-    { ...password, case: 'with an empty message', message: '', shown: '' },
+    {
+      ...identifiant,
+      case: 'with an empty message',
+      message: '',
+      shown: 'Ton identifiant n’a pas pu être modifié. Réessaie dans quelques instants.',
+    },
+    {
+      ...password,
+      case: 'with an empty message',
+      message: '',
+      shown: 'Ton mot de passe n’a pas pu être modifié. Réessaie dans quelques instants.',
+    },
     {
       ...personal,
       case: 'with an empty message',
@@ -281,6 +291,91 @@ describe('account settings, against a fixture backend', () => {
     expect(textsOf(dialogs)).toEqual([shown]);
     expect(userDomain.getUserHive).toMatchObject({ username: 'eleve.demo', city: 'Paris' });
   });
+
+  /** 2xx answers that hold nothing: none is a save, none changes the stored record. */
+  const HOLDS_NOTHING: [string, FixtureReply][] = [
+    ['an empty body', raw(200, 'application/json', '')],
+    ['JSON null', json(200, null)],
+    ['an empty list', json(200, [])],
+    ['"ok"', json(200, 'ok')],
+    ['an empty object', json(200, {})],
+    ['"success": false', json(200, { success: false })],
+  ];
+  const saves = [
+    { ...personal, stored: { city: 'Paris', zipCode: '75011', levelId: 10 } },
+    { ...identifiant, stored: { username: 'eleve.demo' } },
+    {
+      name: 'postDataLearningDisabilities',
+      path: '/api_v3/student/profile/learning-disabilities',
+      run: () => userDomain.postDataLearningDisabilities([3]),
+      stored: { learningDisabilities: [1] },
+    },
+  ];
+  describe.each(saves)('$name', ({ path, run, stored }) => {
+    test.each(HOLDS_NOTHING)(
+      'answered 200 with %s fails and keeps the stored record',
+      async (_case, reply) => {
+        const before = { ...userDomain.getUserHive };
+        backends.fixture.handle(pupilBackend({ others: (r) => (r.path === path ? reply : null) }));
+        const { value, dialogs } = await withDialogs(run());
+        expect(value).toBe(false);
+        expect(userDomain.getUserHive).toMatchObject(stored);
+        expect({ ...userDomain.getUserHive }).toEqual(before);
+        // Told why in words: never an empty dialog.
+        expect(dialogs.length).toBeGreaterThan(0);
+        for (const text of textsOf(dialogs)) expect(text).not.toBe('');
+      },
+    );
+  });
+
+  test.each(HOLDS_NOTHING)(
+    'getDeleteAccount answered 200 with %s has not deleted',
+    async (_case, reply) => {
+      backends.fixture.handle(() => reply);
+      await expect(withDialogs(userDomain.getDeleteAccount()).then((r) => r.value)).resolves.toBe(
+        false,
+      );
+    },
+  );
+
+  test('an empty 204 is a save of the personal data', async () => {
+    backends.fixture.handle(pupilBackend({ others: () => ({ status: 204 }) }));
+    const { value } = await withDialogs(
+      userDomain.changeDonneesPersonnelles(personalData, 'Première'),
+    );
+    expect(value).toBe(true);
+    expect(userDomain.getUserHive).toMatchObject({ city: 'Lille', studentLevel: 'Première' });
+  });
+
+  test.each([
+    ['a refusal', 422],
+    ['a success', 200],
+  ])('a message of 300,000 characters in %s is cut to a dialog’s length', async (_case, status) => {
+    const message = `Début. ${'très long '.repeat(30_000)}`;
+    backends.fixture.handle(pupilBackend({ others: () => json(status, { message }) }));
+    const { dialogs } = await withDialogs(
+      userDomain.changeDonneesPersonnelles(personalData, 'Première'),
+    );
+    const [text] = textsOf(dialogs);
+    expect(text.length).toBeLessThanOrEqual(1_000);
+    expect(text.startsWith('Début. très long')).toBe(true);
+    expect(text.endsWith('…')).toBe(true);
+  });
+
+  test('a 50 MB message is no answer: the fixed text, within seconds', async () => {
+    const message = 'x'.repeat(50 * 1024 * 1024);
+    backends.fixture.handle(pupilBackend({ others: () => json(422, { message }) }));
+    const started = Date.now();
+    const { value, dialogs } = await withDialogs(
+      userDomain.changeDonneesPersonnelles(personalData, 'Première'),
+    );
+    expect(value).toBe(false);
+    expect(Date.now() - started).toBeLessThan(5_000);
+    expect(textsOf(dialogs)).toContain(
+      "Une erreur s'est produite lors de la tentative de mise à jour de vos informations personnelles",
+    );
+    for (const text of textsOf(dialogs)) expect(text.length).toBeLessThan(200);
+  }, 30_000);
 
   test('postDataLearningDisabilities refused without a text shows the fixed one and keeps the stored list', async () => {
     backends.fixture.handle(() => json(500, {}));

@@ -202,7 +202,8 @@ describe('refusals, against a fixture backend', () => {
   });
 
   test.each([
-    [json(200, {}), 'Merci, vos réponses au sondage ont bien été enregistrées.'],
+    [{ status: 204 }, 'Merci, vos réponses au sondage ont bien été enregistrées.'],
+    [json(200, { survey_id: 3 }), 'Merci, vos réponses au sondage ont bien été enregistrées.'],
     [json(200, { message: '' }), 'Merci, vos réponses au sondage ont bien été enregistrées.'],
     [json(200, { message: 'Merci !' }), 'Merci !'],
   ])('a sent survey (answer %#) shows %j', async (reply, text) => {

@@ -1,5 +1,5 @@
 import { Registry } from '../core/registry';
-import { json, raw } from '../services/test_support/fixture_server';
+import { FixtureServer, json, raw, redirect } from '../services/test_support/fixture_server';
 import { captureLog } from '../services/test_support/service_harness';
 import { SendBirdService } from '../services/send_bird_service';
 import { trackChatClients } from '../services/test_support/chat_clients';
@@ -71,6 +71,16 @@ describe('signIn against the sandbox', () => {
     await expect(Registry.find(UserService).getStudentSession()).resolves.toBe(1001);
   });
 
+  test('every request of a session says "no-store" to the backend', async () => {
+    await withDialogs(userDomain.signIn('eleve.demo', 'demo1234'));
+    await userDomain.getUpdatedInfoStudentHome();
+    await withDialogs(userDomain.inquiriesList());
+    const { noStore } = backends.sandbox;
+    // Token, session, home, profile, home again and the question list.
+    expect(noStore.seen).toBe(6);
+    expect(noStore.cacheable).toEqual([]);
+  });
+
   test('a pending pupil signs in with no services', async () => {
     const { value } = await withDialogs(userDomain.signIn('eleve.attente', 'demo1234'));
     expect(value).toBe(true);
@@ -134,6 +144,40 @@ describe('signIn against a fixture backend', () => {
     expect(storedToken()).toBe(FIXTURE_TOKEN);
     const asked = backends.fixture.requests.some((r) => r.path === '/api_v3/student/profile');
     expect(asked).toBe(profileAsked);
+  });
+
+  test.each([
+    ['a 503', json(503, { message: 'Service Unavailable' }), ACCOUNT_NOT_LOADED],
+    ['a 500 page', raw(500, 'text/html', '<h1>Internal Server Error</h1>'), ACCOUNT_NOT_LOADED],
+    ['a 404', json(404, { message: 'Not Found' }), ACCOUNT_NOT_LOADED],
+    ['a lost answer, as after a time-out', { close: true }, ACCOUNT_NOT_LOADED],
+    ['a portal’s page', raw(200, 'text/html', '<form>Wi-Fi gratuit</form>'), ACCOUNT_NOT_LOADED],
+    ['a JSON text', json(200, 'ok'), ACCOUNT_NOT_LOADED],
+    ['the backend’s refusal of a parent', json(403, { message: 'Forbidden' }), PARENT_REFUSED],
+    ['an object without "user_id"', json(200, { id: 4 }), PARENT_REFUSED],
+  ] as const)('a session answered with %s tells: %s', async (_case, session, text) => {
+    backends.fixture.handle(pupilBackend({ session }));
+    const { value, dialogs } = await withDialogs(userDomain.signIn('eleve.demo', 'demo1234'));
+    expect(value).toBe(false);
+    expect(textsOf(dialogs)).toEqual([text]);
+    expect(userDomain.getUserHive).toBeNull();
+  });
+
+  test('a sign-in redirected to another host stores no token from it', async () => {
+    const elsewhere = await FixtureServer.start();
+    try {
+      elsewhere.handle(pupilBackend());
+      backends.fixture.handle(
+        pupilBackend({ token: redirect(307, `${elsewhere.url}/oauth/token`) }),
+      );
+      const { value, dialogs } = await withDialogs(userDomain.signIn('eleve.demo', 'demo1234'));
+      expect(value).toBe(false);
+      expect(textsOf(dialogs)).toEqual(['L’identifiant ou le mot de passe est incorrect.']);
+      expect(storedToken()).toBeNull();
+      expect(userDomain.getUserHive).toBeNull();
+    } finally {
+      await elsewhere.close();
+    }
   });
 
   test('the token is stored before the session, home and profile calls, which carry it', async () => {

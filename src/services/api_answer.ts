@@ -1,4 +1,5 @@
-import { decodeJsonInOrder } from './ordered_json';
+import { isMap, type JsonMap } from './json_readers';
+import { decodeJsonInOrder, orderedKeys } from './ordered_json';
 
 /** What one request yielded. `status` is null when the request never got an answer. */
 export interface ApiAnswer {
@@ -41,6 +42,26 @@ export function isSuccess(answer: ApiAnswer): boolean {
  */
 export function isWriteSuccess(answer: ApiAnswer): boolean {
   return isSuccess(answer) && bodyKindOf(answer) !== 'text';
+}
+
+/** What a write reads from its answer for its success beyond the status. */
+export type WriteReads = 'nothing' | 'a record';
+
+/**
+ * The answer of a write that was done, as the write reads it; null when nothing says it was.
+ * A 2xx is a success only with something in it: a JSON object holding at least one key and
+ * not saying "success": false. An empty 204 is a success only for a write that reads nothing
+ * from its answer (and gives an empty map). An empty 200, JSON null, a list, a text or an
+ * empty object holds nothing: a proxy, a broken backend, or a write that did not happen.
+ * What a write reads from the map (an identifier, a flag) its own reader then requires.
+ */
+export function doneWrite(answer: ApiAnswer, reads: WriteReads): JsonMap | null {
+  if (!isWriteSuccess(answer)) return null;
+  if (answer.status === 204 && bodyKindOf(answer) === 'empty')
+    return reads === 'nothing' ? {} : null;
+  const body = answer.body;
+  if (!isMap(body) || orderedKeys(body).length === 0 || body.success === false) return null;
+  return body;
 }
 
 export function bodyKindOf(answer: ApiAnswer): BodyKind {

@@ -146,6 +146,56 @@ function withStoredBearer(request: RetriedConfig): RetriedConfig {
   return request;
 }
 
+/**
+ * Every request to the backend says "no-store": on Android, React Native's HTTP client keeps an
+ * OkHttp disk cache (10 MB in the app's cache folder) of every answer not marked so, which
+ * would put the pupil's profile and questions on the disk unencrypted, beside the encrypted
+ * store. OkHttp stores nothing for a request that carries it.
+ */
+const NO_STORE = { 'Cache-Control': 'no-store' } as const;
+
+/**
+ * The largest answer read, in bytes: 8 MB. The largest real answer is the question list, about
+ * 2 to 3 KB a question with its statement and documents' addresses, under 3 MB for a pupil
+ * with a thousand questions. A larger answer (a hostile backend, a proxy's dump) is no answer:
+ * decoding and showing tens of megabytes would block the interface for seconds.
+ */
+export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
+
+/** What the fetch transport reported as each answer's final address, by its request. */
+const fetchedAddresses = new WeakMap<object, string>();
+
+/**
+ * The fetch transport, when axios takes it (no XMLHttpRequest in the runtime), noting each
+ * answer's final address: axios hands the request back, not the answer's `url`.
+ */
+const addressNotingFetch: typeof fetch = async (input, init) => {
+  const answer = await fetch(input, init);
+  if (typeof input === 'object' && input !== null) fetchedAddresses.set(input, answer.url);
+  return answer;
+};
+
+/**
+ * The address the answer came from once redirects were followed: XMLHttpRequest's
+ * `responseURL` (on Android, the last request OkHttp made), or fetch's. Null when the
+ * transport does not say.
+ */
+function finalAddress(response: AxiosResponse<string>): string | null {
+  const request: unknown = response.request;
+  if (typeof request !== 'object' || request === null) return null;
+  const responseURL = (request as { responseURL?: unknown }).responseURL;
+  if (typeof responseURL === 'string' && responseURL !== '') return responseURL;
+  return fetchedAddresses.get(request) || null;
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
 function toAnswer(response: AxiosResponse<string>): ApiAnswer {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(response.headers ?? {})) {
@@ -167,7 +217,7 @@ function registeredClient(baseURL: string): AxiosInstance {
   const client = createAxios({
     baseURL,
     timeout: REGISTERED_TIMEOUT_MS,
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...NO_STORE },
     // The backend authenticates by bearer token, never by an XSRF cookie; without this the
     // browser build waits on the cookie store before every same-origin request leaves.
     withXSRFToken: false,
@@ -207,7 +257,7 @@ export class BaseService extends Controller {
       ? registeredClient(String(this.config.urlApi))
       : createAxios({
           timeout: PER_CALL_TIMEOUT_MS,
-          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+          headers: { 'Content-Type': 'application/json; charset=utf-8', ...NO_STORE },
           withXSRFToken: false,
         });
     return this.http;
@@ -228,6 +278,11 @@ export class BaseService extends Controller {
       return NO_ANSWER;
     }
     const listener = request.documentBytes ? uploadListener : null;
+    // Ends the download of an answer that grows past the bound; the caller's signal too.
+    const cut = new AbortController();
+    const leave = () => cut.abort();
+    if (request.signal?.aborted) cut.abort();
+    request.signal?.addEventListener('abort', leave);
     try {
       const response = await this.client.request<string>({
         method: request.method,
@@ -248,15 +303,41 @@ export class BaseService extends Controller {
                 listener(loaded, total ?? 0),
             }
           : {}),
-        ...(request.signal ? { signal: request.signal } : {}),
+        // The fetch and Node transports hold to the bound themselves; XMLHttpRequest, the
+        // phone's and the browser's, does not: its progress (when it reports the length) ends
+        // the download, and the length is checked again below.
+        maxContentLength: MAX_ANSWER_BYTES,
+        onDownloadProgress: ({ loaded, total }: AxiosProgressEvent) => {
+          if (Math.max(loaded, total ?? 0) > MAX_ANSWER_BYTES) cut.abort();
+        },
+        env: { fetch: addressNotingFetch },
+        signal: cut.signal,
         responseType: 'text',
         transformResponse: [(raw: unknown) => raw],
         validateStatus: () => true,
       });
+      if (typeof response.data === 'string' && response.data.length > MAX_ANSWER_BYTES) {
+        Log.console('send - an answer larger than the bound was dropped');
+        return NO_ANSWER;
+      }
+      if (!this.onApiOrigin(finalAddress(response))) {
+        // The transport followed a redirect off the backend: what answered is not the backend.
+        Log.console('send - an answer redirected to another host was dropped');
+        return NO_ANSWER;
+      }
       return toAnswer(response);
     } catch {
       return NO_ANSWER;
+    } finally {
+      request.signal?.removeEventListener('abort', leave);
     }
+  }
+
+  /** Whether an answer's final address is on the backend's origin; unknown counts as on it. */
+  private onApiOrigin(address: string | null): boolean {
+    if (address === null) return true;
+    const api = originOf(String(this.config.urlApi));
+    return api !== null && originOf(address) === api;
   }
 
   /**

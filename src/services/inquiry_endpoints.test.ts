@@ -89,27 +89,37 @@ test.each(OUTCOMES)('%s on %s', async (name, _outcome, reply, expected, logs) =>
 });
 
 describe('the four writes', () => {
-  const STORED_DATA = { result: true, data: {} };
-  const STORED_DATA_MESSAGE = { result: true, message: null, data: {} };
+  const DONE_DATA = { result: true, data: {} };
+  const DONE_DATA_MESSAGE = { result: true, message: null, data: {} };
   const UNSENT_DATA = { result: false, data: {} };
   const UNSENT_DATA_MESSAGE = { result: false, message: null, data: {} };
+  /** What holds nothing of a write's outcome, sent with a success's status. */
+  const HOLDS_NOTHING: FixtureReply[] = [
+    raw(200, 'application/json', ''),
+    json(200, null),
+    json(200, []),
+    json(201, ['ok']),
+    json(200, 'ok'),
+    json(200, {}),
+    json(200, { success: false }),
+    raw(200, 'text/html', '<html><body>Enregistré</body></html>'),
+    raw(200, 'application/json', '<html><body>Enregistré</body></html>'),
+  ];
   test.each([
-    ['postNewInquiry', STORED_DATA_MESSAGE, UNSENT_DATA_MESSAGE],
-    ['postStudentInquiryDifferedId', STORED_DATA, UNSENT_DATA],
-    ['postAddDocumentsToInquiry', STORED_DATA_MESSAGE, UNSENT_DATA_MESSAGE],
-    ['postInquirySurvey', STORED_DATA_MESSAGE, UNSENT_DATA_MESSAGE],
+    // The creation reads the question's identifier: without it nothing was created.
+    ['postNewInquiry', UNSENT_DATA_MESSAGE, UNSENT_DATA_MESSAGE],
+    ['postStudentInquiryDifferedId', DONE_DATA, UNSENT_DATA],
+    ['postAddDocumentsToInquiry', DONE_DATA_MESSAGE, UNSENT_DATA_MESSAGE],
+    ['postInquirySurvey', DONE_DATA_MESSAGE, UNSENT_DATA_MESSAGE],
   ])(
-    '%s: a 2xx without body or with JSON that is not an object is stored; a 2xx page is not',
-    async (name, stored, unsent) => {
+    '%s: an empty 204 is done where nothing is read; a 2xx that holds nothing is not',
+    async (name, onEmpty204, unsent) => {
       for (const [reply, expected] of [
-        [raw(204, 'application/json', ''), stored],
-        [json(201, ['ok']), stored],
-        [raw(200, 'text/html', '<html><body>Enregistré</body></html>'), unsent],
-        [raw(200, 'application/json', '<html><body>Enregistré</body></html>'), unsent],
+        [raw(204, 'application/json', ''), onEmpty204],
+        ...HOLDS_NOTHING.map((r) => [r, unsent] as const),
       ] as const) {
         const { result, log } = await run(name, reply);
         expect([reply, result]).toEqual([reply, expected]);
-        // A page goes down the refusal's path, which logs the body it cannot read.
         if (expected.result) {
           expect(
             log.lines.filter((line) => line.includes('onError') || line.startsWith('ERROR')),
@@ -118,6 +128,15 @@ describe('the four writes', () => {
       }
     },
   );
+
+  test.each([
+    ['no identifier', { live: 1, message: 'Ta question a bien été envoyée.' }],
+    ['an identifier as text', { inquiry_id: '9', live: 0 }],
+    ['a fractional identifier', { inquiry_id: 9.5, live: 0 }],
+  ])('postNewInquiry: a success with %s created nothing', async (_case, body) => {
+    const { result } = await run('postNewInquiry', json(201, body));
+    expect(result).toEqual({ result: false, message: null, data: {} });
+  });
 });
 
 describe('postInquiriesList', () => {
@@ -199,7 +218,7 @@ describe('getStudentInquiryLiveId', () => {
 describe('getInquiryIdDownloadDocuments', () => {
   test.each([
     ['500 without "error"', json(500, {}), { result: false, message: NOT_NOTED }],
-    ['200 without "message"', json(200, {}), { result: true, message: NOT_NOTED }],
+    ['200 without "message"', json(200, { noted: true }), { result: true, message: NOT_NOTED }],
     [
       '200 with a null "message"',
       json(200, { message: null }),

@@ -1,7 +1,7 @@
 import type { Lifetime } from '../core/lifetime';
 import { readInquiryRecord, type InquiryRecord } from '@/models/inquiry/inquiry_record';
 import { Log } from '../utils/logger';
-import { isSuccess, isWriteSuccess } from './api_answer';
+import { doneWrite, isSuccess } from './api_answer';
 import { BaseService } from './base_service';
 import { orderedEntries } from './ordered_json';
 import {
@@ -105,15 +105,6 @@ function documentBytes(documents: readonly UploadDocument[]): number {
   return documents.reduce((total, d) => total + d.file_base64.length, 0);
 }
 
-/**
- * What a write that the backend accepted answers with: its JSON object, or an empty map when
- * the body is none (a 204, a page). The backend has stored the write either way, so the
- * pupil must not be told to send it again.
- */
-function acceptedData(body: unknown): JsonMap {
-  return isMap(body) ? body : {};
-}
-
 /** The tutor's documents: a list, or a map of documents of which only the address is kept. */
 function answerDocumentsOf(body: JsonMap): JsonMap[] {
   const value = body.answer_documents;
@@ -130,7 +121,7 @@ function answerDocumentsOf(body: JsonMap): JsonMap[] {
 /**
  * The calls about the pupil's questions, all on the registered client. A read's success is
  * read whole before "result" turns true, so a success of another shape is reported as a
- * failure; a write's success is a success whatever its body.
+ * failure; a write is done only with an answer that holds what it reads (see `doneWrite`).
  */
 export abstract class InquiryEndpoints extends BaseService {
   postInquiriesList(life?: Lifetime): Promise<InquiriesListResult> {
@@ -200,8 +191,12 @@ export abstract class InquiryEndpoints extends BaseService {
           },
           documentBytes: documentBytes(body.documents),
         });
-        if (isWriteSuccess(answer))
-          return { result: true, message: null, data: acceptedData(answer.body) };
+        // Created only with the question's identifier: the call-back or the chat needs it.
+        const done = doneWrite(answer, 'a record');
+        if (done && Number.isSafeInteger(done.inquiry_id))
+          return { result: true, message: null, data: done };
+        // A success's message without the identifier would tell of a question not created.
+        if (done) return unsent;
         return { ...unsent, message: filledText(asMap(answer.body), 'message') };
       },
     );
@@ -265,8 +260,8 @@ export abstract class InquiryEndpoints extends BaseService {
             mobile_phone: body.mobile_phone,
           },
         });
-        if (!isWriteSuccess(answer)) return unsent;
-        return { result: true, data: acceptedData(answer.body) };
+        const done = doneWrite(answer, 'nothing');
+        return done ? { result: true, data: done } : unsent;
       },
     );
   }
@@ -316,8 +311,9 @@ export abstract class InquiryEndpoints extends BaseService {
           },
           documentBytes: documentBytes(body.documents),
         });
-        if (!isWriteSuccess(answer)) return unsent;
-        return { result: true, message: null, data: acceptedData(answer.body) };
+        // The list of documents is optional: without it the screen asks for it again.
+        const done = doneWrite(answer, 'nothing');
+        return done ? { result: true, message: null, data: done } : unsent;
       },
     );
   }
@@ -333,9 +329,9 @@ export abstract class InquiryEndpoints extends BaseService {
           method: 'GET',
           url: `/api_v3/student/inquiry/${inquiryPath(inquiryId)}/download-document`,
         });
-        const success = isWriteSuccess(answer);
-        const outcome = call.keep({ ...unnoted, result: success });
-        const text = anyAsText(asMap(answer.body), success ? 'message' : 'error');
+        const done = doneWrite(answer, 'nothing');
+        const outcome = call.keep({ ...unnoted, result: done !== null });
+        const text = anyAsText(done ?? asMap(answer.body), done ? 'message' : 'error');
         return { ...outcome, message: text ?? outcome.message };
       },
     );
@@ -365,10 +361,8 @@ export abstract class InquiryEndpoints extends BaseService {
             additional_comments: body.additional_comments,
           },
         });
-        if (isWriteSuccess(answer)) {
-          const data = acceptedData(answer.body);
-          return { result: true, message: filledText(data, 'message'), data };
-        }
+        const data = doneWrite(answer, 'nothing');
+        if (data) return { result: true, message: filledText(data, 'message'), data };
         const refusal = asMap(answer.body);
         return {
           ...unsent,

@@ -1,4 +1,5 @@
 import { User } from '../models/user/user';
+import { SESSION_UNKNOWN } from './user_service';
 import { json, raw, type FixtureReply } from './test_support/fixture_server';
 import {
   ACCOUNT_OPERATIONS,
@@ -129,7 +130,7 @@ const OUTCOMES: Row[] = [
   ['login', 'a "__proto__" key', jsonText(200, '{"__proto__":{"access_token":"tok-9"}}'), REFUSED_LOGIN, [], []],
   ['getStudentSession', 'success', json(200, { user_id: 17 }), 17, [], []],
   ['getStudentSession', 'refusal', json(403, { message: 'Forbidden' }), null, [], []],
-  ['getStudentSession', 'no answer', NO_ANSWER, null, [], []],
+  ['getStudentSession', 'no answer', NO_ANSWER, SESSION_UNKNOWN, [], []],
   ['getStudentSession', 'a "__proto__" key', jsonText(200, '{"__proto__":{"user_id":17}}'), null, ['ERROR -> getStudentSession - '], []],
   ['getStudentHome', 'success', json(200, HOME), { ...HOME, info: '3' }, [], []],
   ['getStudentHome', 'refusal', json(401, {}), null, [], []],
@@ -140,7 +141,7 @@ const OUTCOMES: Row[] = [
   ['getVarsSignup', 'success', jsonText(200, `{"referrers":{"7":"Autre","2":"Moteur de recherche","5":"Lumarel"},"levels":${LEVELS_TEXT}}`), { referrers: [{ id: '7', label: 'Autre' }, { id: '2', label: 'Moteur de recherche' }, { id: '5', label: 'Lumarel' }], levels: LEVELS }, [], []],
   ['getVarsSignup', 'refusal', json(401, {}), { referrers: [], levels: [] }, [], []],
   ['getVarsSignup', 'no answer', NO_ANSWER, { referrers: [], levels: [] }, [], []],
-  ['postStudentSignup', 'success', json(201, {}), { result: true, message: '' }, [], []],
+  ['postStudentSignup', 'success', json(201, { message: 'Ton compte a bien été créé.', user_id: 2001 }), { result: true, message: '' }, [], []],
   ['postStudentSignup', 'refusal', json(422, { message: 'Identifiant déjà utilisé' }), { result: false, message: 'Identifiant déjà utilisé' }, [], []],
   ['postStudentSignup', 'no answer', NO_ANSWER, { result: false, message: '' }, [], []],
   ['getVarsResetPassword', 'success', json(200, {}), {}, [], []],
@@ -155,13 +156,13 @@ const OUTCOMES: Row[] = [
   ['postChangeDonneesPersonnelles', 'success', json(200, { message: 'Modifié' }), { result: true, message: 'Modifié' }, [], []],
   ['postChangeDonneesPersonnelles', 'refusal', json(422, { message: 'Code postal invalide' }), { result: false, message: 'Code postal invalide' }, [], []],
   ['postChangeDonneesPersonnelles', 'no answer', NO_ANSWER, { result: false, message: '' }, ['postChangeDonneesPersonnelles - onError -> '], UPS],
-  ['postChangeIdentifiant', 'success', json(200, {}), { result: true, message: '' }, [], []],
+  ['postChangeIdentifiant', 'success', json(200, { message: '' }), { result: true, message: '' }, [], []],
   ['postChangeIdentifiant', 'refusal', json(422, {}), { result: false, message: 'Un compte a déjà été créé avec cet identifiant' }, [], []],
   ['postChangeIdentifiant', 'no answer', NO_ANSWER, { result: false, message: '' }, ['postChangeIdentifiant - onError -> '], []],
   ['postChangePassword', 'success', json(200, { message: 'Mot de passe modifié' }), { result: true, message: 'Mot de passe modifié' }, [], []],
   ['postChangePassword', 'refusal', json(422, { message: 'Trop court' }), { result: false, message: 'Trop court' }, [], []],
   ['postChangePassword', 'no answer', NO_ANSWER, { result: false, message: '' }, ['postChangePassword - onError -> '], UPS],
-  ['getDeleteAccount', 'success', json(200, {}), true, ['getDeleteAccount value isOK'], []],
+  ['getDeleteAccount', 'success', json(200, { message: 'Ton compte a bien été supprimé.' }), true, ['getDeleteAccount value isOK'], []],
   ['getDeleteAccount', 'refusal', json(500, {}), false, [], []],
   ['getDeleteAccount', 'no answer', NO_ANSWER, false, [], []],
   ['getDataLearningDisabilities', 'success', json(200, DISABILITIES), { result: true, learningDisabilities: DISABILITIES_READ }, [], []],
@@ -341,11 +342,11 @@ describe('operations that remember their answer', () => {
   test.each([
     ['postChangePassword', 403, "Vous n'avez pas les autorisations nécessaires", 'text/html'],
     ['postChangeDonneesPersonnelles', 500, 'Erreur du serveur', 'text/html'],
-    // A saved write whose JSON does not read: a 2xx page would be no save at all.
+    // A saved write whose message does not read: a 2xx page would be no save at all.
     ['postDataLearningDisabilities', 200, 'Erreur', 'application/json'],
     ['getStudentProfileInfo', 200, 'Erreur', 'text/html'],
   ])('%s shows the dialog for the status %p that arrived', async (name, status, text, type) => {
-    const body = type === 'text/html' ? '<html>oops</html>' : '["oops"]';
+    const body = type === 'text/html' ? '<html>oops</html>' : '{"message":5}';
     const { dialog } = await run(name, raw(status, type, body));
     expect(dialog).toEqual(['Ups..', text, 'OK']);
   });

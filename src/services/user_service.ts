@@ -1,7 +1,8 @@
 import type { Lifetime } from '../core/lifetime';
 import { User } from '../models/user/user';
 import { Log } from '../utils/logger';
-import { isSuccess, isWriteSuccess } from './api_answer';
+import { bodyKindOf, doneWrite, isSuccess, isWriteSuccess, type ApiAnswer } from './api_answer';
+import type { OperationRun } from './base_service';
 import { InquiryEndpoints } from './inquiry_endpoints';
 import {
   anyAsText,
@@ -61,6 +62,9 @@ export interface OrvaneAgentTexts {
   label: string | null;
 }
 
+/** What the session call gives when the backend did not answer whether the account is a pupil's. */
+export const SESSION_UNKNOWN = 'unknown';
+
 /** What a refused sign-in says when the backend gives no text. */
 export const WRONG_CREDENTIALS = 'L’identifiant ou le mot de passe est incorrect.';
 const SIGNUP_REFUSED = "Une erreur s'est produite lors de la création de votre compte";
@@ -74,6 +78,17 @@ const MARKUP = /<[^>]*>|&[^;]+;/g;
 /** The body's "message" when present, the empty text otherwise; a body that is not a map fails. */
 function messageOrEmpty(body: unknown): string {
   return optText(asMap(body), 'message') ?? '';
+}
+
+/**
+ * A save of the account that reads nothing but its message: done with the message of a
+ * success that holds something, else refused with the body's message (a body that is not a
+ * map fails, after "result" false was kept).
+ */
+function savedOrRefused(call: OperationRun<ResultMessage>, answer: ApiAnswer): ResultMessage {
+  const done = doneWrite(answer, 'nothing');
+  const outcome = call.keep({ result: done !== null, message: '' });
+  return { ...outcome, message: messageOrEmpty(done ?? answer.body) };
 }
 
 /**
@@ -143,14 +158,20 @@ export class UserService extends InquiryEndpoints {
     );
   }
 
-  /** The pupil's user identifier; null for an account that has no pupil session. */
-  getStudentSession(): Promise<number | null> {
-    return this.operation(
+  /**
+   * The pupil's user identifier; null when the backend says the account has no pupil session
+   * (a parent's: a JSON refusal 403, or a JSON object without "user_id"); SESSION_UNKNOWN when
+   * it did not say (no answer, a server error, a page that is not the backend's, no object).
+   */
+  getStudentSession(): Promise<number | null | typeof SESSION_UNKNOWN> {
+    return this.operation<number | null | typeof SESSION_UNKNOWN>(
       { name: 'getStudentSession', log: 'diagnostic', dialog: false },
       null,
       async () => {
         const answer = await this.send({ method: 'GET', url: '/api_v3/student/session' });
-        return isSuccess(answer) ? reqInt(asMap(answer.body), 'user_id') : null;
+        if (answer.status === 403 && bodyKindOf(answer) === 'json') return null;
+        if (!isSuccess(answer) || !isMap(answer.body)) return SESSION_UNKNOWN;
+        return reqInt(answer.body, 'user_id');
       },
     );
   }
@@ -247,7 +268,7 @@ export class UserService extends InquiryEndpoints {
             rgpd_more_than_15_conditions: 1,
           },
         });
-        if (isWriteSuccess(answer)) return { result: true, message: '' };
+        if (doneWrite(answer, 'nothing')) return { result: true, message: '' };
         if (answer.status !== 422) return unsent;
         const body = answer.body;
         return {
@@ -337,9 +358,7 @@ export class UserService extends InquiryEndpoints {
             },
           }),
         );
-        // The outcome stands even when the message does not read.
-        const outcome = call.keep({ result: isWriteSuccess(answer), message: '' });
-        return { ...outcome, message: messageOrEmpty(answer.body) };
+        return savedOrRefused(call, answer);
       },
     );
   }
@@ -356,11 +375,14 @@ export class UserService extends InquiryEndpoints {
             data: { username },
           }),
         );
-        if (isWriteSuccess(answer)) {
+        const done = doneWrite(answer, 'nothing');
+        if (done) {
           call.keep({ result: true, message: '' });
-          return { result: true, message: messageOrEmpty(answer.body) };
+          return { result: true, message: messageOrEmpty(done) };
         }
-        return { result: false, message: optText(asMap(answer.body), 'message') ?? USERNAME_TAKEN };
+        // Only a refusal says why; a success that holds nothing says nothing of the name.
+        const fallback = isSuccess(answer) ? '' : USERNAME_TAKEN;
+        return { result: false, message: optText(asMap(answer.body), 'message') ?? fallback };
       },
     );
   }
@@ -377,9 +399,7 @@ export class UserService extends InquiryEndpoints {
             data: { password },
           }),
         );
-        // The outcome stands even when the message does not read.
-        const outcome = call.keep({ result: isWriteSuccess(answer), message: '' });
-        return { ...outcome, message: messageOrEmpty(answer.body) };
+        return savedOrRefused(call, answer);
       },
     );
   }
@@ -394,7 +414,7 @@ export class UserService extends InquiryEndpoints {
           method: 'GET',
           url: '/api_v3/student/profile/delete-account',
         });
-        const deleted = isWriteSuccess(answer);
+        const deleted = doneWrite(answer, 'nothing') !== null;
         if (deleted) Log.console('getDeleteAccount value isOK');
         return deleted;
       },
@@ -433,10 +453,11 @@ export class UserService extends InquiryEndpoints {
             data: { learning_disabilities: ids.length > 0 ? [...ids] : [''] },
           }),
         );
-        if (!isWriteSuccess(answer)) return unchanged;
-        // Saved whatever the body: a failure to read the message keeps "result" true.
+        const done = doneWrite(answer, 'nothing');
+        if (!done) return unchanged;
+        // Saved: a failure to read the message keeps "result" true.
         call.keep({ ...unchanged, result: true });
-        return { result: true, message: messageOrEmpty(answer.body) };
+        return { result: true, message: messageOrEmpty(done) };
       },
     );
   }

@@ -1,3 +1,4 @@
+import { SESSION_UNKNOWN } from './user_service';
 import { json, raw, type FixtureReply } from './test_support/fixture_server';
 import {
   ALL_OPERATIONS,
@@ -23,126 +24,130 @@ const NOT_NOTED = "Une erreur s'est produite, veuillez réessayer plus tard.";
 const AGENT_REFUSED = "Une erreur de validation s'est produite.";
 const EMPTY_DATA = { result: false, data: {} };
 const EMPTY_DATA_MESSAGE = { result: false, message: null, data: {} };
-/** The backend stored the write: a body that is not a map leaves the data empty. */
-const STORED_DATA = { result: true, data: {} };
-const STORED_DATA_MESSAGE = { result: true, message: null, data: {} };
+const DONE_DATA = { result: true, data: {} };
+const DONE_DATA_MESSAGE = { result: true, message: null, data: {} };
+const NOT_SAVED = { result: false, message: '' };
+const SAVED = { result: true, message: '' };
 
 /**
- * [operation, result for a refusal whose body does not read, result for a success whose body
- * is empty or JSON that does not read, result for a success whose body is not JSON (a portal's
- * or proxy's page)]. A write that carries no payload still counts as done; a page with a 2xx
- * says nothing about the write, which then fails as on a refusal.
+ * What an operation returns for each kind of answer it cannot take as it stands:
+ * - refused: a refusal (500, 404) whose body does not read, or a connection closed;
+ * - empty204: a 204 without body;
+ * - nothing: a 2xx whose body holds nothing (empty, JSON null, a JSON text, a list of nulls,
+ *   JSON that does not decode) or is a page that did not come from the backend;
+ * - emptyList, emptyMap, falseSuccess: a 2xx of [], of {} and of {"success": false}.
+ * A write is done only when its answer holds what it reads: an empty 204 only where it reads
+ * nothing, never a 2xx that holds nothing. A read takes what is readable in its body.
  */
-const EXPECTED: Record<string, [unknown, unknown, unknown]> = {
-  login: [REFUSED_LOGIN, REFUSED_LOGIN, REFUSED_LOGIN],
-  getStudentSession: [null, null, null],
-  getStudentHome: [null, null, null],
-  getStudentProfile: [null, null, null],
-  getVarsSignup: [
-    { referrers: [], levels: [] },
-    { referrers: [], levels: [] },
-    { referrers: [], levels: [] },
-  ],
-  postStudentSignup: [
-    { result: false, message: '' },
-    { result: true, message: '' },
-    { result: false, message: '' },
-  ],
-  getVarsResetPassword: [{}, {}, {}],
-  postResetPassword: [
-    { result: false, message: '' },
-    { result: false, message: '' },
-    { result: false, message: '' },
-  ],
-  getStudentProfileInfo: [[], [], []],
-  postChangeDonneesPersonnelles: [
-    { result: false, message: '' },
-    { result: true, message: '' },
-    { result: false, message: '' },
-  ],
-  postChangeIdentifiant: [
-    { result: false, message: '' },
-    { result: true, message: '' },
-    { result: false, message: '' },
-  ],
-  postChangePassword: [
-    { result: false, message: '' },
-    { result: true, message: '' },
-    { result: false, message: '' },
-  ],
-  getDeleteAccount: [false, true, false],
-  getDataLearningDisabilities: [
-    { result: false, learningDisabilities: [] },
-    { result: false, learningDisabilities: [] },
-    { result: false, learningDisabilities: [] },
-  ],
-  postDataLearningDisabilities: [
-    { result: false, message: NOT_CHANGED },
-    { result: true, message: NOT_CHANGED },
-    { result: false, message: NOT_CHANGED },
-  ],
-  getOrvaneAgentId: [
-    { description: '', label: '' },
-    { description: '', label: '' },
-    { description: '', label: '' },
-  ],
-  postOrvaneAgentId: [
-    { result: false, message: AGENT_REFUSED },
-    { result: false, message: AGENT_REFUSED },
-    { result: false, message: AGENT_REFUSED },
-  ],
-  postInquiriesList: [
-    { result: false, data: [] },
-    { result: false, data: [] },
-    { result: false, data: [] },
-  ],
-  getStudentInquiry: [EMPTY_DATA, EMPTY_DATA, EMPTY_DATA],
-  postNewInquiry: [EMPTY_DATA_MESSAGE, STORED_DATA_MESSAGE, EMPTY_DATA_MESSAGE],
-  getStudentInquiryLiveId: [EMPTY_DATA_MESSAGE, EMPTY_DATA_MESSAGE, EMPTY_DATA_MESSAGE],
-  getStudentInquiryDifferedId: [EMPTY_DATA, EMPTY_DATA, EMPTY_DATA],
-  postStudentInquiryDifferedId: [EMPTY_DATA, STORED_DATA, EMPTY_DATA],
-  getDocumentsInquiryId: [
-    { result: false, documents: [], answer_documents: [] },
-    { result: false, documents: [], answer_documents: [] },
-    { result: false, documents: [], answer_documents: [] },
-  ],
-  postAddDocumentsToInquiry: [EMPTY_DATA_MESSAGE, STORED_DATA_MESSAGE, EMPTY_DATA_MESSAGE],
-  getInquiryIdDownloadDocuments: [
-    { result: false, message: NOT_NOTED },
-    { result: true, message: NOT_NOTED },
-    { result: false, message: NOT_NOTED },
-  ],
-  postInquirySurvey: [EMPTY_DATA_MESSAGE, STORED_DATA_MESSAGE, EMPTY_DATA_MESSAGE],
+interface Row {
+  refused: unknown;
+  empty204: unknown;
+  nothing: unknown;
+  emptyList: unknown;
+  emptyMap: unknown;
+  falseSuccess: unknown;
+}
+type Column = keyof Row;
+
+/** The same result for every kind of answer, then the columns that differ. */
+const all = (value: unknown, differing: Partial<Row> = {}): Row => ({
+  refused: value,
+  empty204: value,
+  nothing: value,
+  emptyList: value,
+  emptyMap: value,
+  falseSuccess: value,
+  ...differing,
+});
+const HOME_OF_DEFAULTS = {
+  student_full_name: '',
+  student_level: '',
+  student_package_name: '',
+  valid_account: false,
+  autologin_token: '',
+  timezone: '',
+  info: '',
+  student_services: null,
+  alerts: null,
+  annoucements: null,
+  orvane_form: false,
 };
 
-/** Whether a body is a page that did not come from the backend (not empty, not JSON). */
-type Page = boolean;
+// prettier-ignore
+const EXPECTED: Record<string, Row> = {
+  login: all(REFUSED_LOGIN),
+  // A parent's account is a JSON refusal (403) or an object without "user_id"; the rest says
+  // nothing of the account.
+  getStudentSession: all(SESSION_UNKNOWN, { emptyMap: null, falseSuccess: null }),
+  getStudentHome: all(null, { emptyMap: HOME_OF_DEFAULTS, falseSuccess: HOME_OF_DEFAULTS }),
+  getStudentProfile: all(null, { emptyMap: expect.any(Object), falseSuccess: expect.any(Object) }),
+  getVarsSignup: all({ referrers: [], levels: [] }),
+  // Writes that read nothing but their message: done on an empty 204 alone.
+  postStudentSignup: all(NOT_SAVED, { empty204: SAVED }),
+  getVarsResetPassword: all({}),
+  // Reads the sentence at index 1 of a list: nothing else is a sent password.
+  postResetPassword: all(NOT_SAVED),
+  getStudentProfileInfo: all([]),
+  postChangeDonneesPersonnelles: all(NOT_SAVED, { empty204: SAVED }),
+  postChangeIdentifiant: all(NOT_SAVED, { empty204: SAVED }),
+  postChangePassword: all(NOT_SAVED, { empty204: SAVED }),
+  getDeleteAccount: all(false, { empty204: true }),
+  getDataLearningDisabilities: all({ result: false, learningDisabilities: [] }, {
+    emptyMap: { result: true, learningDisabilities: [] },
+  }),
+  postDataLearningDisabilities: all({ result: false, message: NOT_CHANGED }, {
+    empty204: SAVED,
+  }),
+  getOrvaneAgentId: all({ description: '', label: '' }, {
+    emptyMap: { description: null, label: null },
+    falseSuccess: { description: null, label: null },
+  }),
+  // Reads the "success" flag, which a refusal as a 2xx sets to false.
+  postOrvaneAgentId: all({ result: false, message: AGENT_REFUSED }),
+  postInquiriesList: all({ result: false, data: [] }, { emptyList: { result: true, data: [] } }),
+  getStudentInquiry: all(EMPTY_DATA, {
+    emptyMap: DONE_DATA,
+    falseSuccess: { result: true, data: { success: false } },
+  }),
+  // Reads the new question's identifier: no 2xx without it is a question created.
+  postNewInquiry: all(EMPTY_DATA_MESSAGE),
+  getStudentInquiryLiveId: all(EMPTY_DATA_MESSAGE, {
+    emptyMap: DONE_DATA_MESSAGE,
+    falseSuccess: { result: true, message: null, data: { success: false } },
+  }),
+  getStudentInquiryDifferedId: all(EMPTY_DATA, {
+    emptyMap: DONE_DATA,
+    falseSuccess: { result: true, data: { success: false } },
+  }),
+  postStudentInquiryDifferedId: all(EMPTY_DATA, { empty204: DONE_DATA }),
+  getDocumentsInquiryId: all({ result: false, documents: [], answer_documents: [] }),
+  // The list of documents is optional: an empty 204 is a picture added.
+  postAddDocumentsToInquiry: all(EMPTY_DATA_MESSAGE, { empty204: DONE_DATA_MESSAGE }),
+  getInquiryIdDownloadDocuments: all({ result: false, message: NOT_NOTED }, {
+    empty204: { result: true, message: NOT_NOTED },
+  }),
+  postInquirySurvey: all(EMPTY_DATA_MESSAGE, { empty204: DONE_DATA_MESSAGE }),
+};
 
 /** Answers whose body no operation can read, sent with a refusal's or a success's status. */
-function unreadable(status: number): [string, FixtureReply, Page][] {
+function unreadable(status: number): [string, FixtureReply][] {
   return [
-    [
-      'an HTML page',
-      raw(status, 'text/html; charset=UTF-8', `<!doctype html><h1>${MARK}</h1>`),
-      true,
-    ],
-    ['an empty JSON body', raw(status, 'application/json', ''), false],
-    ['non-JSON sent as JSON', raw(status, 'application/json', `<html>${MARK}</html>`), true],
-    ['JSON null', json(status, null), false],
-    ['a JSON text', json(status, MARK), false],
-    ['a JSON array of nulls', json(status, [null, null]), false],
+    ['an HTML page', raw(status, 'text/html; charset=UTF-8', `<!doctype html><h1>${MARK}</h1>`)],
+    ['an empty JSON body', raw(status, 'application/json', '')],
+    ['non-JSON sent as JSON', raw(status, 'application/json', `<html>${MARK}</html>`)],
+    ['JSON null', json(status, null)],
+    ['a JSON text', json(status, MARK)],
+    ['a JSON array of nulls', json(status, [null, null])],
     // 160 KB that once took the decoder 20 s of the interface thread.
     [
       'an unterminated JSON text of escaped quotes',
       raw(status, 'application/json', `"${'\\"'.repeat(80_000)}`),
-      true,
     ],
     [
       'a 1 MB HTML page',
       raw(status, 'text/html', `<p>${MARK}</p>${'<p>Lorem ipsum</p>'.repeat(58_255)}`),
-      true,
     ],
-    ['a plain text', raw(status, 'text/plain', 'OK'), true],
+    ['a plain text', raw(status, 'text/plain', 'OK')],
   ];
 }
 
@@ -221,8 +226,22 @@ test('every operation is in the table', () => {
   expect(Object.keys(EXPECTED).sort()).toEqual(ALL_OPERATIONS.map((op) => op.name).sort());
 });
 
+/** The answers of each column that is not a refusal, sent with a success's status. */
+function successes(): [Column, string, FixtureReply][] {
+  return [
+    ['empty204', 'a 204 without body', { status: 204 }],
+    ...unreadable(200).map(
+      ([kind, reply]) => ['nothing', kind, reply] as [Column, string, FixtureReply],
+    ),
+    ['emptyList', 'an empty list', json(200, [])],
+    ['emptyMap', 'an empty object', json(200, {})],
+    ['emptyMap', 'an empty object in a 201', json(201, {})],
+    ['falseSuccess', '"success": false', json(200, { success: false })],
+  ];
+}
+
 describe.each(ALL_OPERATIONS.map((op) => [op.name, op] as const))('%s', (name, op) => {
-  const [refused, doneWithoutPayload, onPage] = EXPECTED[name];
+  const row = EXPECTED[name];
 
   it('returns its failure result for any refusal or lost answer it cannot read', async () => {
     const log = captureLog();
@@ -233,24 +252,17 @@ describe.each(ALL_OPERATIONS.map((op) => [op.name, op] as const))('%s', (name, o
     ].map(([kind, reply]) => [kind as string, reply as FixtureReply]);
     for (const [kind, reply] of cases) {
       const started = Date.now();
-      await expect(answer(op, reply).then((r) => [kind, r])).resolves.toEqual([kind, refused]);
+      await expect(answer(op, reply).then((r) => [kind, r])).resolves.toEqual([kind, row.refused]);
       expect([kind, Date.now() - started < CASE_TIME_LIMIT_MS]).toEqual([kind, true]);
     }
     for (const secret of SECRETS) expect(log.lines.join('\n')).not.toContain(secret);
   });
 
-  it('returns its default, or what a success needs no body for, on a success it cannot read', async () => {
+  it('is done on a success only with what it reads from the answer', async () => {
     const log = captureLog();
-    const cases: [string, FixtureReply, Page][] = [
-      ...unreadable(200),
-      ['a 204 without body', { status: 204 }, false],
-    ];
-    for (const [kind, reply, page] of cases) {
+    for (const [column, kind, reply] of successes()) {
       const started = Date.now();
-      await expect(answer(op, reply).then((r) => [kind, r])).resolves.toEqual([
-        kind,
-        page ? onPage : doneWithoutPayload,
-      ]);
+      await expect(answer(op, reply).then((r) => [kind, r])).resolves.toEqual([kind, row[column]]);
       expect([kind, Date.now() - started < CASE_TIME_LIMIT_MS]).toEqual([kind, true]);
     }
     for (const secret of SECRETS) expect(log.lines.join('\n')).not.toContain(secret);
@@ -261,7 +273,7 @@ describe.each(ALL_OPERATIONS.map((op) => [op.name, op] as const))('%s', (name, o
     for (const status of [200, 422]) {
       for (const [kind, body] of WRONG_TYPES) {
         const result = await answer(op, json(status, body));
-        expect([status, kind, keysOf(result)]).toEqual([status, kind, keysOf(refused)]);
+        expect([status, kind, keysOf(result)]).toEqual([status, kind, keysOf(row.refused)]);
       }
     }
     for (const secret of SECRETS) expect(log.lines.join('\n')).not.toContain(secret);

@@ -29,6 +29,37 @@ describe('documentUrl', () => {
   });
 });
 
+describe('a name that would climb out of its folder', () => {
+  // What the browser (and OkHttp) make of the address: dot segments resolved, "\\" read as "/".
+  const resolved = (path: string, filename: string) =>
+    new URL(documentUrl(BASE, { path, filename })).pathname;
+
+  test.each([
+    ['"../" in the name', 'uploads/42', '../../secret.pdf'],
+    ['".." as the name', 'uploads/42', '..'],
+    ['"." as the name', 'uploads/42', '.'],
+    ['escaped dots in the name', 'uploads/42', '%2e%2e/%2E%2e/secret.pdf'],
+    ['half-escaped dots', 'uploads/42', '.%2e'],
+    ['backslashes in the name', 'uploads/42', '..\\..\\secret.pdf'],
+    ['"../" in the folder', 'uploads/42/../../admin', 'x.pdf'],
+    ['an escaped dot segment in the folder', 'uploads/42/%2e%2e', 'x.pdf'],
+  ])('%s stays under the base, one segment per part', (_case, path, filename) => {
+    const pathname = resolved(path, filename);
+    const folder = path.split('/');
+    const segments = pathname.split('/').slice(1);
+    expect(segments).toHaveLength(folder.length + 1);
+    // The folder's plain segments are where they were; nothing resolved to a step up.
+    folder.forEach((segment, i) => {
+      if (!/^(\.|%2e)+$/i.test(segment)) expect(segments[i]).toBe(segment);
+    });
+    expect(segments.some((s) => s === '..' || s === '.')).toBe(false);
+  });
+
+  test('a file name with "/" is one segment', () => {
+    expect(documentUrl(BASE, { path: 'p', filename: 'a/b.png' })).toBe(`${BASE}/p/a%2Fb.png`);
+  });
+});
+
 describe('isPictureAddress', () => {
   test.each([
     ['cours.PNG', true],

@@ -35,12 +35,29 @@ function encodePathPart(text: string): string {
   return out;
 }
 
+/** A segment that URL parsers read as "this folder" or "the folder above", escapes included. */
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+/**
+ * One path segment: "/" inside it is encoded, and a dot segment ("..", ".", "%2e%2e") has its
+ * dots written as "%252E", since browsers and OkHttp resolve even "%2E%2E" as a step up: a
+ * name from the backend never leaves its question's folder.
+ */
+function encodeSegment(segment: string): string {
+  if (DOT_SEGMENT.test(segment)) return segment.replace(/\.|%2e/gi, '%252E');
+  return encodePathPart(segment).replace(/\//g, '%2F');
+}
+
 const textOf = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-/** The document's address on the web application: base, "/", folder, "/", file name. */
+/**
+ * The document's address on the web application: base, "/", folder, "/", file name. The
+ * folder's "/" separate its segments; each segment, and the file name, is one segment.
+ */
 export function documentUrl(base: string, document: DocumentEntry): string {
-  return `${base}/${encodePathPart(textOf(document.path))}/${encodePathPart(textOf(document.filename))}`;
+  const folder = textOf(document.path).split('/').map(encodeSegment).join('/');
+  return `${base}/${folder}/${encodeSegment(textOf(document.filename))}`;
 }
 
 const PICTURE_EXTENSIONS: ReadonlySet<string> = new Set([

@@ -187,6 +187,8 @@ export const FIXTURE_USER_ID = 1001;
  */
 export function pupilBackend(
   answers: {
+    token?: FixtureReply;
+    session?: FixtureReply;
     home?: FixtureReply;
     profile?: FixtureReply;
     others?: (request: RecordedRequest) => FixtureReply | null;
@@ -195,9 +197,9 @@ export function pupilBackend(
   return (request) => {
     switch (request.path) {
       case '/oauth/token':
-        return json(200, { token_type: 'Bearer', access_token: FIXTURE_TOKEN });
+        return answers.token ?? json(200, { token_type: 'Bearer', access_token: FIXTURE_TOKEN });
       case '/api_v3/student/session':
-        return json(200, { user_id: FIXTURE_USER_ID });
+        return answers.session ?? json(200, { user_id: FIXTURE_USER_ID });
       case '/api_v3/student/home':
         return answers.home ?? json(200, homeBody());
       case '/api_v3/student/profile':

@@ -11,7 +11,7 @@ export interface RecordedRequest {
 
 /** How the fixture answers one request. */
 export type FixtureReply =
-  | { status: number; contentType?: string; body?: string }
+  | { status: number; contentType?: string; body?: string; headers?: Record<string, string> }
   /** Drops the connection without answering. */
   | { close: true }
   /** Keeps the connection open and never answers. */
@@ -27,6 +27,12 @@ export const json = (status: number, value: unknown): FixtureReply => ({
   status,
   contentType: 'application/json',
   body: JSON.stringify(value),
+});
+
+/** A redirect to `location`, as a backend, a proxy or a hostile host sends one. */
+export const redirect = (status: number, location: string): FixtureReply => ({
+  status,
+  headers: { Location: location },
 });
 
 export const raw = (status: number, contentType: string, body: string): FixtureReply => ({
@@ -80,8 +86,10 @@ export class FixtureServer {
               res.writeHead(status, { 'Content-Type': contentType });
               res.write(body.slice(0, Math.floor(body.length / 2)));
             } else if (!('hang' in reply)) {
-              const headers = reply.contentType ? { 'Content-Type': reply.contentType } : undefined;
-              res.writeHead(reply.status, headers);
+              res.writeHead(reply.status, {
+                ...reply.headers,
+                ...(reply.contentType ? { 'Content-Type': reply.contentType } : {}),
+              });
               res.end(reply.body ?? '');
             }
           };

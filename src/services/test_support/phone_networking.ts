@@ -4,6 +4,10 @@ import { Platform } from 'react-native';
 export interface PhoneRequest {
   method: string;
   url: string;
+  /** The request's headers as the module received them, names in lower case. */
+  headers: Record<string, string>;
+  /** The requests OkHttp made after it on redirects, in order. */
+  followUps: { method: string; url: string }[];
 }
 
 /**

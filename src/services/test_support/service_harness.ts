@@ -91,6 +91,7 @@ function expectPhonePath(fixture: FixtureServer, handedBefore: number): void {
   if (handed === null) return;
   const toFixture = handed
     .slice(handedBefore)
+    .flatMap((request) => [request, ...request.followUps])
     .filter((request) => request.url.startsWith(`${fixture.url}/`))
     .map((request) => {
       const { pathname, search } = new URL(request.url);
