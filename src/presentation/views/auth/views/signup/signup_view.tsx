@@ -76,6 +76,7 @@ function AgeButton({
 const CredentialsStep = observer(function CredentialsStep({ c }: { c: SignupController }) {
   const age = c.validatedAge.value;
   const enabled = age === ValidatedAge.oui;
+  const proceed = () => c.tapContinuer();
   useViewTitle('Inscription');
   return (
     <KeyboardAvoidingScrollView contentContainerStyle={styles.scroll}>
@@ -122,6 +123,7 @@ const CredentialsStep = observer(function CredentialsStep({ c }: { c: SignupCont
               controller={c.identifiantController}
               validator={c.validatorIdentifiant}
               enabled={enabled}
+              onSubmit={proceed}
               keyboardType="email-address"
               autoFill="username"
               autoCapitalize="none"
@@ -134,6 +136,7 @@ const CredentialsStep = observer(function CredentialsStep({ c }: { c: SignupCont
               controller={c.passwordController}
               validator={c.validatorPassword}
               enabled={enabled}
+              onSubmit={proceed}
               secureTextEntry
               autoFill="new-password"
               autoCapitalize="none"
@@ -145,6 +148,7 @@ const CredentialsStep = observer(function CredentialsStep({ c }: { c: SignupCont
               controller={c.passwordConfirmController}
               validator={c.matchPassword}
               enabled={enabled}
+              onSubmit={proceed}
               secureTextEntry
               autoFill="new-password"
               autoCapitalize="none"
@@ -165,12 +169,13 @@ const CredentialsStep = observer(function CredentialsStep({ c }: { c: SignupCont
               controller={c.nomCseController}
               validator={c.fieldNotEmpty}
               enabled={enabled}
+              onSubmit={proceed}
               autoFill="organization"
               accessibilityLabel="Nom CSE, entreprise*"
             />
           </FieldBlock>
         </Form>
-        <SubmitButton label="Continuer" onPress={() => c.tapContinuer()} />
+        <SubmitButton label="Continuer" onPress={proceed} />
       </View>
       <NoticePanel text={IMPORTANT} color={AppColor.blue} />
     </KeyboardAvoidingScrollView>
