@@ -110,3 +110,35 @@ test('password recovery: "Valider" waits for an identifier; the message, then ba
   await expectSigninForm(page);
   await expect(page.getByRole('button', { name: 'Retour' })).toBeHidden();
 });
+
+test('Enter in either field signs in as "CONNEXION" does; after a refusal the field has the focus again', async ({
+  page,
+  app,
+  shot,
+}) => {
+  await openApp(page, app);
+  const password = page.getByLabel('Mot de passe', { exact: true });
+  await identifiant(page).fill('eleve.demo');
+  await password.fill('mauvais-mot');
+  await identifiant(page).press('Enter');
+  await expect(page.getByRole('dialog')).toContainText(WRONG_CREDENTIALS);
+  await shot('signin-enter-refused');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(identifiant(page)).toBeFocused();
+
+  await password.fill('demo1234');
+  await password.press('Enter');
+  await expectHome(page);
+});
+
+test('Enter in the recovery field sends the request, as "Valider" does', async ({ page, app }) => {
+  await openApp(page, app);
+  await page.getByRole('link', { name: 'Mot de passe oublié ?' }).click();
+  const field = page.getByLabel('Ton identifiant', { exact: true });
+  await field.fill('eleve.demo');
+  await expect(page.getByRole('button', { name: 'Valider' })).toBeEnabled();
+  await field.press('Enter');
+  await closeDialog(page, RESET_SENT);
+  await expectSigninForm(page);
+});
