@@ -111,7 +111,7 @@ test('password recovery: "Valider" waits for an identifier; the message, then ba
   await expect(page.getByRole('button', { name: 'Retour' })).toBeHidden();
 });
 
-test('Enter in either field signs in as "CONNEXION" does; after a refusal the field has the focus again', async ({
+test('Enter in either field does what "CONNEXION" does; the focus stays in the field, and comes back to it after a refusal', async ({
   page,
   app,
   shot,
@@ -119,6 +119,10 @@ test('Enter in either field signs in as "CONNEXION" does; after a refusal the fi
   await openApp(page, app);
   const password = page.getByLabel('Mot de passe', { exact: true });
   await identifiant(page).fill('eleve.demo');
+  await identifiant(page).press('Enter');
+  // As a browser form: the messages, and the focus stays where the pupil typed.
+  await expect(page.getByText(PASSWORD_EMPTY)).toBeVisible();
+  await expect(identifiant(page)).toBeFocused();
   await password.fill('mauvais-mot');
   await identifiant(page).press('Enter');
   await expect(page.getByRole('dialog')).toContainText(WRONG_CREDENTIALS);
