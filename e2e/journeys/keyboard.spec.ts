@@ -421,3 +421,17 @@ test('the call-back view takes the focus on its heading; once sent, the focus is
     .toBe('tab');
   await shot('call-back-sent-focus');
 });
+
+test('opened on the home page by a reload, the app still gives the call-back view the focus', async ({
+  page,
+  app,
+}) => {
+  await newQuestionForm(page, app);
+  // Signed in already: the page opens on the home page, and no view has taken the focus yet.
+  await page.reload();
+  await page.getByRole('tab', { name: 'Nouvelle question', exact: true }).click();
+  await expect(page.getByRole('radio', { name: 'Français' })).toBeVisible();
+  await fillForm(page, 'Français', 'Demain');
+  await page.getByRole('button', { name: 'Valider', exact: true }).click();
+  await expect(page.getByText('Horaires et coordonnées', { exact: true })).toBeFocused();
+});

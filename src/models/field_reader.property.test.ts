@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { RecordFields, RecordFormatError } from '@/utils/hive/record_adapter';
 import { propertyRuns } from '@/utils/test_support/property_runs';

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { propertyRuns } from '@/utils/test_support/property_runs';
 import { decodeJsonInOrder, orderedKeys } from './ordered_json';
