@@ -80,6 +80,7 @@ const ANDROID_TESTS = [
   '<rootDir>/src/services/base_service*.test.ts',
   '<rootDir>/src/services/user_service*.test.ts',
   '<rootDir>/src/services/inquiry_endpoints.test.ts',
+  '<rootDir>/src/presentation/views/auth/keyboard_submit.test.tsx',
 ];
 
 /** @type {import('jest').Config} */

@@ -335,3 +335,103 @@ test('a held Space ticks a check box once, not once per repeat', async ({ page, 
   await page.keyboard.up(' ');
   await expect(box).toBeChecked();
 });
+
+/** The radio groups of the app, each reached in its state. */
+const RADIO_GROUPS: readonly [name: string, Reach, (page: Page) => Locator][] = [
+  [
+    'the subject chips',
+    newQuestionForm,
+    (page) => page.getByRole('radiogroup', { name: "J'ai besoin d'aide en" }),
+  ],
+  ['a survey question', surveyOpen, (page) => page.getByRole('radiogroup').first()],
+  [
+    'the age question',
+    credentialsStep,
+    (page) => page.getByRole('radiogroup', { name: 'As-tu 15 ans ou plus ?' }),
+  ],
+];
+
+for (const [name, reach, groupOf] of RADIO_GROUPS) {
+  test(`${name}: one Tab stop; the arrows move round the answers and choose`, async ({
+    page,
+    app,
+  }) => {
+    await reach(page, app);
+    const group = groupOf(page);
+    const answers = group.getByRole('radio');
+    const count = await answers.count();
+    expect(count).toBeGreaterThan(1);
+    const first = answers.first();
+    const last = answers.last();
+    // Nothing chosen yet: the first answer is the group's Tab stop.
+    await expect(group.locator('[tabindex="0"]')).toHaveCount(1);
+    await expect(first).toHaveAttribute('tabindex', '0');
+    await first.focus();
+
+    await page.keyboard.press('ArrowRight');
+    await expect(answers.nth(1)).toBeFocused();
+    await expect(answers.nth(1)).toBeChecked();
+    await expect(first).not.toBeChecked();
+    await page.keyboard.press('ArrowUp');
+    await expect(first).toBeFocused();
+    await expect(first).toBeChecked();
+    await page.keyboard.press('ArrowLeft');
+    await expect(last).toBeFocused();
+    await expect(last).toBeChecked();
+    await page.keyboard.press('ArrowDown');
+    await expect(first).toBeFocused();
+    await expect(first).toBeChecked();
+    await page.keyboard.press('ArrowDown');
+    await expect(answers.nth(1)).toBeChecked();
+
+    // Tab leaves the group at once; Shift+Tab comes back to the answer chosen.
+    await expect(group.locator('[tabindex="0"]')).toHaveCount(1);
+    await page.keyboard.press('Tab');
+    await expect(group.locator(':focus')).toHaveCount(0);
+    await page.keyboard.press('Shift+Tab');
+    await expect(answers.nth(1)).toBeFocused();
+  });
+}
+
+test('the call-back view takes the focus on its heading; once sent, the focus is in "Mes questions"', async ({
+  page,
+  app,
+  shot,
+}) => {
+  await callBackView(page, app);
+  await expect(page.getByText('Horaires et coordonnées', { exact: true })).toBeFocused();
+  await shot('call-back-heading-focused');
+  const envoyer = page.getByRole('button', { name: 'Envoyer', exact: true });
+  await envoyer.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: 'Mes questions', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  // Not left on the page's body, nor in the bottom bar: inside the tab shown.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const focused = document.activeElement;
+        if (!(focused instanceof HTMLElement) || focused === document.body) return 'body';
+        if (focused.closest('[role="tablist"]')) return 'bottom bar';
+        return focused.isConnected ? 'tab' : 'gone';
+      }),
+    )
+    .toBe('tab');
+  await shot('call-back-sent-focus');
+});
+
+test('opened on the home page by a reload, the app still gives the call-back view the focus', async ({
+  page,
+  app,
+}) => {
+  await newQuestionForm(page, app);
+  // Signed in already: the page opens on the home page, and no view has taken the focus yet.
+  await page.reload();
+  await page.getByRole('tab', { name: 'Nouvelle question', exact: true }).click();
+  await expect(page.getByRole('radio', { name: 'Français' })).toBeVisible();
+  await fillForm(page, 'Français', 'Demain');
+  await page.getByRole('button', { name: 'Valider', exact: true }).click();
+  await expect(page.getByText('Horaires et coordonnées', { exact: true })).toBeFocused();
+});

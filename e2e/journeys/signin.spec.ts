@@ -115,3 +115,39 @@ test('password recovery: "Valider" waits for an identifier; the message, then ba
   await expectSigninForm(page);
   await expect(page.getByRole('button', { name: 'Retour' })).toBeHidden();
 });
+
+test('Enter in either field does what "CONNEXION" does; the focus stays in the field, and comes back to it after a refusal', async ({
+  page,
+  app,
+  shot,
+}) => {
+  await openApp(page, app);
+  const password = page.getByLabel('Mot de passe', { exact: true });
+  await identifiant(page).fill('eleve.demo');
+  await identifiant(page).press('Enter');
+  // As a browser form: the messages, and the focus stays where the pupil typed.
+  await expect(page.getByText(PASSWORD_EMPTY)).toBeVisible();
+  await expect(identifiant(page)).toBeFocused();
+  await password.fill('mauvais-mot');
+  await identifiant(page).press('Enter');
+  await expect(page.getByRole('dialog')).toContainText(WRONG_CREDENTIALS);
+  await shot('signin-enter-refused');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(identifiant(page)).toBeFocused();
+
+  await password.fill('demo1234');
+  await password.press('Enter');
+  await expectHome(page);
+});
+
+test('Enter in the recovery field sends the request, as "Valider" does', async ({ page, app }) => {
+  await openApp(page, app);
+  await page.getByRole('link', { name: 'Mot de passe oublié ?' }).click();
+  const field = page.getByLabel('Ton identifiant', { exact: true });
+  await field.fill('eleve.demo');
+  await expect(page.getByRole('button', { name: 'Valider' })).toBeEnabled();
+  await field.press('Enter');
+  await closeDialog(page, RESET_SENT);
+  await expectSigninForm(page);
+});

@@ -14,6 +14,15 @@ export const Focus = {
     if (handle != null) AccessibilityInfo.setAccessibilityFocus(handle);
   },
 
+  /**
+   * Whether the app is still opening, with nothing the pupil did yet for the focus to come
+   * from. TalkBack starts on the first view by itself, so on a phone moving it there does no
+   * harm and the app never counts as opening.
+   */
+  opening(): boolean {
+    return false;
+  },
+
   current(): FocusOwner {
     return null;
   },

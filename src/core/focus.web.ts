@@ -20,6 +20,17 @@ function focusables(root: HTMLElement): HTMLElement[] {
 const APP_TITLE = 'QUILLORY';
 
 let lastFocused: HTMLElement | null = null;
+/** A key or a pointer was pressed since the page opened. */
+let acted = false;
+for (const type of ['keydown', 'pointerdown'] as const) {
+  document.addEventListener(
+    type,
+    () => {
+      acted = true;
+    },
+    { capture: true, once: true },
+  );
+}
 document.addEventListener('focusin', (event) => {
   if (event.target instanceof HTMLElement) lastFocused = event.target;
 });
@@ -43,6 +54,14 @@ export const Focus = {
     if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
     root.style.outline = 'none';
     root.focus({ preventScroll: true });
+  },
+
+  /**
+   * Whether the page is still opening: the first view drawn since the page loaded, before any
+   * key or pointer, opens with the page and the focus has nowhere to come from.
+   */
+  opening(): boolean {
+    return !acted;
   },
 
   /**

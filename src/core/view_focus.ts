@@ -3,9 +3,6 @@ import type { HostInstance } from 'react-native';
 
 import { Focus } from './focus';
 
-/** The first view of the app's run opens with the page: focus has nowhere to come from. */
-let firstViewShown = false;
-
 /** Names the view shown in the browser tab's title while it is drawn. */
 export function useViewTitle(title: string): void {
   useEffect(() => {
@@ -21,11 +18,9 @@ export function useViewTitle(title: string): void {
 export function useFocusOnShow(): RefObject<HostInstance | null> {
   const ref = useRef<HostInstance | null>(null);
   useEffect(() => {
-    if (!firstViewShown) {
-      firstViewShown = true;
-      return;
-    }
-    Focus.moveInto(ref.current);
+    // A view drawn as the app opens, the sign-in form say, leaves the focus where the
+    // browser puts it; one drawn later, however late it is the first, takes it.
+    if (!Focus.opening()) Focus.moveInto(ref.current);
   }, []);
   return ref;
 }

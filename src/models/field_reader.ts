@@ -83,8 +83,12 @@ export function kindOf(v: unknown): string {
   if (typeof v === 'string') return 'a text';
   if (typeof v === 'boolean') return 'a boolean';
   if (typeof v === 'object') {
-    const name = (v as object).constructor?.name;
-    return name && name !== 'Object' ? `a ${name} record` : 'a map';
+    // Named by its class, never by its own members: a JSON map may hold a "constructor" key,
+    // whose "name" would be the backend's text, or a map that cannot become one.
+    const proto: unknown = Object.getPrototypeOf(v);
+    if (proto === null || proto === Object.prototype) return 'a map';
+    const name: unknown = (proto as { constructor?: { name?: unknown } }).constructor?.name;
+    return typeof name === 'string' && name !== '' ? `a ${name} record` : 'a record';
   }
   return `a ${typeof v}`;
 }

@@ -204,7 +204,11 @@ describe('time-outs of the registered client', () => {
   });
 
   it('gives a request carrying pictures the time its size needs, and cuts any other at 20 s', async () => {
-    backend.fixture.handle(() => delayed(21_000, json(200, { documents: [] })));
+    // The plain request is never answered, so that only its time-out ends it, however late a
+    // busy machine runs it; the pictures are answered past 20 s, within their own time-out.
+    backend.fixture.handle((request) =>
+      request.method === 'GET' ? { hang: true } : delayed(21_000, json(200, { documents: [] })),
+    );
     const service = registeredService(backend.fixture);
     const started = Date.now();
     const picture = { filename: 'a.jpg', file_base64: 'A'.repeat(1_000_000) };
@@ -214,7 +218,8 @@ describe('time-outs of the registered client', () => {
     ]);
     expect(plain[0]).toEqual({ result: false, data: {} });
     expect(plain[1]).toBeGreaterThanOrEqual(19_900);
-    expect(plain[1]).toBeLessThan(21_000);
+    // Well short of the next time-out a size can get (25 s).
+    expect(plain[1]).toBeLessThan(24_000);
     expect(pictures).toEqual({ result: true, message: null, data: { documents: [] } });
   }, 40_000);
 });

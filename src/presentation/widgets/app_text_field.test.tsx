@@ -163,6 +163,17 @@ describe('AppTextField in a form', () => {
     if (inputMode === 'email') expect(input.props.keyboardType).toBeUndefined();
   });
 
+  it.each([
+    ['a single-line field runs the form\'s action from the keyboard\'s "go" key', false],
+    ['a multi-line field keeps its return key for new lines', true],
+  ])('%s', (_, multiline) => {
+    const onSubmit = jest.fn();
+    const { input } = renderField({ onSubmit, multiline });
+    expect(input.props.returnKeyType).toBe(multiline ? undefined : 'go');
+    fireEvent(input, 'submitEditing', { nativeEvent: { text: '' } });
+    expect(onSubmit).toHaveBeenCalledTimes(multiline ? 0 : 1);
+  });
+
   it('turns the border dark blue while focused', () => {
     const { input } = renderField();
     const idle = borderColor();

@@ -62,6 +62,11 @@ export interface AppTextFieldProps {
   /** The colour the field is drawn on, when it is not white (the sign-in's blue band). */
   surface?: number;
   onChanged?: (text: string) => void;
+  /**
+   * What the form's button does, run by Enter in the browser and by the keyboard's action
+   * key on the phone. Single-line fields only: Enter in a multi-line one starts a new line.
+   */
+  onSubmit?: () => void;
   accessibilityLabel?: string;
   testID?: string;
   placeholder?: string;
@@ -105,6 +110,8 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
     surface: props.surface,
   });
 
+  const submit = multiline ? undefined : props.onSubmit;
+
   const onChangeText = (typed: string) => {
     const next = filterInput(typed, digitsOnly, maxLength);
     controller.text = next;
@@ -138,6 +145,11 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         multiline={multiline}
         numberOfLines={props.numberOfLines}
         autoCapitalize={props.autoCapitalize}
+        returnKeyType={submit ? 'go' : undefined}
+        onSubmitEditing={submit ? () => submit() : undefined}
+        // A browser form keeps the focus in the field on Enter, so that the focus comes back
+        // to it after the dialog the form may open; the phone closes its keyboard.
+        blurOnSubmit={submit && Platform.OS === 'web' ? false : undefined}
         placeholder={props.placeholder}
         placeholderTextColor={toCssColor(TextColor.taupe)}
         accessibilityLabel={props.accessibilityLabel}

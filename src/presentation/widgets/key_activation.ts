@@ -1,6 +1,6 @@
 import { Platform, type PressableProps } from 'react-native';
 
-interface KeyEvent {
+export interface KeyEvent {
   key: string;
   repeat?: boolean;
   target: unknown;

@@ -39,6 +39,8 @@ export class HomeController extends Controller implements HomeShell {
   readonly inquiriesEmpty = obs(true);
   /** The tab shown could not be loaded: its place offers a retry. */
   readonly tabLoadFailed = obs(false);
+  /** Counts the asks of `focusShownTab`; the page moves the focus at each. */
+  readonly tabFocusAsked = obs(0);
 
   /** The tabs shown so far; a tab keeps its controller, and so its state, between switches. */
   private readonly tabs = new Map<number, OpenTab>();
@@ -154,6 +156,10 @@ export class HomeController extends Controller implements HomeShell {
   /** Tries again to load the tab shown, whose module could not be loaded. */
   retryTab(): Promise<void> {
     return this.changeTabIndex(this.selectedView.value);
+  }
+
+  focusShownTab(): void {
+    this.tabFocusAsked.value += 1;
   }
 
   setButtonBackAppbar(show: boolean): void {

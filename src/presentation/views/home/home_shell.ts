@@ -31,6 +31,11 @@ export interface HomeShell {
    * opens nothing.
    */
   openTabView(index: HomeTabIndex, view: HomeTabView): Promise<void>;
+  /**
+   * Moves the focus into the tab shown, for a view that went away while it held the focus
+   * (the call-back request once sent), which would leave it on nothing.
+   */
+  focusShownTab(): void;
   /** Whether the top bar shows its back button, which steps back inside the current tab. */
   readonly buttonBackAppbar: Obs<boolean>;
   setButtonBackAppbar(show: boolean): void;

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { Get, useSystemBack, useViewTitle } from '@/core';
+import { Focus } from '@/core/focus';
 import { LoadFailure } from '@/core/load_failure';
 import { AppColor, toCssColor } from '@/utils/theme/app_color';
 import { CustomAppBar } from '@/presentation/widgets/custom_appbar';
@@ -20,6 +22,11 @@ export const HomeView = observer(function HomeView() {
     return 'handled';
   });
   useViewTitle(TAB_LABELS[c.selectedView.value] ?? TAB_LABELS[0]);
+  const body = useRef<HostInstance>(null);
+  const focusAsked = c.tabFocusAsked.value;
+  useEffect(() => {
+    if (focusAsked > 0) Focus.moveInto(body.current);
+  }, [focusAsked]);
   if (c.isLoading.value) {
     return (
       <View style={styles.loading}>
@@ -45,7 +52,7 @@ export const HomeView = observer(function HomeView() {
         />
       }
     >
-      <View style={styles.body}>
+      <View style={styles.body} ref={body}>
         {c.tabLoadFailed.value ? (
           <LoadFailure onRetry={() => void c.retryTab()} />
         ) : (

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Form } from '@/core';
+import { Form, useFocusOnShow } from '@/core';
 import { AppColor, TextColor, toCssColor, withAlpha } from '@/utils/theme/app_color';
 import { ubuntu } from '@/utils/theme/fonts';
 import { AppIcon } from '@/presentation/widgets/app_icon';
@@ -61,10 +61,16 @@ export const DifferedInquiryView = observer(function DifferedInquiryView({
   c: NouvelleQuestionController;
 }) {
   if (c.isLoading.value) return <CustomLoading />;
+  return <CallBackForm c={c} />;
+});
+
+const CallBackForm = observer(function CallBackForm({ c }: { c: NouvelleQuestionController }) {
+  // The view takes the place of the question form: the keyboard and TalkBack go on from here.
+  const heading = useFocusOnShow();
   const user = c.dataUser;
   return (
     <KeyboardAvoidingScrollView contentContainerStyle={styles.page}>
-      <Banner text="Horaires et coordonnées" />
+      <Banner text="Horaires et coordonnées" headingRef={heading} />
       <View style={styles.form}>
         <Form formKey={c.formKeyDifferedInquiry}>
           <Text style={styles.lead}>

@@ -558,7 +558,11 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
         Log.console('no se pudo hacer el post de la pregunta diferida');
         return;
       }
-      if (!shown.ended) await this.home.changeTabIndex(HomeTab.mesQuestions);
+      if (!shown.ended) {
+        await this.home.changeTabIndex(HomeTab.mesQuestions);
+        // "Envoyer", which had the focus, is gone with the view.
+        this.home.focusShownTab();
+      }
       // Requested: the question's call-back is no longer due, wherever the pupil is now.
       this.callBackDue = null;
       this.showDifferedView.value = false;
@@ -581,6 +585,8 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
     if (created) this.resetForm();
     this.isLoading.value = false;
     if (created) await this.home.changeTabIndex(HomeTab.mesQuestions);
+    // "Retour", which had the focus, is gone with the view.
+    this.home.focusShownTab();
   }
 
   /** No subject, no choice, no text and no picture: the form of a question not yet written. */

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 
 import { Get, type TextEditingController } from '@/core';
 import { AppColor, TextColor, toCssColor } from '@/utils/theme/app_color';
@@ -10,7 +10,7 @@ import { AppTextField } from '@/presentation/widgets/app_text_field';
 import { BlockButton } from '@/presentation/widgets/block_button';
 import { BackPage } from '@/presentation/widgets/back_page';
 import { CustomLoading } from '@/presentation/widgets/custom_loading';
-import { activateWithKey } from '@/presentation/widgets/key_activation';
+import { useRadioGroup } from '@/presentation/widgets/radio_group';
 import {
   QUESTION_1,
   QUESTION_2,
@@ -53,11 +53,13 @@ const AnswerRow = observer(function AnswerRow({
   n,
   position,
   label,
+  radio,
 }: {
   c: SondageController;
   n: QuestionNumber;
   position: number;
   label: string;
+  radio: Partial<PressableProps>;
 }) {
   // Recognised by its text, which is unique within its question.
   const chosen = c.optionOf(n).value === label;
@@ -66,7 +68,7 @@ const AnswerRow = observer(function AnswerRow({
   return (
     <Pressable
       onPress={choose}
-      {...activateWithKey(' ', choose)}
+      {...radio}
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: chosen }}
@@ -101,14 +103,25 @@ const Question = observer(function Question({
 }) {
   const pending = n === 1 ? c.pendingField1 : n === 2 ? c.pendingField2 : c.pendingField3;
   const field = n === 1 ? c.comment1Field : n === 2 ? c.comment2Field : c.comment3Field;
+  const answers = c.answersOf(n);
+  const radio = useRadioGroup(answers.length, answers.indexOf(c.optionOf(n).value), (i) =>
+    c.selectedAnswer(n, i),
+  );
   return (
     <View style={{ marginTop: n === 1 ? 8 : 20 }}>
       <Text style={styles.question} accessibilityRole="header">
         {text}
       </Text>
       <View accessibilityRole="radiogroup" accessibilityLabel={text} testID={`answers-${n}`}>
-        {c.answersOf(n).map((label, position) => (
-          <AnswerRow key={label} c={c} n={n} position={position} label={label} />
+        {answers.map((label, position) => (
+          <AnswerRow
+            key={label}
+            c={c}
+            n={n}
+            position={position}
+            label={label}
+            radio={radio(position)}
+          />
         ))}
       </View>
       {pending && (

@@ -1,20 +1,28 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 
 import { textColorOnData, toCssColor } from '@/utils/theme/app_color';
 import { ubuntu } from '@/utils/theme/fonts';
 import { AppIcon } from '@/presentation/widgets/app_icon';
-import { activateWithKey } from '@/presentation/widgets/key_activation';
+import { useRadioGroup } from '@/presentation/widgets/radio_group';
 import type { OptionBtn } from '../nouvelle_question_controller';
 
-function OptionButton({ option, onPress }: { option: OptionBtn; onPress: () => void }) {
+function OptionButton({
+  option,
+  onPress,
+  radio,
+}: {
+  option: OptionBtn;
+  onPress: () => void;
+  radio: Partial<PressableProps>;
+}) {
   const color = toCssColor(option.color);
   // The subject's colour comes from the backend: its icon and chosen label read on it.
   const ink = toCssColor(textColorOnData(option.color));
   return (
     <Pressable
       onPress={onPress}
-      {...activateWithKey(' ', onPress)}
+      {...radio}
       accessibilityRole="radio"
       accessibilityLabel={option.name}
       accessibilityState={{ checked: option.isSelected }}
@@ -43,6 +51,11 @@ export const OptionButtons = observer(function OptionButtons({
   options: readonly OptionBtn[];
   onPress: (option: OptionBtn) => void;
 }) {
+  const radio = useRadioGroup(
+    options.length,
+    options.findIndex((o) => o.isSelected),
+    (i) => onPress(options[i]),
+  );
   return (
     <View
       style={styles.wrap}
@@ -50,7 +63,12 @@ export const OptionButtons = observer(function OptionButtons({
       accessibilityLabel="J'ai besoin d'aide en"
     >
       {options.map((option, i) => (
-        <OptionButton key={`${i}-${option.id}`} option={option} onPress={() => onPress(option)} />
+        <OptionButton
+          key={`${i}-${option.id}`}
+          option={option}
+          onPress={() => onPress(option)}
+          radio={radio(i)}
+        />
       ))}
     </View>
   );

@@ -38,11 +38,15 @@ export class RecoverPasswordController extends Controller {
     this.validatedFormRecoverPassword.value = valid && this.identifiantController.text !== '';
   }
 
+  /** "Valider" is enabled, and Enter in the field sends, only with both of these. */
+  get canRecover(): boolean {
+    return this.validatedFormRecoverPassword.value && this.tokenPublicObtanied;
+  }
+
   async recoverPassword(): Promise<void> {
-    if (this.recoverRunning) return;
+    if (this.recoverRunning || !this.canRecover) return;
     const signin = this.signinController;
     const token = signin.tokenPublicToResetPassword.value;
-    if (token === '') return;
     this.recoverRunning = true;
     try {
       this.isLoading.value = true;

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 
 import { Form, Get, useSystemBack, useViewTitle } from '@/core';
 import { AppColor, labelColorOn, TextColor, toCssColor } from '@/utils/theme/app_color';
@@ -9,7 +9,7 @@ import { AppTextField } from '@/presentation/widgets/app_text_field';
 import { CustomAppBar } from '@/presentation/widgets/custom_appbar';
 import { CustomLoading } from '@/presentation/widgets/custom_loading';
 import { PageFrame } from '@/presentation/widgets/page_frame';
-import { activateWithKey } from '@/presentation/widgets/key_activation';
+import { useRadioGroup } from '@/presentation/widgets/radio_group';
 import { SelectorField } from '@/presentation/widgets/selector_field';
 import { SignupController, ValidatedAge } from './signup_controller';
 import {
@@ -37,17 +37,19 @@ function AgeButton({
   chosen,
   chosenColor,
   onPress,
+  radio,
 }: {
   label: string;
   chosen: boolean;
   chosenColor: number;
   onPress: () => void;
+  radio: Partial<PressableProps>;
 }) {
   const fill = chosen ? chosenColor : AppColor.blue;
   return (
     <Pressable
       onPress={onPress}
-      {...activateWithKey(' ', onPress)}
+      {...radio}
       role="radio"
       aria-label={label}
       aria-checked={chosen}
@@ -76,6 +78,13 @@ function AgeButton({
 const CredentialsStep = observer(function CredentialsStep({ c }: { c: SignupController }) {
   const age = c.validatedAge.value;
   const enabled = age === ValidatedAge.oui;
+  const proceed = () => c.tapContinuer();
+  const answerAge = (position: number) => c.tapValidateAge(position === 0 ? 'oui' : 'non');
+  const radio = useRadioGroup(
+    2,
+    age === ValidatedAge.oui ? 0 : age === ValidatedAge.non ? 1 : -1,
+    answerAge,
+  );
   useViewTitle('Inscription');
   return (
     <KeyboardAvoidingScrollView contentContainerStyle={styles.scroll}>
@@ -94,13 +103,15 @@ const CredentialsStep = observer(function CredentialsStep({ c }: { c: SignupCont
             label="Oui"
             chosen={age === ValidatedAge.oui}
             chosenColor={AppColor.yellow}
-            onPress={() => c.tapValidateAge('oui')}
+            onPress={() => answerAge(0)}
+            radio={radio(0)}
           />
           <AgeButton
             label="Non"
             chosen={age === ValidatedAge.non}
             chosenColor={AppColor.errorRed}
-            onPress={() => c.tapValidateAge('non')}
+            onPress={() => answerAge(1)}
+            radio={radio(1)}
           />
         </View>
         {age === ValidatedAge.non && (
@@ -122,6 +133,7 @@ const CredentialsStep = observer(function CredentialsStep({ c }: { c: SignupCont
               controller={c.identifiantController}
               validator={c.validatorIdentifiant}
               enabled={enabled}
+              onSubmit={proceed}
               keyboardType="email-address"
               autoFill="username"
               autoCapitalize="none"
@@ -134,6 +146,7 @@ const CredentialsStep = observer(function CredentialsStep({ c }: { c: SignupCont
               controller={c.passwordController}
               validator={c.validatorPassword}
               enabled={enabled}
+              onSubmit={proceed}
               secureTextEntry
               autoFill="new-password"
               autoCapitalize="none"
@@ -145,6 +158,7 @@ const CredentialsStep = observer(function CredentialsStep({ c }: { c: SignupCont
               controller={c.passwordConfirmController}
               validator={c.matchPassword}
               enabled={enabled}
+              onSubmit={proceed}
               secureTextEntry
               autoFill="new-password"
               autoCapitalize="none"
@@ -165,12 +179,13 @@ const CredentialsStep = observer(function CredentialsStep({ c }: { c: SignupCont
               controller={c.nomCseController}
               validator={c.fieldNotEmpty}
               enabled={enabled}
+              onSubmit={proceed}
               autoFill="organization"
               accessibilityLabel="Nom CSE, entreprise*"
             />
           </FieldBlock>
         </Form>
-        <SubmitButton label="Continuer" onPress={() => c.tapContinuer()} />
+        <SubmitButton label="Continuer" onPress={proceed} />
       </View>
       <NoticePanel text={IMPORTANT} color={AppColor.blue} />
     </KeyboardAvoidingScrollView>

@@ -31,7 +31,8 @@ const RecoverPasswordForm = observer(function RecoverPasswordForm({
   formKey: FormKey;
 }) {
   const heading = useFocusOnShow();
-  const enabled = c.validatedFormRecoverPassword.value && c.tokenPublicObtanied;
+  const enabled = c.canRecover;
+  const send = () => void c.recoverPassword();
   return (
     <KeyboardAvoidingScrollView style={styles.fill} contentContainerStyle={styles.content}>
       <View style={styles.header}>
@@ -50,12 +51,13 @@ const RecoverPasswordForm = observer(function RecoverPasswordForm({
             autoFill="username"
             autoCapitalize="none"
             onChanged={() => c.validateFormRecoverPassword(formKey)}
+            onSubmit={send}
             accessibilityLabel="Ton identifiant"
             testID="recover-identifiant"
           />
         </Form>
         <Pressable
-          onPress={() => void c.recoverPassword()}
+          onPress={send}
           disabled={!enabled}
           accessibilityRole="button"
           accessibilityLabel="Valider"

@@ -60,6 +60,7 @@ export const SESSION_EXPIRED = 'Ta session a expiré. Reconnecte-toi.';
 
 const CredentialsBand = observer(function CredentialsBand({ c }: { c: SigninController }) {
   const changed = () => c.fieldChanged();
+  const login = () => void c.login();
   const first = useFocusOnShow();
   const expired = c.sessionExpired.value;
   return (
@@ -89,15 +90,16 @@ const CredentialsBand = observer(function CredentialsBand({ c }: { c: SigninCont
           autoCapitalize="none"
           surface={AppColor.blue}
           onChanged={changed}
+          onSubmit={login}
           accessibilityLabel="Identifiant"
           testID="signin-identifiant"
         />
         <Text style={[styles.fieldLabel, styles.secondLabel]}>Mot de passe :</Text>
-        <ObscuredPasswordField c={c} onChanged={changed} />
+        <ObscuredPasswordField c={c} onChanged={changed} onSubmit={login} />
       </Form>
 
       <View style={styles.connexionArea}>
-        <ConnexionButton onPress={() => void c.login()} />
+        <ConnexionButton onPress={login} />
         <View style={[styles.square, styles.squareYellow]} pointerEvents="none" />
         <View style={[styles.square, styles.squareDarkBlue]} pointerEvents="none" />
       </View>
@@ -124,9 +126,11 @@ const CredentialsBand = observer(function CredentialsBand({ c }: { c: SigninCont
 const ObscuredPasswordField = observer(function ObscuredPasswordField({
   c,
   onChanged,
+  onSubmit,
 }: {
   c: SigninController;
   onChanged: () => void;
+  onSubmit: () => void;
 }) {
   return (
     <AppTextField
@@ -141,6 +145,7 @@ const ObscuredPasswordField = observer(function ObscuredPasswordField({
       suffixIconConstraints={{ width: 36, height: 36 }}
       surface={AppColor.blue}
       onChanged={onChanged}
+      onSubmit={onSubmit}
       accessibilityLabel="Mot de passe"
       testID="signin-password"
     />

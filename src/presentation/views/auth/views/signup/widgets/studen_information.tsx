@@ -29,6 +29,7 @@ export const StudenInformation = observer(function StudenInformation() {
   useViewTitle('Information élève');
   if (c.isLoading.value) return <CustomLoading />;
   const enabled = c.validatedAge.value === ValidatedAge.oui;
+  const send = () => void c.tapValider();
   const field = (
     label: string,
     controller: TextEditingController,
@@ -40,6 +41,7 @@ export const StudenInformation = observer(function StudenInformation() {
         controller={controller}
         validator={validator}
         enabled={enabled}
+        onSubmit={send}
         accessibilityLabel={label}
         {...extra}
       />
@@ -105,7 +107,7 @@ export const StudenInformation = observer(function StudenInformation() {
             onPress={() => void c.goToReadConditions()}
           />
         </View>
-        <SubmitButton label="Valider" onPress={() => void c.tapValider()} />
+        <SubmitButton label="Valider" onPress={send} />
       </View>
       <NoticePanel text={NOTICE} color={TextColor.slateBlue} justify />
     </KeyboardAvoidingScrollView>
