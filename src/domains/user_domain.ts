@@ -34,7 +34,8 @@ import { asAccessToken } from '../utils/hive/hive_settings_helper';
 import { Log, errorText } from '../utils/logger';
 import { ChatDrafts } from './chat_drafts';
 import { applyHomeAnswer } from './home_info';
-import { dialogText, withLineBreaks } from './html_text';
+import { dialogText } from '@/utils/dialog_text';
+import { withLineBreaks } from './html_text';
 import { questionDrafts } from './question_draft_store';
 
 const PARENT_ACCOUNT =
@@ -238,7 +239,7 @@ export class UserDomain {
   /** The information dialog of an operation; offline, the offline notice has said why already. */
   private async tell(text: string, owner?: Lifetime): Promise<void> {
     if (failureSaidOffline()) return;
-    await DialogHelper.infoDialog(dialogText(text), undefined, owner);
+    await DialogHelper.infoDialog(text, undefined, owner);
   }
 
   /** Calls `listener` each time a refused session has been wiped; returns its removal. */

@@ -37,6 +37,17 @@ describe('DialogHelper.infoDialog', () => {
     expect(texts).toEqual(['Compte créé', 'OK']);
   });
 
+  it('cuts an address or message past a dialog’s length, in its text and its name', () => {
+    const address = `https://ent.exemple.fr/${'a'.repeat(200_000)}`;
+    void open(() => DialogHelper.infoDialog(`Impossible de lancer ${address}`));
+    const [text] = screen
+      .getAllByText(/^Impossible de lancer/)
+      .map((t) => String(t.props.children));
+    expect(text.length).toBe(1_000);
+    expect(text.endsWith('…')).toBe(true);
+    expect(openOverlays.value[0].label).toBe(text);
+  });
+
   it('settles as well when dismissed', async () => {
     const closed = open(() => DialogHelper.infoDialog('Compte créé'));
     act(() => {

@@ -11,6 +11,7 @@ import {
 import type { Lifetime } from '../core/lifetime';
 import { DialogScrollArea } from '../core/overlay_host';
 import { Overlays } from '../core/overlays';
+import { dialogText } from './dialog_text';
 import { AppColor, labelColorOn, toCssColor } from './theme/app_color';
 import { CustomTheme } from './theme/custom_theme';
 import { ubuntu } from './theme/fonts';
@@ -105,7 +106,9 @@ export const DialogHelper = {
    * belongs to `owner` (by default the page on top): it closes when that ends, and does not
    * open once it has.
    */
-  async infoDialog(text: string, title?: string, owner?: Lifetime): Promise<void> {
+  async infoDialog(message: string, title?: string, owner?: Lifetime): Promise<void> {
+    // Messages and addresses come from the backend or the chat: cut to what a dialog shows.
+    const text = dialogText(message);
     // Without a title the message itself names the dialog.
     await Overlays.dialog<void>(
       (close) => <InfoDialog text={text} title={title} close={() => close()} />,
