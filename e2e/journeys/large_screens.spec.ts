@@ -81,6 +81,19 @@ for (const size of LARGE_SCREENS) {
       await tab(page, 'Nouvelle question').click();
       await expect(page.getByRole('radio', { name: 'Français' })).toBeVisible();
       await check('new-question');
+      // A bottom sheet keeps the body's width, centred, and ends at the window's bottom.
+      await button(page, /^Mon travail est pour/).click();
+      const sheet = page.getByRole('dialog');
+      await expect(sheet.getByRole('button', { name: 'Demain' })).toBeVisible();
+      await pageSettled(page);
+      await shot(`screens-${size.name}-sheet`);
+      const box = await sheet.boundingBox();
+      const sheetWidth = Math.min(size.width, READABLE_WIDTH);
+      expect.soft(box && Math.round(box.width), 'sheet width').toBe(sheetWidth);
+      expect.soft(box && Math.round(box.x), 'sheet left').toBe((size.width - sheetWidth) / 2);
+      expect.soft(box && Math.round(box.y + box.height), 'sheet bottom').toBe(size.height);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
 
       await tab(page, 'Mes questions').click();
       await shown(page, 'MES QUESTIONS');

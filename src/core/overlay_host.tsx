@@ -16,6 +16,7 @@ import {
 
 import { Focus } from './focus';
 import { openOverlays, Overlays, shownTooltip, type OverlayEntry } from './overlays';
+import { READABLE_WIDTH } from './readable_width';
 
 /**
  * The window less the system bars and the cut-out: where every overlay lays its content out,
@@ -227,7 +228,7 @@ const styles = StyleSheet.create({
   // A dialog never grows past the safe area: its content shrinks in it (see DialogScrollArea).
   dialog: { width: '100%', maxWidth: 560, maxHeight: '100%', flexShrink: 1 },
   dialogScroll: { flexGrow: 0, flexShrink: 1 },
-  sheet: { width: '100%', maxHeight: '80%' },
+  sheet: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center', maxHeight: '80%' },
   fullScreenLayer: { backgroundColor: '#000000' },
   fullScreenContent: { position: 'absolute' },
   tooltipArea: { position: 'absolute' },

@@ -2,13 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { READABLE_WIDTH } from '@/core/readable_width';
 import { AppColor, toCssColor } from '@/utils/theme/app_color';
 
-/**
- * The widest a page's body is drawn. On a tablet or a phone turned sideways the body keeps a
- * phone's reading width, centred, while the bars run across the window.
- */
-export const READABLE_WIDTH = 600;
+export { READABLE_WIDTH };
 
 /** The width of a page's body: what the body's widgets size themselves from. */
 export function useBodyWidth(): number {
