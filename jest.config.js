@@ -67,6 +67,7 @@ const ANDROID_TESTS = [
   '<rootDir>/src/presentation/widgets/keyboard_avoiding_area.test.tsx',
   '<rootDir>/src/presentation/widgets/page_frame.test.tsx',
   '<rootDir>/src/presentation/widgets/offline_bar.test.tsx',
+  '<rootDir>/src/presentation/widgets/upload_progress.test.tsx',
   '<rootDir>/src/utils/document_picking.test.tsx',
   '<rootDir>/src/presentation/views/nouvelle_question/nouvelle_question_draft.test.tsx',
   '<rootDir>/src/presentation/views/chat/chat_view.test.tsx',
