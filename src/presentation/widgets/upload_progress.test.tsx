@@ -1,7 +1,14 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { autorun } from 'mobx';
-import { DeviceEventEmitter, Platform } from 'react-native';
+import {
+  DeviceEventEmitter,
+  Platform,
+  StyleSheet,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
+import { contrastRatio, TEXT_CONTRAST } from '@/utils/theme/contrast';
 import { delayed, json } from '@/services/test_support/fixture_server';
 import { fixtureBackend, registeredService } from '@/services/test_support/service_harness';
 import { UploadProgress, countShownBy, progressText } from './upload_progress';
@@ -92,6 +99,24 @@ describe('the upload progress of a request carrying pictures', () => {
     // Outside `track` a picture's progress goes nowhere.
     await service.postAddDocumentsToInquiry(7, { documents: [picture(400_000)] });
     expect(seen).toEqual([null, 0, null]);
+  });
+
+  it('draws its label on a surface of its own, opaque, with AA contrast', () => {
+    const progress = new UploadProgress();
+    progress.fraction.value = 0.42;
+    render(<UploadProgressBar progress={progress} />);
+    const argb = (css: unknown) => {
+      const [r, g, b, a] = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/
+        .exec(String(css))!
+        .slice(1)
+        .map(Number);
+      return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
+    };
+    const panel = StyleSheet.flatten(screen.getByRole('progressbar').props.style as ViewStyle);
+    const label = StyleSheet.flatten(screen.getByText('Envoi… 42\u00a0%').props.style as TextStyle);
+    const surface = argb(panel.backgroundColor);
+    expect(surface >>> 24).toBe(0xff);
+    expect(contrastRatio(argb(label.color), surface)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
   });
 
   it.each([

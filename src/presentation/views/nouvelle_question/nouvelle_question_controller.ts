@@ -262,6 +262,9 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
 
   /** Brings an empty form back and loads the choices; run on every switch to the tab. */
   async getInfo(): Promise<void> {
+    // Back while the question is being sent: the form stays as it was sent until the answer,
+    // which empties it or leaves it to be sent again.
+    if (this.submitting.value) return;
     const shown = this.shown.current;
     // A call-back request left on screen when the tab was left is still to be made.
     if (this.showDifferedView.value && this.idInquiryCreated.value !== NO_INQUIRY) {
@@ -468,7 +471,9 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
       const body = this.payload();
       this.isLoading.value = true;
       // A write: it goes through wherever the pupil goes meanwhile.
-      const answer = await this.upload.track(() => this.userDomain.postNewInquiry(body, shown));
+      const send = () => this.userDomain.postNewInquiry(body, shown);
+      // Without pictures nothing would move a bar: the loading state covers the form.
+      const answer = await (body.documents.length > 0 ? this.upload.track(send) : send());
       if (answer.result) {
         // Created: nothing of it is to come back, whatever the form shows until it is emptied.
         void questionDrafts.clear();

@@ -75,7 +75,14 @@ const MessageArea = observer(function MessageArea({ state }: { state: ChatGroupS
   }, [state]);
   if (state.failed.value) return <ChatFailure onRetry={() => void state.init()} />;
   if (state.loading.value) return <CustomLoading />;
-  if (messages.length === 0) return <View style={styles.area} />;
+  // A new live question's channel is empty: its picture's upload still shows.
+  if (messages.length === 0) {
+    return (
+      <View style={styles.area}>
+        <SendingCover state={state} />
+      </View>
+    );
+  }
   return (
     <View style={styles.area}>
       <FlatList
@@ -119,15 +126,19 @@ const MessageArea = observer(function MessageArea({ state }: { state: ChatGroupS
           <MaterialIcon name="expand-less" size={16} color={toCssColor(AppColor.white)} />
         </Pressable>
       )}
-      {inputs.upload?.sending ? (
-        <UploadProgressBar progress={inputs.upload} />
-      ) : (
-        state.uploading.value && (
-          <View style={StyleSheet.absoluteFill}>
-            <CustomLoading />
-          </View>
-        )
-      )}
+      <SendingCover state={state} />
+    </View>
+  );
+});
+
+/** Over the conversation while a picture is attached: its upload's bar, or the loading state. */
+const SendingCover = observer(function SendingCover({ state }: { state: ChatGroupState }) {
+  const upload = state.inputs.upload;
+  if (upload?.sending) return <UploadProgressBar progress={upload} />;
+  if (!state.uploading.value) return null;
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <CustomLoading />
     </View>
   );
 });
