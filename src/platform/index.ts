@@ -10,6 +10,7 @@ import {
 import { fileReader, type FileReaderPort } from './file_reader';
 import { networkState, type NetworkStatePort } from './network_state';
 import { pictureEncoder, type PictureEncoderPort } from './picture_encoder';
+import { pictureFiles, type PictureFilesPort } from './picture_files';
 import { packageInfo, type PackageInfoPort } from './package_info';
 import { screenMetrics, type ScreenMetricsPort } from './screen_metrics';
 import { storeKey, type StoreKeyPort } from './store_key';
@@ -29,6 +30,7 @@ export interface Ports {
   fileReader: FileReaderPort;
   pendingPicker: PendingPickerPort;
   pictureEncoder: PictureEncoderPort;
+  pictureFiles: PictureFilesPort;
   draftPictures: DraftPicturesPort;
   networkState: NetworkStatePort;
 }
@@ -68,6 +70,9 @@ const defaults: Ports = {
   },
   get pictureEncoder() {
     return pictureEncoder;
+  },
+  get pictureFiles() {
+    return pictureFiles;
   },
   get draftPictures() {
     return draftPictures;

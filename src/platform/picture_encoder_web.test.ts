@@ -53,7 +53,7 @@ beforeAll(() => {
   globals.Worker = WorkerStandIn;
   globals.OffscreenCanvas = class {};
   // The test environment's URL knows no blob: addresses; Node's makes them as a browser does.
-  URL.createObjectURL = NodeURL.createObjectURL;
+  URL.createObjectURL = NodeURL.createObjectURL as typeof URL.createObjectURL;
   URL.revokeObjectURL = NodeURL.revokeObjectURL;
 });
 

@@ -96,8 +96,9 @@ describe('pickDocument', () => {
     const document = await start(() =>
       pickDocumentWithPath('nouvelleQuestion', { reading: (on) => reading.push(on) }),
     );
+    // From here on the document is the re-encoded file, which its tile draws.
     expect(document).toEqual({
-      path: '/storage/emulated/0/DCIM/photo 1.heic',
+      path: 'file:///cache/ImageManipulator/photo 1.heic.jpg',
       filename: 'photo 1.jpg',
       file_base64: '/9j/4AAQ',
     });
@@ -212,7 +213,7 @@ describe('fileNameOf', () => {
 describe('a picture picked while Android had ended the app', () => {
   const asset = { uri: 'file:///cache/ImagePicker/c0ffee.jpeg', fileName: 'Exercice 3.HEIC' };
   const prepared: PickedDocument = {
-    path: asset.uri,
+    path: 'file:///cache/ImageManipulator/c0ffee.jpeg.jpg',
     filename: 'Exercice 3.jpg',
     file_base64: '/9j/4AAQ',
   };

@@ -47,10 +47,21 @@ export interface PickOptions {
   reading?: (on: boolean) => void;
 }
 
+/** Deletes the files of pictures nothing needs any more (sent, removed, given up). */
+export function discardPictures(paths: readonly string[]): void {
+  for (const path of paths) {
+    ports()
+      .pictureFiles.discard(path)
+      .catch((e: unknown) => Log.console(`discardPicture - onError -> ${errorText(e)}`));
+  }
+}
+
 /**
  * The picture as it is sent: decoded and re-encoded by the platform (JPEG, scaled down,
- * orientation applied), then read in Base64. The original is never read into JavaScript.
- * Null, after the dialog, when it cannot be decoded or read.
+ * orientation applied), then read in Base64. The original is never read into JavaScript, and
+ * its copy (megabytes in the cache) is deleted at once: from here on the document is the
+ * re-encoded file, which is also what its tile draws. Null, after the dialog, when it cannot
+ * be decoded or read.
  */
 async function prepared(
   path: string,
@@ -58,18 +69,25 @@ async function prepared(
   options: PickOptions,
 ): Promise<PickedDocument | null> {
   options.reading?.(true);
+  let encodedPath: string | null = null;
   let base64: string;
   try {
-    const encoded = await ports().pictureEncoder.toJpeg(path);
-    base64 = await ports().fileReader.readBase64(encoded.path);
+    encodedPath = (await ports().pictureEncoder.toJpeg(path)).path;
+    base64 = await ports().fileReader.readBase64(encodedPath);
   } catch (e) {
     Log.console(`pickDocument - onError -> ${errorText(e)}`);
+    discardPictures(encodedPath !== null && encodedPath !== path ? [path, encodedPath] : [path]);
     options.reading?.(false);
     await DialogHelper.infoDialog(FILE_NOT_READ);
     return null;
   }
+  if (encodedPath !== path) discardPictures([path]);
   options.reading?.(false);
-  return { path, filename: sentPictureName(name ?? fileNameOf(path)), file_base64: base64 };
+  return {
+    path: encodedPath,
+    filename: sentPictureName(name ?? fileNameOf(path)),
+    file_base64: base64,
+  };
 }
 
 /**
@@ -98,7 +116,10 @@ export async function pickDocument(
   options: PickOptions = {},
 ): Promise<UploadDocument | null> {
   const picked = await pickDocumentWithPath(purpose, options);
-  return picked && { filename: picked.filename, file_base64: picked.file_base64 };
+  if (picked === null) return null;
+  // Sent at once from what was read: the file is of no further use.
+  discardPictures([picked.path]);
+  return { filename: picked.filename, file_base64: picked.file_base64 };
 }
 
 // --- pictures whose answer arrived after Android ended the app ---
@@ -112,6 +133,8 @@ interface Receiver {
 }
 
 const receivers = new Map<string, Receiver>();
+/** Counts sign-outs: a picture prepared across one belongs to the pupil who left. */
+let session = 0;
 /** Pictures whose form is not open yet: prepared, or null for one the picker lost. */
 const waiting: { purpose: string; document: PickedDocument | null }[] = [];
 let collecting: Promise<void> | null = null;
@@ -123,7 +146,10 @@ function handOver(receiver: Receiver, document: PickedDocument | null): void {
 
 function deliver(purpose: string, document: PickedDocument | null): void {
   // A chat's picture goes straight into a conversation that is no longer open after a restart.
-  if (purpose === 'chat') return;
+  if (purpose === 'chat') {
+    if (document) discardPictures([document.path]);
+    return;
+  }
   const receiver = receivers.get(purpose);
   if (receiver) handOver(receiver, document);
   else waiting.push({ purpose, document });
@@ -142,9 +168,15 @@ async function collect(startUp: boolean): Promise<void> {
     if (lost !== null) deliver(lost, null);
     return;
   }
-  if (pending.purpose === 'chat') return;
+  if (pending.purpose === 'chat') {
+    discardPictures([pending.file.path]);
+    return;
+  }
+  const started = session;
   const document = await prepared(pending.file.path, pending.file.name, {});
-  if (document) deliver(pending.purpose, document);
+  if (document === null) return;
+  if (started !== session) discardPictures([document.path]);
+  else deliver(pending.purpose, document);
 }
 
 /**
@@ -185,7 +217,9 @@ export function receivePendingPictures(
 
 /** Pictures still waiting for their form are the last pupil's: a sign-out drops them. */
 export function forgetPendingPictures(): void {
-  waiting.length = 0;
+  session++;
+  const dropped = waiting.splice(0);
+  discardPictures(dropped.flatMap(({ document }) => (document ? [document.path] : [])));
 }
 
 /** Collects now, and each time the app returns to the foreground; returns what stops it. */

@@ -114,9 +114,9 @@ describe('the upload progress of a request carrying pictures', () => {
     };
     const panel = StyleSheet.flatten(screen.getByRole('progressbar').props.style as ViewStyle);
     const label = StyleSheet.flatten(screen.getByText('Envoi… 42\u00a0%').props.style as TextStyle);
-    const surface = argb(panel.backgroundColor);
+    const surface = argb(panel?.backgroundColor);
     expect(surface >>> 24).toBe(0xff);
-    expect(contrastRatio(argb(label.color), surface)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    expect(contrastRatio(argb(label?.color), surface)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
   });
 
   it.each([

@@ -16,6 +16,7 @@ import { ports } from '@/platform';
 import type { DifferedCallBody, NewInquiryBody } from '@/services/inquiry_endpoints';
 import { anyAsText, isMap, type JsonMap } from '@/services/json_readers';
 import {
+  discardPictures,
   pickDocumentWithPath,
   receivePendingPictures,
   type PickedDocument,
@@ -216,6 +217,7 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
 
   override onClose(): void {
     for (const stop of this.unlisten.splice(0)) stop();
+    this.dropDocuments();
     // The form goes with its page (the pupil signed out): nothing of it is written after.
     questionDrafts.dropPending();
   }
@@ -350,7 +352,7 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
     this.isLoading.value = true;
     this.resetDifferedView();
     this.selectedOptionBtn.value = OptionBtn.placeholder();
-    this.listDocumentsToUpload.value = [];
+    this.dropDocuments();
     this.pictureNotRecovered.value = false;
     this.tapValiderBtn.value = false;
     this.formKeyNouvelleQuestion.reset();
@@ -416,9 +418,19 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
   }
 
   deleteDocumentOfListToUpload(position: number): void {
+    const removed = this.listDocumentsToUpload.value[position];
+    if (removed === undefined) return;
     this.listDocumentsToUpload.value = this.listDocumentsToUpload.value.filter(
       (_, i) => i !== position,
     );
+    discardPictures([removed.path]);
+  }
+
+  /** Empties the pictures, their files deleted: nothing will send them. */
+  private dropDocuments(): void {
+    const dropped = this.listDocumentsToUpload.value;
+    this.listDocumentsToUpload.value = [];
+    discardPictures(dropped.map((d) => d.path));
   }
 
   readonly validatorChapter = (): string | null => Validator.field(this.chapterField.text);
@@ -477,6 +489,8 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
       if (answer.result) {
         // Created: nothing of it is to come back, whatever the form shows until it is emptied.
         void questionDrafts.clear();
+        // Sent: their files are of no further use (the form's tiles go with the next reset).
+        discardPictures(body.documents.map((d) => d.path));
         await this.afterCreation(answer.data, shown);
       }
     } finally {
