@@ -70,6 +70,7 @@ const ANDROID_TESTS = [
   '<rootDir>/src/presentation/widgets/upload_progress.test.tsx',
   '<rootDir>/src/utils/document_picking.test.tsx',
   '<rootDir>/src/presentation/views/nouvelle_question/nouvelle_question_draft.test.tsx',
+  '<rootDir>/src/presentation/views/nouvelle_question/nouvelle_question_picture_files.test.tsx',
   '<rootDir>/src/presentation/views/chat/chat_view.test.tsx',
   '<rootDir>/src/services/chat_lifecycle.test.ts',
   '<rootDir>/src/services/send_bird_service.test.ts',
