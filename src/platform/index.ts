@@ -1,4 +1,5 @@
 import { appSettings, type AppSettingsPort } from './app_settings';
+import { camera, type CameraPort } from './camera';
 import { deviceInfo, type DeviceInfoPort } from './device_info';
 import { draftPictures, type DraftPicturesPort } from './draft_pictures';
 import {
@@ -27,6 +28,7 @@ export interface Ports {
   appSettings: AppSettingsPort;
   storeKey: StoreKeyPort;
   filePicker: FilePickerPort;
+  camera: CameraPort;
   fileReader: FileReaderPort;
   pendingPicker: PendingPickerPort;
   pictureEncoder: PictureEncoderPort;
@@ -61,6 +63,9 @@ const defaults: Ports = {
   },
   get filePicker() {
     return filePicker;
+  },
+  get camera() {
+    return camera;
   },
   get fileReader() {
     return fileReader;

@@ -1,7 +1,7 @@
 import { AppState, Platform } from 'react-native';
 
 import { ports } from '../platform';
-import type { PendingPick } from '../platform/file_picker';
+import type { PendingPick, PickOutcome } from '../platform/file_picker';
 import type { UploadDocument } from '../services/inquiry_endpoints';
 import { DialogHelper } from './dialog_helper';
 import { Log, errorText } from './logger';
@@ -21,6 +21,10 @@ export const PERMISSION_NEEDED =
 
 export const SETTINGS_NOT_OPENED =
   "Il n'a pas été possible d'ouvrir la fenêtre pour donner l'autorisation nécessaire, pour cela il faut se rendre à Paramètres -> Applications -> Gérer les applications -> Quillory -> Autorisations des applications -> et accordez l'autorisation d'accéder à vos fichiers.";
+
+/** Said before the system asks for the camera, the first time the pupil takes a photo. */
+export const CAMERA_WHY =
+  'Pour prendre en photo ton exercice et l’envoyer au professeur, Quillory a besoin d’accéder à l’appareil photo.';
 
 export const FILE_NOT_READ =
   'Ce fichier n’a pas pu être lu, il n’a donc pas été ajouté. Choisis une autre image ou réessaie.';
@@ -42,7 +46,12 @@ export function fileNameOf(path: string): string {
 /** Which form a picture is picked for; a picture that arrives after a restart goes to it. */
 export type PickPurpose = 'nouvelleQuestion' | `inquiryDetail:${number}` | 'chat';
 
+/** Where a picture comes from: the photo picker, or the camera. */
+export type PictureSource = 'library' | 'camera';
+
 export interface PickOptions {
+  /** The photo picker unless told. */
+  source?: PictureSource;
   /** Told when preparing the picked file starts (true) and ends (false), to show the loading state. */
   reading?: (on: boolean) => void;
 }
@@ -99,15 +108,40 @@ export async function pickDocumentWithPath(
   purpose: PickPurpose,
   options: PickOptions = {},
 ): Promise<PickedDocument | null> {
-  const outcome = await ownPicker.over(() => ports().filePicker.pickImage(purpose));
+  const outcome =
+    options.source === 'camera'
+      ? await photoTaken(purpose)
+      : await ownPicker.over(() => ports().filePicker.pickImage(purpose));
   if (outcome.kind === 'cancelled') return null;
   if (outcome.kind === 'failed') {
-    await DialogHelper.infoDialog(PERMISSION_NEEDED);
-    const opened = await ports().appSettings.open();
-    if (!opened) await DialogHelper.infoDialog(SETTINGS_NOT_OPENED);
+    await explainPermission();
     return null;
   }
   return prepared(outcome.file.path, outcome.file.name, options);
+}
+
+/** A refused permission: what it is for, then the app's settings page where it is given. */
+async function explainPermission(): Promise<void> {
+  await DialogHelper.infoDialog(PERMISSION_NEEDED);
+  const opened = await ports().appSettings.open();
+  if (!opened) await DialogHelper.infoDialog(SETTINGS_NOT_OPENED);
+}
+
+/**
+ * The camera's photo. The permission is asked the first time, after a sentence that says why;
+ * refused, the camera is not opened and the pupil hears of it as of the picker's failure.
+ */
+async function photoTaken(purpose: PickPurpose): Promise<PickOutcome> {
+  const camera = ports().camera;
+  const access = await camera.access();
+  if (access === 'refused') return { kind: 'failed' };
+  if (access === 'askable') {
+    await DialogHelper.infoDialog(CAMERA_WHY);
+    // The system's dialog pauses the app as the picker does.
+    const granted = await ownPicker.over(() => camera.ask());
+    if (!granted) return { kind: 'failed' };
+  }
+  return ownPicker.over(() => camera.takePhoto(purpose));
 }
 
 /** The same, as a question's added documents are sent: file name and content only. */

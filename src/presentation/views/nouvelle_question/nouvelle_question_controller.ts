@@ -20,6 +20,7 @@ import {
   pickDocumentWithPath,
   receivePendingPictures,
   type PickedDocument,
+  type PictureSource,
 } from '@/utils/document_picking';
 import { FontawesomeIconName, type FontawesomeIcon } from '@/utils/fontawesome_icon_name';
 import { Log } from '@/utils/logger';
@@ -403,10 +404,12 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
     return this.home.openTabView(HomeTab.monCompte, 'donneesPersonnelles');
   }
 
-  async uploadDocuments(): Promise<void> {
+  /** "Ajouter document" (the photo picker) and "Prendre une photo" (the camera). */
+  async uploadDocuments(source: PictureSource = 'library'): Promise<void> {
     // Android may end the app while its picker is open: what the form holds is written now.
     void questionDrafts.flush();
     const document = await pickDocumentWithPath('nouvelleQuestion', {
+      source,
       reading: (on) => (this.readingDocument.value = on),
     });
     if (document) this.addDocument(document);

@@ -17,6 +17,7 @@ import { isWaiting } from './waiting_message';
 
 const IMAGE_FILE = { codePoint: 0xf1c5, face: 'regular' } as const;
 const PAPER_PLANE = { codePoint: 0xf1d8, face: 'solid' } as const;
+const CAMERA = { codePoint: 0xf030, face: 'solid' } as const;
 const NOTICE_BACKGROUND = 0xffb2e2f5;
 const PURPLE_200 = 0xffce93d8;
 export const HELP_FILE_PATH = '/files/Quillory_Premiere_Requete.pdf';
@@ -185,6 +186,16 @@ const InputBar = observer(function InputBar({ state }: { state: ChatGroupState }
         style={styles.iconButton}
       >
         <AppIcon icon={IMAGE_FILE} size={22} color={toCssColor(AppColor.blue)} />
+      </Pressable>
+      <Pressable
+        onPress={() => void state.uploadImageFile('camera')}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel="Prendre une photo"
+        accessibilityState={{ disabled: busy }}
+        style={styles.iconButton}
+      >
+        <AppIcon icon={CAMERA} size={22} color={toCssColor(AppColor.blue)} />
       </Pressable>
       <View style={styles.field}>
         <ChatMessageField controller={state.inputs.inputText} onSend={() => state.sendText()} />
