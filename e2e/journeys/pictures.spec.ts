@@ -80,11 +80,11 @@ async function takePhoto(page: Page): Promise<void> {
   await button(page, 'Prendre une photo').click();
   const input = await chooser;
   expect(await input.element().getAttribute('capture')).toBe('environment');
-  expect(await input.element().getAttribute('accept')).toMatch(/^image\//);
+  expect(await input.element().getAttribute('accept')).toContain('image/*');
   await input.setFiles(PICTURE);
 }
 
-test('"Prendre une photo" is offered on the new question, the question’s detail and the chat', async ({
+test('"Prendre une photo" on the new question opens the back camera; its photo joins the form', async ({
   page,
   app,
   shot,
@@ -93,17 +93,23 @@ test('"Prendre une photo" is offered on the new question, the question’s detai
   await takePhoto(page);
   await expect(button(page, `Retirer ${PICTURE.sentName}`)).toBeVisible();
   await shot('pictures-camera-new-question');
-
-  await questionDetail(page, app);
-  await expect(button(page, 'Prendre une photo')).toBeVisible();
-  await expect(button(page, 'Ajouter document')).toBeVisible();
-  await shot('pictures-camera-detail');
-
-  await chatOpen(page, app);
-  await expect(button(page, 'Prendre une photo')).toBeVisible();
-  await expect(button(page, 'Joindre une image')).toBeVisible();
-  await shot('pictures-camera-chat');
 });
+
+for (const [where, reach, beside] of [
+  ['the question’s detail', questionDetail, 'Ajouter document'],
+  ['the chat', chatOpen, 'Joindre une image'],
+] as const) {
+  test(`"Prendre une photo" is offered on ${where}, beside "${beside}"`, async ({
+    page,
+    app,
+    shot,
+  }) => {
+    await reach(page, app);
+    await expect(button(page, beside)).toBeVisible();
+    await takePhoto(page);
+    await shot(`pictures-camera-${where === 'the chat' ? 'chat' : 'detail'}`);
+  });
+}
 
 test('a picture sent in the empty chat of a new live question shows its progress', async ({
   page,
