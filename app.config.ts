@@ -162,14 +162,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/images/adaptive_icon.png',
         backgroundColor: BRAND_BLUE,
       },
-      // Internet, and the network's state (the offline bar, the chat's reconnection). Pictures
-      // are picked with the system's photo picker, which needs no permission; what the template
-      // and the libraries add beyond that is removed from the merged manifest (see the README's
-      // Android section): the network library's Wi-Fi state serves only Wi-Fi details the app
-      // never reads, and the library checks the permission before reading them.
-      permissions: ['INTERNET', 'ACCESS_NETWORK_STATE'],
+      // Internet, the network's state (the offline bar, the chat's reconnection), and the
+      // camera ("Prendre une photo": Android refuses the camera's capture to an app that
+      // declares the permission without holding it, so it is asked on the first photo).
+      // Pictures are otherwise picked with the system's photo picker, which needs no
+      // permission; what the template and the libraries add beyond that is removed from the
+      // merged manifest (see the README's Android section): the network library's Wi-Fi state
+      // serves only Wi-Fi details the app never reads, and the library checks the permission
+      // before reading them.
+      permissions: ['INTERNET', 'ACCESS_NETWORK_STATE', 'CAMERA'],
       blockedPermissions: [
-        'android.permission.CAMERA',
         'android.permission.READ_MEDIA_IMAGES',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -190,8 +192,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-secure-store',
       'expo-screen-orientation',
-      // The pupil picks pictures; the app never takes them nor records sound.
-      ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+      // The pupil picks pictures or takes the exercise's photo; the app never records sound.
+      [
+        'expo-image-picker',
+        {
+          cameraPermission:
+            'Quillory utilise l’appareil photo pour prendre en photo ton exercice et l’envoyer au professeur.',
+          microphonePermission: false,
+        },
+      ],
       './plugins/release_signing',
       // No contrast scrim over the navigation bar, light buttons on the app's blue.
       './plugins/navigation_bar',

@@ -174,7 +174,11 @@ describe('the Android build', () => {
         manifest,
         libraries.map((l) => l.text),
       ),
-    ).toEqual(['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET']);
+    ).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+    ]);
     expect(manifest).toMatch(
       /<activity [^>]*android:name="\.MainActivity"[^>]*android:screenOrientation="(sensor|user)?[pP]ortrait"/,
     );

@@ -5,16 +5,23 @@ import type { Page } from '@playwright/test';
 
 import { jpegSize, writeCameraPhoto } from '../support/camera_photo';
 import { expect, test } from '../support/fixtures';
-import { fillForm, newQuestionForm, validatedCreation } from '../support/new_question_states';
+import {
+  PICTURE,
+  fillForm,
+  newQuestionForm,
+  validatedCreation,
+} from '../support/new_question_states';
+import { chatOpen, questionDetail } from '../support/question_states';
+import { throttle } from '../support/slow_network';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const folder = path.join(os.tmpdir(), `qy-pictures-${process.pid}`);
 
 /** A 4,000×3,000 camera photo on disk, picked by the file chooser as a pupil would. */
-async function attachPhoto(page: Page, name: string): Promise<void> {
+async function attachPhoto(page: Page, name: string, via = 'Ajouter document'): Promise<void> {
   const file = await writeCameraPhoto(page, path.join(folder, name));
   const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Ajouter document').click();
+  await button(page, via).click();
   await (await chooser).setFiles(file);
 }
 
@@ -38,7 +45,7 @@ test('a camera photo goes up as a JPEG of at most 2,048 px under its own name', 
   await expect(page.getByText('Horaires et coordonnées', { exact: true })).toBeVisible();
 });
 
-test('on a slow connection the creation shows its progress moving', async ({ page, app }) => {
+test('on a slow connection the creation shows its progress moving', async ({ page, app, shot }) => {
   await newQuestionForm(page, app);
   await fillForm(page, 'Français', 'Demain');
   await attachPhoto(page, 'Photo 1.jpeg');
@@ -60,8 +67,83 @@ test('on a slow connection the creation shows its progress moving', async ({ pag
   const first = await sentShare();
   await expect.poll(sentShare, { timeout: 20_000 }).toBeGreaterThan(first);
   await expect(page.getByText(/^Envoi… \d+\u00a0%$/)).toBeVisible();
+  await shot('pictures-upload-progress');
   await expect(page.getByText('Horaires et coordonnées', { exact: true })).toBeVisible({
     timeout: 40_000,
   });
   await expect(bar).toHaveCount(0);
+});
+
+/** "Prendre une photo": the browser's file input for the back camera, where there is one. */
+async function takePhoto(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Prendre une photo').click();
+  const input = await chooser;
+  expect(await input.element().getAttribute('capture')).toBe('environment');
+  expect(await input.element().getAttribute('accept')).toContain('image/*');
+  await input.setFiles(PICTURE);
+}
+
+test('"Prendre une photo" on the new question opens the back camera; its photo joins the form', async ({
+  page,
+  app,
+  shot,
+}) => {
+  await newQuestionForm(page, app);
+  await takePhoto(page);
+  await expect(button(page, `Retirer ${PICTURE.sentName}`)).toBeVisible();
+  await shot('pictures-camera-new-question');
+});
+
+for (const [where, reach, beside] of [
+  ['the question’s detail', questionDetail, 'Ajouter document'],
+  ['the chat', chatOpen, 'Joindre une image'],
+] as const) {
+  test(`"Prendre une photo" is offered on ${where}, beside "${beside}"`, async ({
+    page,
+    app,
+    shot,
+  }) => {
+    await reach(page, app);
+    await expect(button(page, beside)).toBeVisible();
+    await takePhoto(page);
+    await shot(`pictures-camera-${where === 'the chat' ? 'chat' : 'detail'}`);
+  });
+}
+
+test('a picture sent in the empty chat of a new live question shows its progress', async ({
+  page,
+  app,
+  shot,
+}) => {
+  await newQuestionForm(page, app);
+  await fillForm(page, 'Mathématiques', 'Aujourd’hui');
+  await button(page, 'Valider').click();
+  await expect(button(page, 'Joindre une image')).toBeVisible({ timeout: 20_000 });
+  await throttle(page, { kbitPerSecond: 400, latencyMs: 200 });
+  await attachPhoto(page, 'Photo du cahier.jpeg', 'Joindre une image');
+  await expect(page.getByRole('progressbar', { name: 'Envoi' })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(/^Envoi… \d+\u00a0%$/)).toBeVisible();
+  await shot('pictures-empty-chat-progress');
+  await expect(
+    page.getByText('Le document sélectionné a été chargé et associé à la requête.'),
+  ).toBeVisible({ timeout: 60_000 });
+});
+
+test('a question without pictures is sent under the loading state, never "Envoi… 0 %"', async ({
+  page,
+  app,
+  shot,
+}) => {
+  await newQuestionForm(page, app);
+  await fillForm(page, 'Français', 'Demain');
+  await throttle(page, { kbitPerSecond: 400, latencyMs: 1500 });
+  await button(page, 'Valider').click();
+  await expect(page.getByLabel('Chargement')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByText(/^Envoi…/)).toHaveCount(0);
+  await shot('pictures-no-picture-loading');
+  await expect(page.getByText('Horaires et coordonnées', { exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
 });

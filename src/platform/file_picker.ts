@@ -61,12 +61,27 @@ function fileOf(answer: PickerAnswer): PickedFile | null {
   return { path: asset.uri, name: asset.fileName ?? null };
 }
 
+/** Runs one of the picker's screens (its library, its camera) with its purpose kept while it is open. */
+export async function openPickerFor(
+  purpose: string,
+  open: () => Promise<PickerAnswer>,
+): Promise<PickOutcome> {
+  const store = purposeStore();
+  store.set(PURPOSE_KEY, purpose);
+  try {
+    const file = fileOf(await open());
+    return file ? { kind: 'picked', file } : { kind: 'cancelled' };
+  } catch {
+    return { kind: 'failed' };
+  } finally {
+    store.remove(PURPOSE_KEY);
+  }
+}
+
 export const filePicker: FilePickerPort = {
-  async pickImage(purpose) {
-    const store = purposeStore();
-    store.set(PURPOSE_KEY, purpose);
-    try {
-      const answer = await launchImageLibraryAsync({
+  pickImage(purpose) {
+    return openPickerFor(purpose, () =>
+      launchImageLibraryAsync({
         mediaTypes: ['images'],
         allowsMultipleSelection: false,
         allowsEditing: false,
@@ -74,14 +89,8 @@ export const filePicker: FilePickerPort = {
         quality: 1,
         base64: false,
         exif: false,
-      });
-      const file = fileOf(answer);
-      return file ? { kind: 'picked', file } : { kind: 'cancelled' };
-    } catch {
-      return { kind: 'failed' };
-    } finally {
-      store.remove(PURPOSE_KEY);
-    }
+      }),
+    );
   },
 };
 

@@ -1,4 +1,5 @@
 import { appSettings, type AppSettingsPort } from './app_settings';
+import { camera, type CameraPort } from './camera';
 import { deviceInfo, type DeviceInfoPort } from './device_info';
 import { draftPictures, type DraftPicturesPort } from './draft_pictures';
 import {
@@ -10,6 +11,7 @@ import {
 import { fileReader, type FileReaderPort } from './file_reader';
 import { networkState, type NetworkStatePort } from './network_state';
 import { pictureEncoder, type PictureEncoderPort } from './picture_encoder';
+import { pictureFiles, type PictureFilesPort } from './picture_files';
 import { packageInfo, type PackageInfoPort } from './package_info';
 import { screenMetrics, type ScreenMetricsPort } from './screen_metrics';
 import { storeKey, type StoreKeyPort } from './store_key';
@@ -26,9 +28,11 @@ export interface Ports {
   appSettings: AppSettingsPort;
   storeKey: StoreKeyPort;
   filePicker: FilePickerPort;
+  camera: CameraPort;
   fileReader: FileReaderPort;
   pendingPicker: PendingPickerPort;
   pictureEncoder: PictureEncoderPort;
+  pictureFiles: PictureFilesPort;
   draftPictures: DraftPicturesPort;
   networkState: NetworkStatePort;
 }
@@ -60,6 +64,9 @@ const defaults: Ports = {
   get filePicker() {
     return filePicker;
   },
+  get camera() {
+    return camera;
+  },
   get fileReader() {
     return fileReader;
   },
@@ -68,6 +75,9 @@ const defaults: Ports = {
   },
   get pictureEncoder() {
     return pictureEncoder;
+  },
+  get pictureFiles() {
+    return pictureFiles;
   },
   get draftPictures() {
     return draftPictures;

@@ -42,20 +42,48 @@ interface Answer {
   error?: string;
 }
 
+interface Waiting {
+  resolve: (answer: Answer) => void;
+  reject: (error: Error) => void;
+  by: Worker;
+}
+
 let worker: Worker | null = null;
 let nextId = 0;
-const waiting = new Map<number, (answer: Answer) => void>();
+const waiting = new Map<number, Waiting>();
+
+/**
+ * A worker that failed outside its own `try` (out of memory on a huge picture, a script it
+ * could not run) answers no picture it was given: each is failed, and the next picture gets a
+ * new worker.
+ */
+function failAll(failed: Worker, reason: string): void {
+  if (worker === failed) worker = null;
+  failed.terminate();
+  const error = new Error(`The picture encoder stopped (${reason})`);
+  for (const [id, each] of waiting) {
+    if (each.by !== failed) continue;
+    waiting.delete(id);
+    each.reject(error);
+  }
+}
 
 function encoderWorker(): Worker | null {
   if (worker) return worker;
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return null;
   const source = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
-  worker = new Worker(source);
-  worker.onmessage = ({ data }: MessageEvent<Answer>) => {
-    waiting.get(data.id)?.(data);
+  const made = new Worker(source);
+  made.onmessage = ({ data }: MessageEvent<Answer>) => {
+    waiting.get(data.id)?.resolve(data);
     waiting.delete(data.id);
   };
-  return worker;
+  made.onerror = (event: ErrorEvent) => {
+    event.preventDefault();
+    failAll(made, event.message || 'error');
+  };
+  made.onmessageerror = () => failAll(made, 'an answer that could not be read');
+  worker = made;
+  return made;
 }
 
 async function encodedByWorker(encoder: Worker, path: string): Promise<EncodedPicture | null> {
@@ -63,8 +91,8 @@ async function encodedByWorker(encoder: Worker, path: string): Promise<EncodedPi
   if (!response.ok) throw new Error(`The picture could not be read (${response.status})`);
   const file = await response.blob();
   const id = nextId++;
-  const answer = await new Promise<Answer>((resolve) => {
-    waiting.set(id, resolve);
+  const answer = await new Promise<Answer>((resolve, reject) => {
+    waiting.set(id, { resolve, reject, by: encoder });
     encoder.postMessage({ id, file, longest: LONGEST_SIDE, quality: JPEG_QUALITY });
   });
   if (!answer.jpeg) return null;
@@ -80,7 +108,13 @@ export const pictureEncoder: PictureEncoderPort = {
     const encoder = encoderWorker();
     // What the worker's decoder refuses, the page's own image decoder still gets to try (it
     // also revokes the picker's address).
-    const encoded = encoder && (await encodedByWorker(encoder, path));
+    let encoded: EncodedPicture | null;
+    try {
+      encoded = encoder && (await encodedByWorker(encoder, path));
+    } catch (error) {
+      if (path.startsWith('blob:')) URL.revokeObjectURL(path);
+      throw error;
+    }
     if (!encoded) return libraryEncoder.toJpeg(path);
     // The picker's blob: address holds the original in the page's memory; only the encoded
     // copy is used from here on.

@@ -6,6 +6,7 @@ import { Overlays } from '../core/overlays';
 import { overridePorts, type Ports } from '../platform';
 import type { PickOutcome } from '../platform/file_picker';
 import {
+  CAMERA_WHY,
   FILE_NOT_READ,
   PERMISSION_NEEDED,
   SETTINGS_NOT_OPENED,
@@ -22,16 +23,26 @@ import { sentPictureName } from './picture_name';
 
 // The picker's native module: a launch that Android ends (its answer never comes) and the
 // pending answer the module hands over once the app is back.
+// Its camera: the permission as Android reports it, and the photo taken.
 jest.mock('expo-image-picker/src/ExponentImagePicker', () => ({
   __esModule: true,
   default: {
     launchImageLibraryAsync: jest.fn(() => new Promise<never>(() => {})),
     getPendingResultAsync: jest.fn(async (): Promise<unknown> => null),
+    getCameraPermissionsAsync: jest.fn(),
+    requestCameraPermissionsAsync: jest.fn(),
+    launchCameraAsync: jest.fn(),
   },
 }));
+type NativePickerCall =
+  | 'launchImageLibraryAsync'
+  | 'getPendingResultAsync'
+  | 'getCameraPermissionsAsync'
+  | 'requestCameraPermissionsAsync'
+  | 'launchCameraAsync';
 const mockNativePicker = (
   jest.requireMock('expo-image-picker/src/ExponentImagePicker') as {
-    default: Record<'launchImageLibraryAsync' | 'getPendingResultAsync', jest.Mock>;
+    default: Record<NativePickerCall, jest.Mock>;
   }
 ).default;
 
@@ -96,8 +107,9 @@ describe('pickDocument', () => {
     const document = await start(() =>
       pickDocumentWithPath('nouvelleQuestion', { reading: (on) => reading.push(on) }),
     );
+    // From here on the document is the re-encoded file, which its tile draws.
     expect(document).toEqual({
-      path: '/storage/emulated/0/DCIM/photo 1.heic',
+      path: 'file:///cache/ImageManipulator/photo 1.heic.jpg',
       filename: 'photo 1.jpg',
       file_base64: '/9j/4AAQ',
     });
@@ -212,7 +224,7 @@ describe('fileNameOf', () => {
 describe('a picture picked while Android had ended the app', () => {
   const asset = { uri: 'file:///cache/ImagePicker/c0ffee.jpeg', fileName: 'Exercice 3.HEIC' };
   const prepared: PickedDocument = {
-    path: asset.uri,
+    path: 'file:///cache/ImageManipulator/c0ffee.jpeg.jpg',
     filename: 'Exercice 3.jpg',
     file_base64: '/9j/4AAQ',
   };
@@ -320,4 +332,92 @@ describe('a picture picked while Android had ended the app', () => {
     stops.push(receivePendingPictures('nouvelleQuestion', form.picture, form.lost));
     expect([picture, form.picture, form.lost].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
   });
+});
+
+describe('"Prendre une photo"', () => {
+  /** A permission as Android's module reports it. */
+  const permission = (granted: boolean, canAskAgain = true) => ({
+    status: granted ? 'granted' : canAskAgain ? 'undetermined' : 'denied',
+    granted,
+    canAskAgain,
+    expires: 'never',
+  });
+  const photo = { uri: 'file:///cache/ImagePicker/3f2a.jpeg', fileName: null };
+
+  /** The real camera port over the module's stand-in; the image steps and settings replaced. */
+  function cameraDevice(now: boolean, asked: boolean | null, canAskAgain = true) {
+    mockNativePicker.getCameraPermissionsAsync.mockResolvedValue(permission(now, canAskAgain));
+    if (asked !== null) {
+      mockNativePicker.requestCameraPermissionsAsync.mockResolvedValue(permission(asked, false));
+    }
+    mockNativePicker.launchCameraAsync.mockResolvedValue({ canceled: false, assets: [photo] });
+    const ports = {
+      pictureEncoder: encoder(),
+      fileReader: { readBase64: jest.fn(async () => '/9j/4AAQ') },
+      appSettings: { open: jest.fn(async () => true) },
+    } satisfies Partial<Ports>;
+    restore = overridePorts(ports);
+    return ports;
+  }
+
+  afterEach(() => {
+    for (const call of [
+      mockNativePicker.getCameraPermissionsAsync,
+      mockNativePicker.requestCameraPermissionsAsync,
+      mockNativePicker.launchCameraAsync,
+    ]) {
+      call.mockReset();
+    }
+  });
+
+  const taken = {
+    path: 'file:///cache/ImageManipulator/3f2a.jpeg.jpg',
+    filename: '3f2a.jpg',
+    file_base64: '/9j/4AAQ',
+  };
+
+  it('asks for the camera the first time, after saying why; granted, the photo is the document', async () => {
+    cameraDevice(false, true);
+    const done = start(() => pickDocumentWithPath('nouvelleQuestion', { source: 'camera' }));
+    expect(await screen.findByText(CAMERA_WHY)).toBeTruthy();
+    expect(mockNativePicker.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await expect(done).resolves.toEqual(taken);
+    expect(mockNativePicker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
+    // The back camera, the system's crop offered after it.
+    expect(mockNativePicker.launchCameraAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaTypes: ['images'], cameraType: 'back', allowsEditing: true }),
+    );
+    expect(mockNativePicker.launchImageLibraryAsync).not.toHaveBeenCalled();
+  });
+
+  it('once granted, opens the camera at once', async () => {
+    cameraDevice(true, null);
+    await expect(start(() => pickDocument('chat', { source: 'camera' }))).resolves.toEqual({
+      filename: '3f2a.jpg',
+      file_base64: '/9j/4AAQ',
+    });
+    expect(screen.queryByText(CAMERA_WHY)).toBeNull();
+    expect(mockNativePicker.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refused when asked', false, false, true],
+    ['refused for good before', false, null, false],
+  ])(
+    '%s: the picker’s explanation and the settings page; no camera',
+    async (_, now, asked, canAsk) => {
+      const fake = cameraDevice(now, asked, canAsk);
+      const done = start(() => pickDocument('inquiryDetail:12', { source: 'camera' }));
+      if (canAsk) {
+        fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
+      }
+      expect(await screen.findByText(PERMISSION_NEEDED)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await expect(done).resolves.toBeNull();
+      expect(fake.appSettings.open).toHaveBeenCalledTimes(1);
+      expect(mockNativePicker.launchCameraAsync).not.toHaveBeenCalled();
+      expect(mockNativePicker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(canAsk ? 1 : 0);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { AppState, Platform } from 'react-native';
 
 import { ports } from '../platform';
-import type { PendingPick } from '../platform/file_picker';
+import type { PendingPick, PickOutcome } from '../platform/file_picker';
 import type { UploadDocument } from '../services/inquiry_endpoints';
 import { DialogHelper } from './dialog_helper';
 import { Log, errorText } from './logger';
@@ -21,6 +21,10 @@ export const PERMISSION_NEEDED =
 
 export const SETTINGS_NOT_OPENED =
   "Il n'a pas été possible d'ouvrir la fenêtre pour donner l'autorisation nécessaire, pour cela il faut se rendre à Paramètres -> Applications -> Gérer les applications -> Quillory -> Autorisations des applications -> et accordez l'autorisation d'accéder à vos fichiers.";
+
+/** Said before the system asks for the camera, the first time the pupil takes a photo. */
+export const CAMERA_WHY =
+  'Pour prendre en photo ton exercice et l’envoyer au professeur, Quillory a besoin d’accéder à l’appareil photo.';
 
 export const FILE_NOT_READ =
   'Ce fichier n’a pas pu être lu, il n’a donc pas été ajouté. Choisis une autre image ou réessaie.';
@@ -42,15 +46,31 @@ export function fileNameOf(path: string): string {
 /** Which form a picture is picked for; a picture that arrives after a restart goes to it. */
 export type PickPurpose = 'nouvelleQuestion' | `inquiryDetail:${number}` | 'chat';
 
+/** Where a picture comes from: the photo picker, or the camera. */
+export type PictureSource = 'library' | 'camera';
+
 export interface PickOptions {
+  /** The photo picker unless told. */
+  source?: PictureSource;
   /** Told when preparing the picked file starts (true) and ends (false), to show the loading state. */
   reading?: (on: boolean) => void;
 }
 
+/** Deletes the files of pictures nothing needs any more (sent, removed, given up). */
+export function discardPictures(paths: readonly string[]): void {
+  for (const path of paths) {
+    ports()
+      .pictureFiles.discard(path)
+      .catch((e: unknown) => Log.console(`discardPicture - onError -> ${errorText(e)}`));
+  }
+}
+
 /**
  * The picture as it is sent: decoded and re-encoded by the platform (JPEG, scaled down,
- * orientation applied), then read in Base64. The original is never read into JavaScript.
- * Null, after the dialog, when it cannot be decoded or read.
+ * orientation applied), then read in Base64. The original is never read into JavaScript, and
+ * its copy (megabytes in the cache) is deleted at once: from here on the document is the
+ * re-encoded file, which is also what its tile draws. Null, after the dialog, when it cannot
+ * be decoded or read.
  */
 async function prepared(
   path: string,
@@ -58,18 +78,25 @@ async function prepared(
   options: PickOptions,
 ): Promise<PickedDocument | null> {
   options.reading?.(true);
+  let encodedPath: string | null = null;
   let base64: string;
   try {
-    const encoded = await ports().pictureEncoder.toJpeg(path);
-    base64 = await ports().fileReader.readBase64(encoded.path);
+    encodedPath = (await ports().pictureEncoder.toJpeg(path)).path;
+    base64 = await ports().fileReader.readBase64(encodedPath);
   } catch (e) {
     Log.console(`pickDocument - onError -> ${errorText(e)}`);
+    discardPictures(encodedPath !== null && encodedPath !== path ? [path, encodedPath] : [path]);
     options.reading?.(false);
     await DialogHelper.infoDialog(FILE_NOT_READ);
     return null;
   }
+  if (encodedPath !== path) discardPictures([path]);
   options.reading?.(false);
-  return { path, filename: sentPictureName(name ?? fileNameOf(path)), file_base64: base64 };
+  return {
+    path: encodedPath,
+    filename: sentPictureName(name ?? fileNameOf(path)),
+    file_base64: base64,
+  };
 }
 
 /**
@@ -81,15 +108,40 @@ export async function pickDocumentWithPath(
   purpose: PickPurpose,
   options: PickOptions = {},
 ): Promise<PickedDocument | null> {
-  const outcome = await ownPicker.over(() => ports().filePicker.pickImage(purpose));
+  const outcome =
+    options.source === 'camera'
+      ? await photoTaken(purpose)
+      : await ownPicker.over(() => ports().filePicker.pickImage(purpose));
   if (outcome.kind === 'cancelled') return null;
   if (outcome.kind === 'failed') {
-    await DialogHelper.infoDialog(PERMISSION_NEEDED);
-    const opened = await ports().appSettings.open();
-    if (!opened) await DialogHelper.infoDialog(SETTINGS_NOT_OPENED);
+    await explainPermission();
     return null;
   }
   return prepared(outcome.file.path, outcome.file.name, options);
+}
+
+/** A refused permission: what it is for, then the app's settings page where it is given. */
+async function explainPermission(): Promise<void> {
+  await DialogHelper.infoDialog(PERMISSION_NEEDED);
+  const opened = await ports().appSettings.open();
+  if (!opened) await DialogHelper.infoDialog(SETTINGS_NOT_OPENED);
+}
+
+/**
+ * The camera's photo. The permission is asked the first time, after a sentence that says why;
+ * refused, the camera is not opened and the pupil hears of it as of the picker's failure.
+ */
+async function photoTaken(purpose: PickPurpose): Promise<PickOutcome> {
+  const camera = ports().camera;
+  const access = await camera.access();
+  if (access === 'refused') return { kind: 'failed' };
+  if (access === 'askable') {
+    await DialogHelper.infoDialog(CAMERA_WHY);
+    // The system's dialog pauses the app as the picker does.
+    const granted = await ownPicker.over(() => camera.ask());
+    if (!granted) return { kind: 'failed' };
+  }
+  return ownPicker.over(() => camera.takePhoto(purpose));
 }
 
 /** The same, as a question's added documents are sent: file name and content only. */
@@ -98,7 +150,10 @@ export async function pickDocument(
   options: PickOptions = {},
 ): Promise<UploadDocument | null> {
   const picked = await pickDocumentWithPath(purpose, options);
-  return picked && { filename: picked.filename, file_base64: picked.file_base64 };
+  if (picked === null) return null;
+  // Sent at once from what was read: the file is of no further use.
+  discardPictures([picked.path]);
+  return { filename: picked.filename, file_base64: picked.file_base64 };
 }
 
 // --- pictures whose answer arrived after Android ended the app ---
@@ -112,6 +167,8 @@ interface Receiver {
 }
 
 const receivers = new Map<string, Receiver>();
+/** Counts sign-outs: a picture prepared across one belongs to the pupil who left. */
+let session = 0;
 /** Pictures whose form is not open yet: prepared, or null for one the picker lost. */
 const waiting: { purpose: string; document: PickedDocument | null }[] = [];
 let collecting: Promise<void> | null = null;
@@ -123,7 +180,10 @@ function handOver(receiver: Receiver, document: PickedDocument | null): void {
 
 function deliver(purpose: string, document: PickedDocument | null): void {
   // A chat's picture goes straight into a conversation that is no longer open after a restart.
-  if (purpose === 'chat') return;
+  if (purpose === 'chat') {
+    if (document) discardPictures([document.path]);
+    return;
+  }
   const receiver = receivers.get(purpose);
   if (receiver) handOver(receiver, document);
   else waiting.push({ purpose, document });
@@ -142,9 +202,15 @@ async function collect(startUp: boolean): Promise<void> {
     if (lost !== null) deliver(lost, null);
     return;
   }
-  if (pending.purpose === 'chat') return;
+  if (pending.purpose === 'chat') {
+    discardPictures([pending.file.path]);
+    return;
+  }
+  const started = session;
   const document = await prepared(pending.file.path, pending.file.name, {});
-  if (document) deliver(pending.purpose, document);
+  if (document === null) return;
+  if (started !== session) discardPictures([document.path]);
+  else deliver(pending.purpose, document);
 }
 
 /**
@@ -185,7 +251,9 @@ export function receivePendingPictures(
 
 /** Pictures still waiting for their form are the last pupil's: a sign-out drops them. */
 export function forgetPendingPictures(): void {
-  waiting.length = 0;
+  session++;
+  const dropped = waiting.splice(0);
+  discardPictures(dropped.flatMap(({ document }) => (document ? [document.path] : [])));
 }
 
 /** Collects now, and each time the app returns to the foreground; returns what stops it. */

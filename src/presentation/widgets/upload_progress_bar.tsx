@@ -6,6 +6,9 @@ import { CustomTheme } from '@/utils/theme/custom_theme';
 import { ubuntu } from '@/utils/theme/fonts';
 import { percentOf, progressText, type UploadProgress } from './upload_progress';
 
+/** What "Envoi… NN %" is drawn on. */
+export const LABEL_SURFACE = AppColor.white;
+
 /**
  * Drawn over a screen while its pictures go up, in place of the bare loading state: a slow
  * connection shows that the request moves. TalkBack reads it as a progress bar with its value.
@@ -47,7 +50,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.7)',
   },
-  panel: { width: '70%', alignItems: 'stretch', gap: 10 },
+  // Its own opaque surface: the page's text (a band, a notice) shows through the cover.
+  panel: {
+    width: '70%',
+    alignItems: 'stretch',
+    gap: 10,
+    padding: 16,
+    borderRadius: 8,
+    backgroundColor: toCssColor(LABEL_SURFACE),
+    borderWidth: 1,
+    borderColor: toCssColor(withAlpha(AppColor.taupe, 0.5)),
+  },
   label: {
     color: toCssColor(AppColor.darkGrey),
     fontFamily: ubuntu(500),

@@ -18,7 +18,7 @@ import {
   MAX_SCALE,
   MIN_SCALE,
   panBy,
-  wheelFactor,
+  wheelEventFactor,
   zoomAbout,
   zoomForKey,
   type Point,
@@ -125,8 +125,8 @@ class PinchTracker {
         x: event.clientX - rect.left - rect.width / 2,
         y: event.clientY - rect.top - rect.height / 2,
       };
-      const factor = wheelFactor(event.deltaY, event.ctrlKey);
       const box = this.box;
+      const factor = wheelEventFactor(event, box.height);
       this.setZoom((z) => zoomAbout(z, factor, focal, box));
     };
     const onKeyDown = (event: KeyboardEvent) => {

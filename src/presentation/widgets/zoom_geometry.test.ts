@@ -3,6 +3,7 @@ import {
   MAX_SCALE,
   MAX_WHEEL_STEP,
   panBy,
+  wheelEventFactor,
   wheelFactor,
   zoomAbout,
   zoomForKey,
@@ -59,6 +60,25 @@ describe('wheelFactor', () => {
     ['a trackpad pinch step', -5, true, Math.exp(0.05)],
   ])('%s', (_name, deltaY, pinch, factor) => {
     expect(wheelFactor(deltaY, pinch)).toBeCloseTo(factor, 6);
+  });
+});
+
+describe('wheelEventFactor', () => {
+  // One notch as Chromium (pixels), Firefox (lines) and a page-scrolling setting send it.
+  test.each([
+    ['a notch out in pixels', 100, 0, false, Math.exp(-0.2)],
+    ['a notch out in lines, as in pixels', 3, 1, false, Math.exp(-0.2)],
+    ['a page out, capped', 1, 2, false, 1 / MAX_WHEEL_STEP],
+    ['a pinch notch in lines, capped', -3, 1, true, MAX_WHEEL_STEP],
+  ])('%s', (_name, deltaY, deltaMode, ctrlKey, factor) => {
+    expect(wheelEventFactor({ deltaY, deltaMode, ctrlKey }, 800)).toBeCloseTo(factor, 6);
+  });
+
+  test('a page is the height of the box', () => {
+    expect(wheelEventFactor({ deltaY: -0.05, deltaMode: 2, ctrlKey: false }, 1000)).toBeCloseTo(
+      Math.exp(0.1),
+      6,
+    );
   });
 });
 

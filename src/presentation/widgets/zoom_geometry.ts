@@ -62,6 +62,35 @@ export function wheelFactor(deltaY: number, pinch: boolean): number {
   return clamp(factor, 1 / MAX_WHEEL_STEP, MAX_WHEEL_STEP);
 }
 
+/** `WheelEvent.deltaMode`: the unit of its deltas. */
+export const WHEEL_DELTA_PIXEL = 0;
+export const WHEEL_DELTA_LINE = 1;
+export const WHEEL_DELTA_PAGE = 2;
+
+/**
+ * Chromium sends a mouse notch as 100 pixels; Firefox sends it as 3 lines: a line is a third
+ * of that, so a notch zooms alike in both.
+ */
+const PIXELS_PER_LINE = 100 / 3;
+
+/**
+ * A wheel event's vertical delta in pixels, whatever unit it came in (`deltaMode`); a page
+ * is the height of the box the picture is shown in.
+ */
+export function wheelPixels(deltaY: number, deltaMode: number, pageHeight: number): number {
+  if (deltaMode === WHEEL_DELTA_LINE) return deltaY * PIXELS_PER_LINE;
+  if (deltaMode === WHEEL_DELTA_PAGE) return deltaY * pageHeight;
+  return deltaY;
+}
+
+/** `wheelFactor` of a browser's wheel event, its delta read in its own unit. */
+export function wheelEventFactor(
+  event: { deltaY: number; deltaMode: number; ctrlKey: boolean },
+  pageHeight: number,
+): number {
+  return wheelFactor(wheelPixels(event.deltaY, event.deltaMode, pageHeight), event.ctrlKey);
+}
+
 /** One step of the keyboard's + and − keys, and of TalkBack's adjustable action. */
 export const KEY_STEP = 1.5;
 

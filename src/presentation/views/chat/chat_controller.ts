@@ -6,7 +6,7 @@ import { ports } from '@/platform';
 import type { ChatOutbox } from '@/services/chat_outbox';
 import { SendBirdService } from '@/services/send_bird_service';
 import { DialogHelper } from '@/utils/dialog_helper';
-import { pickDocument } from '@/utils/document_picking';
+import { pickDocument, type PictureSource } from '@/utils/document_picking';
 import { isPictureAddress } from '@/utils/document_url';
 import { Log, errorText } from '@/utils/logger';
 import { UploadProgress } from '@/presentation/widgets/upload_progress';
@@ -112,9 +112,9 @@ export class ChatController extends Controller {
   };
 
   /** Attaches a picked picture to the question: true once the backend holds it. */
-  sendFile = async (): Promise<boolean> => {
+  sendFile = async (source: PictureSource = 'library'): Promise<boolean> => {
     const life = this.life;
-    const document = await pickDocument('chat');
+    const document = await pickDocument('chat', { source });
     if (document === null || life.ended) return false;
     // A write: the picture reaches the question even when the pupil has left the chat.
     const answer = await this.upload.track(() =>

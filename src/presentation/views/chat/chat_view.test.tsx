@@ -196,6 +196,45 @@ describe('a picture on its way', () => {
   });
 });
 
+describe('a picture sent in an empty conversation', () => {
+  afterEach(() => kit.sandbox.latency.stop());
+
+  it('shows its upload’s bar, as a new live question’s chat is empty', async () => {
+    // A channel the sandbox seeds no history in, as the chat of a question just created.
+    kit.sandbox.state.inquiries.get(102)!.chat!.sendbird_channel_url = 'sandbox_inquiry_new';
+    await openChat(chatArgs());
+    await screen.findByRole('button', { name: 'Joindre une image' });
+    expect(screen.queryByText('À bientôt alors !')).toBeNull();
+    const { overridePorts } = await import('@/platform');
+    const restore = overridePorts({
+      filePicker: {
+        pickImage: async () => ({
+          kind: 'picked' as const,
+          file: { path: '/tmp/exercice.png', name: 'exercice.png' },
+        }),
+      },
+      pictureEncoder: encodedAsPicked,
+      fileReader: { readBase64: async () => 'AAAA'.repeat(60_000) },
+    });
+    try {
+      kit.sandbox.latency.set({ min_ms: 1500, max_ms: 1500 });
+      fireEvent.press(screen.getByRole('button', { name: 'Joindre une image' }));
+      await screen.findByRole('progressbar', { name: 'Envoi' });
+      const bar = screen.getByRole('progressbar', { name: 'Envoi' });
+      expect(bar.props['aria-valuetext']).toMatch(/^Envoi… \d+\u00a0%$/);
+      await screen.findByText(
+        'Le document sélectionné a été chargé et associé à la requête.',
+        {},
+        { timeout: 10_000 },
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    } finally {
+      restore();
+    }
+  });
+});
+
 describe('what the two sides see of each other', () => {
   const CHANNEL = 'sandbox_inquiry_102';
   const control = (path: string, body: unknown = {}) =>

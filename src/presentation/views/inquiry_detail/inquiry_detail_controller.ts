@@ -8,6 +8,7 @@ import { DialogHelper } from '@/utils/dialog_helper';
 import {
   pickDocument,
   receivePendingPictures,
+  type PictureSource,
   type UploadDocument,
 } from '@/utils/document_picking';
 import { documentUrl, isPictureAddress } from '@/utils/document_url';
@@ -130,9 +131,10 @@ export class InquiryDetailController extends Controller {
   }
 
   /** Picks a picture and attaches it; a tap while one is being sent joins that one. */
-  ajouterDocument(): Promise<void> {
+  /** "Ajouter document" (the photo picker) and "Prendre une photo" (the camera). */
+  ajouterDocument(source: PictureSource = 'library'): Promise<void> {
     this.adding ??= this.life
-      .run(() => this.addDocument())
+      .run(() => this.addDocument(source))
       .finally(() => {
         this.adding = null;
       });
@@ -148,9 +150,10 @@ export class InquiryDetailController extends Controller {
     return this.adding;
   }
 
-  private async addDocument(): Promise<void> {
+  private async addDocument(source: PictureSource): Promise<void> {
     const picked = await this.life.guard(
       pickDocument(`inquiryDetail:${this.inquiryId}`, {
+        source,
         reading: (on) => (this.isLoading.value = on),
       }),
     );

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import { Get } from '@/core';
 import type { JsonMap } from '@/services/json_readers';
+import type { PictureSource } from '@/utils/document_picking';
 import { AppColor, toCssColor } from '@/utils/theme/app_color';
 import { ubuntu } from '@/utils/theme/fonts';
 import { AppIcon, type FontAwesomeGlyph } from '@/presentation/widgets/app_icon';
@@ -19,6 +20,7 @@ import { DocumentRow } from './widgets/document_row';
 const FILE = { codePoint: 0xf15b, face: 'solid' } as const;
 const TEACHER = { codePoint: 0xf51c, face: 'solid' } as const;
 const ADD = { codePoint: 0xf055, face: 'solid' } as const;
+const CAMERA = { codePoint: 0xf030, face: 'solid' } as const;
 
 type Row =
   | { kind: 'title'; key: string }
@@ -86,17 +88,29 @@ const Panel = observer(function Panel({ c }: { c: InquiryDetailController }) {
   );
 });
 
-function AddDocument({ onPress }: { onPress: () => void }) {
+/** "Ajouter document" (the photo picker) and "Prendre une photo" (the camera), side by side. */
+function AddDocument({ onPress }: { onPress: (source: PictureSource) => void }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Ajouter document"
-      style={({ pressed }) => [styles.add, pressed && styles.pressed]}
-    >
-      <AppIcon icon={ADD} size={14} color={toCssColor(AppColor.blue)} />
-      <Text style={styles.addLabel}>Ajouter document</Text>
-    </Pressable>
+    <View style={styles.addRow}>
+      <Pressable
+        onPress={() => onPress('library')}
+        accessibilityRole="button"
+        accessibilityLabel="Ajouter document"
+        style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+      >
+        <AppIcon icon={ADD} size={14} color={toCssColor(AppColor.blue)} />
+        <Text style={styles.addLabel}>Ajouter document</Text>
+      </Pressable>
+      <Pressable
+        onPress={() => onPress('camera')}
+        accessibilityRole="button"
+        accessibilityLabel="Prendre une photo"
+        style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+      >
+        <AppIcon icon={CAMERA} size={14} color={toCssColor(AppColor.blue)} />
+        <Text style={styles.addLabel}>Prendre une photo</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -127,7 +141,7 @@ const Body = observer(function Body({ c }: { c: InquiryDetailController }) {
             />
           );
         case 'add':
-          return <AddDocument onPress={() => void c.ajouterDocument()} />;
+          return <AddDocument onPress={(source) => void c.ajouterDocument(source)} />;
         case 'none':
           return <Text style={styles.none}>Aucun document</Text>;
         case 'document':
@@ -171,12 +185,12 @@ export const InquiryDetailView = observer(function InquiryDetailView() {
 const styles = StyleSheet.create({
   panel: { backgroundColor: white, padding: 15, gap: 10 },
   line: { color: toCssColor(AppColor.darkGrey), fontSize: 14, fontFamily: ubuntu(400) },
+  addRow: { flexDirection: 'row', flexWrap: 'wrap', marginStart: 15 },
   add: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     gap: 8,
-    marginStart: 15,
     paddingVertical: 10,
     paddingHorizontal: 8,
   },

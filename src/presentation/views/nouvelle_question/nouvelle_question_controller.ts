@@ -16,9 +16,11 @@ import { ports } from '@/platform';
 import type { DifferedCallBody, NewInquiryBody } from '@/services/inquiry_endpoints';
 import { anyAsText, isMap, type JsonMap } from '@/services/json_readers';
 import {
+  discardPictures,
   pickDocumentWithPath,
   receivePendingPictures,
   type PickedDocument,
+  type PictureSource,
 } from '@/utils/document_picking';
 import { FontawesomeIconName, type FontawesomeIcon } from '@/utils/fontawesome_icon_name';
 import { Log } from '@/utils/logger';
@@ -216,6 +218,7 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
 
   override onClose(): void {
     for (const stop of this.unlisten.splice(0)) stop();
+    this.dropDocuments();
     // The form goes with its page (the pupil signed out): nothing of it is written after.
     questionDrafts.dropPending();
   }
@@ -262,6 +265,9 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
 
   /** Brings an empty form back and loads the choices; run on every switch to the tab. */
   async getInfo(): Promise<void> {
+    // Back while the question is being sent: the form stays as it was sent until the answer,
+    // which empties it or leaves it to be sent again.
+    if (this.submitting.value) return;
     const shown = this.shown.current;
     // A call-back request left on screen when the tab was left is still to be made.
     if (this.showDifferedView.value && this.idInquiryCreated.value !== NO_INQUIRY) {
@@ -347,7 +353,7 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
     this.isLoading.value = true;
     this.resetDifferedView();
     this.selectedOptionBtn.value = OptionBtn.placeholder();
-    this.listDocumentsToUpload.value = [];
+    this.dropDocuments();
     this.pictureNotRecovered.value = false;
     this.tapValiderBtn.value = false;
     this.formKeyNouvelleQuestion.reset();
@@ -398,10 +404,12 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
     return this.home.openTabView(HomeTab.monCompte, 'donneesPersonnelles');
   }
 
-  async uploadDocuments(): Promise<void> {
+  /** "Ajouter document" (the photo picker) and "Prendre une photo" (the camera). */
+  async uploadDocuments(source: PictureSource = 'library'): Promise<void> {
     // Android may end the app while its picker is open: what the form holds is written now.
     void questionDrafts.flush();
     const document = await pickDocumentWithPath('nouvelleQuestion', {
+      source,
       reading: (on) => (this.readingDocument.value = on),
     });
     if (document) this.addDocument(document);
@@ -413,9 +421,19 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
   }
 
   deleteDocumentOfListToUpload(position: number): void {
+    const removed = this.listDocumentsToUpload.value[position];
+    if (removed === undefined) return;
     this.listDocumentsToUpload.value = this.listDocumentsToUpload.value.filter(
       (_, i) => i !== position,
     );
+    discardPictures([removed.path]);
+  }
+
+  /** Empties the pictures, their files deleted: nothing will send them. */
+  private dropDocuments(): void {
+    const dropped = this.listDocumentsToUpload.value;
+    this.listDocumentsToUpload.value = [];
+    discardPictures(dropped.map((d) => d.path));
   }
 
   readonly validatorChapter = (): string | null => Validator.field(this.chapterField.text);
@@ -468,10 +486,14 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
       const body = this.payload();
       this.isLoading.value = true;
       // A write: it goes through wherever the pupil goes meanwhile.
-      const answer = await this.upload.track(() => this.userDomain.postNewInquiry(body, shown));
+      const send = () => this.userDomain.postNewInquiry(body, shown);
+      // Without pictures nothing would move a bar: the loading state covers the form.
+      const answer = await (body.documents.length > 0 ? this.upload.track(send) : send());
       if (answer.result) {
         // Created: nothing of it is to come back, whatever the form shows until it is emptied.
         void questionDrafts.clear();
+        // Sent: their files are of no further use (the form's tiles go with the next reset).
+        discardPictures(body.documents.map((d) => d.path));
         await this.afterCreation(answer.data, shown);
       }
     } finally {

@@ -449,4 +449,40 @@ describe('a pupil who moves on while the question is sent', () => {
     await waitFor(() => expect(kit.sandbox.state.inquiries.get(created)?.callBack).not.toBeNull());
     await waitFor(() => expect(homeController().selectedView.value).toBe(HomeTab.mesQuestions));
   });
+
+  it('back on the form before the answer: the form as it was sent, under its bar, until the answer', async () => {
+    device(['/tmp/exercice.png']);
+    const c = await openForm();
+    await fillForm();
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter document' }));
+    await screen.findByRole('button', { name: 'Retirer exercice.jpg' });
+    kit.sandbox.latency.set({ min_ms: 3000, max_ms: 3000 });
+    fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
+    // Only the creation is slow.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    kit.sandbox.latency.stop();
+    fireEvent.press(screen.getByRole('tab', { name: 'Accueil' }));
+    await waitFor(() => expect(homeController().selectedView.value).toBe(HomeTab.accueil));
+    fireEvent.press(screen.getByRole('tab', { name: 'Nouvelle question' }));
+    await waitFor(() => expect(homeController().selectedView.value).toBe(HomeTab.nouvelleQuestion));
+    expect(c.submitting.value).toBe(true);
+    expect(await screen.findByRole('progressbar', { name: 'Envoi' })).toBeTruthy();
+    expect(screen.getByTestId('chapter').props.value).toBe('  Les fables ');
+    expect(screen.getByRole('button', { name: 'Retirer exercice.jpg' })).toBeTruthy();
+    expect(c.selectedOptionBtn.value.name).toBe('Français');
+    await screen.findByText('Horaires et coordonnées', {}, { timeout: 8000 });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('a question without pictures is sent under the loading state, never "Envoi… 0 %"', async () => {
+    device([]);
+    await openForm();
+    await fillForm();
+    kit.sandbox.latency.set({ min_ms: 600, max_ms: 600 });
+    fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
+    expect(await screen.findByLabelText('Chargement')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByText(/^Envoi/)).toBeNull();
+    await screen.findByText('Horaires et coordonnées', {}, { timeout: 5000 });
+  });
 });

@@ -113,6 +113,23 @@ const QuestionForm = observer(function QuestionForm({ c }: { c: NouvelleQuestion
             />
             <Text style={styles.addLabel}>Ajouter document</Text>
           </Pressable>
+          <Pressable
+            onPress={() => void c.uploadDocuments('camera')}
+            accessibilityRole="button"
+            accessibilityLabel="Prendre une photo"
+            style={({ pressed }) => [
+              styles.addButton,
+              styles.cameraButton,
+              pressed && styles.pressed,
+            ]}
+          >
+            <AppIcon
+              icon={{ codePoint: 0xf030, face: 'solid' }}
+              size={14}
+              color={toCssColor(AppColor.darkGrey)}
+            />
+            <Text style={styles.addLabel}>Prendre une photo</Text>
+          </Pressable>
           {c.pictureNotRecovered.value && (
             <Text
               style={styles.notRecovered}
@@ -202,6 +219,7 @@ const styles = StyleSheet.create({
     backgroundColor: toCssColor(AppColor.white),
     paddingVertical: 10,
   },
+  cameraButton: { marginTop: 8 },
   notRecovered: {
     color: toCssColor(TextColor.errorRed),
     fontFamily: ubuntu(400),

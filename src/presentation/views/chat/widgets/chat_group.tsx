@@ -17,6 +17,7 @@ import { isWaiting } from './waiting_message';
 
 const IMAGE_FILE = { codePoint: 0xf1c5, face: 'regular' } as const;
 const PAPER_PLANE = { codePoint: 0xf1d8, face: 'solid' } as const;
+const CAMERA = { codePoint: 0xf030, face: 'solid' } as const;
 const NOTICE_BACKGROUND = 0xffb2e2f5;
 const PURPLE_200 = 0xffce93d8;
 export const HELP_FILE_PATH = '/files/Quillory_Premiere_Requete.pdf';
@@ -75,7 +76,14 @@ const MessageArea = observer(function MessageArea({ state }: { state: ChatGroupS
   }, [state]);
   if (state.failed.value) return <ChatFailure onRetry={() => void state.init()} />;
   if (state.loading.value) return <CustomLoading />;
-  if (messages.length === 0) return <View style={styles.area} />;
+  // A new live question's channel is empty: its picture's upload still shows.
+  if (messages.length === 0) {
+    return (
+      <View style={styles.area}>
+        <SendingCover state={state} />
+      </View>
+    );
+  }
   return (
     <View style={styles.area}>
       <FlatList
@@ -119,15 +127,19 @@ const MessageArea = observer(function MessageArea({ state }: { state: ChatGroupS
           <MaterialIcon name="expand-less" size={16} color={toCssColor(AppColor.white)} />
         </Pressable>
       )}
-      {inputs.upload?.sending ? (
-        <UploadProgressBar progress={inputs.upload} />
-      ) : (
-        state.uploading.value && (
-          <View style={StyleSheet.absoluteFill}>
-            <CustomLoading />
-          </View>
-        )
-      )}
+      <SendingCover state={state} />
+    </View>
+  );
+});
+
+/** Over the conversation while a picture is attached: its upload's bar, or the loading state. */
+const SendingCover = observer(function SendingCover({ state }: { state: ChatGroupState }) {
+  const upload = state.inputs.upload;
+  if (upload?.sending) return <UploadProgressBar progress={upload} />;
+  if (!state.uploading.value) return null;
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <CustomLoading />
     </View>
   );
 });
@@ -174,6 +186,16 @@ const InputBar = observer(function InputBar({ state }: { state: ChatGroupState }
         style={styles.iconButton}
       >
         <AppIcon icon={IMAGE_FILE} size={22} color={toCssColor(AppColor.blue)} />
+      </Pressable>
+      <Pressable
+        onPress={() => void state.uploadImageFile('camera')}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel="Prendre une photo"
+        accessibilityState={{ disabled: busy }}
+        style={styles.iconButton}
+      >
+        <AppIcon icon={CAMERA} size={22} color={toCssColor(AppColor.blue)} />
       </Pressable>
       <View style={styles.field}>
         <ChatMessageField controller={state.inputs.inputText} onSend={() => state.sendText()} />

@@ -6,6 +6,7 @@ import { obs } from '@/core/obs';
 import type { TextEditingController } from '@/core/text_controller';
 import type { ChatOutbox } from '@/services/chat_outbox';
 import { Log, errorText } from '@/utils/logger';
+import type { PictureSource } from '@/utils/document_picking';
 import type { UploadProgress } from '@/presentation/widgets/upload_progress';
 import {
   MyMessageCollectionHandler,
@@ -23,7 +24,7 @@ export interface ChatGroupInputs {
   userId: string;
   openUrl: (url: string) => void;
   inputText: TextEditingController;
-  sendFile: () => Promise<boolean>;
+  sendFile: (source?: PictureSource) => Promise<boolean>;
   /** The attached picture's upload, drawn over the conversation while it goes up. */
   upload?: UploadProgress;
   showDocument: (url: string) => void;
@@ -459,13 +460,13 @@ export class ChatGroupState implements ConversationRedraw {
   }
 
   /** Attaches a picture to the question, then tells the tutor in the chat. */
-  async uploadImageFile(): Promise<void> {
+  async uploadImageFile(source?: PictureSource): Promise<void> {
     if (this.attaching.value) return;
     this.attaching.value = true;
     this.uploading.value = true;
     try {
       await this.life.run(async (life) => {
-        const attached = await life.guard(this.inputs.sendFile());
+        const attached = await life.guard(this.inputs.sendFile(source));
         if (!attached) return;
         this.cachedChannel ??= await life.guard(this.inputs.fetchChannel());
         if (this.cachedChannel) this.send(this.cachedChannel, UPLOAD_ANNOUNCEMENT);
