@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet, Text } from 'react-native';
-import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { appTestKit } from '../test_support/app_test_kit';
+import { NAVIGATION_BAR, STATUS_BAR, withSystemBars } from '../test_support/system_bars';
 import { KeyboardAvoidingArea } from './keyboard_avoiding_area';
 
 const kit = appTestKit();
@@ -10,18 +10,10 @@ const kit = appTestKit();
 // The app's window, as the safe area provider measures it: 900 points high, over a
 // navigation bar of 48.
 const WINDOW_HEIGHT = 900;
-const NAVIGATION_BAR = 48;
-const metrics = initialWindowMetrics!;
-const phone = metrics.frame;
-const noInsets = metrics.insets;
-beforeEach(() => {
-  metrics.frame = { x: 0, y: 0, width: 400, height: WINDOW_HEIGHT };
-  metrics.insets = { top: 24, bottom: NAVIGATION_BAR, left: 0, right: 0 };
-});
-afterEach(() => {
-  metrics.frame = phone;
-  metrics.insets = noInsets;
-});
+withSystemBars(
+  { top: STATUS_BAR, bottom: NAVIGATION_BAR, left: 0, right: 0 },
+  { x: 0, y: 0, width: 400, height: WINDOW_HEIGHT },
+);
 
 // The events each platform's keyboard observer sends (Android only reports the keyboard shown).
 const SHOWN = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';

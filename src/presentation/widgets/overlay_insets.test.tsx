@@ -1,33 +1,31 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '@/core/overlay_host';
 import { Overlays } from '@/core/overlays';
 import { DialogHelper } from '@/utils/dialog_helper';
 import { appTestKit } from '../test_support/app_test_kit';
+import {
+  NAVIGATION_BAR,
+  STATUS_BAR,
+  windowMetrics,
+  withSystemBars,
+} from '../test_support/system_bars';
 import { userDomain } from '@/domains/user_domain';
 import { distanceFromWindowEdge, drawnOver, placeInWindow } from '../test_support/window_layout';
 import { showImageFullScreen } from './image_full_screen';
 
 const kit = appTestKit();
 
-// A phone's edge-to-edge window: a status bar of 24 points, a navigation bar of 48.
-const STATUS_BAR = 24;
-const NAVIGATION_BAR = 48;
-const metrics = initialWindowMetrics!;
-const noInsets = metrics.insets;
-beforeEach(() => {
-  metrics.insets = { top: STATUS_BAR, bottom: NAVIGATION_BAR, left: 0, right: 0 };
-});
+withSystemBars();
 afterEach(() => {
-  metrics.insets = noInsets;
   act(() => Overlays.closeAll());
 });
 
 function drawHost() {
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <OverlayHost />
     </SafeAreaProvider>,
   );

@@ -1,24 +1,20 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, Text } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTestKit } from '../test_support/app_test_kit';
+import {
+  NAVIGATION_BAR,
+  STATUS_BAR,
+  windowMetrics,
+  withSystemBars,
+} from '../test_support/system_bars';
 import { BackPage } from './back_page';
 
 const kit = appTestKit();
 
-// A phone's edge-to-edge window: a status bar of 24 points, a navigation bar of 48.
-const STATUS_BAR = 24;
-const NAVIGATION_BAR = 48;
-const metrics = initialWindowMetrics!;
-const noInsets = metrics.insets;
-beforeEach(() => {
-  metrics.insets = { top: STATUS_BAR, bottom: NAVIGATION_BAR, left: 0, right: 0 };
-});
-afterEach(() => {
-  metrics.insets = noInsets;
-});
+withSystemBars();
 
 type Side = 'Top' | 'Bottom';
 
@@ -60,7 +56,7 @@ test('the home page keeps its top bar below the status bar and its tabs above th
 
 test('a page opened over the home page keeps its top bar and body inside the insets', () => {
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <BackPage onBack={() => {}} bodyColor={0xffffffff}>
         <Text>body</Text>
       </BackPage>
