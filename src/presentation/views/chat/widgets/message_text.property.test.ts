@@ -1,5 +1,5 @@
 /** The links of chat texts, on any text: what the link expression finds, and nothing else. */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { propertyRuns } from '@/utils/test_support/property_runs';
 import { MAX_LINK_LENGTH, lastLink, readMessageText } from './message_text';
