@@ -5,6 +5,7 @@ import { Lifetime } from '@/core/lifetime';
 import { obs } from '@/core/obs';
 import type { TextEditingController } from '@/core/text_controller';
 import type { ChatOutbox } from '@/services/chat_outbox';
+import { CHAT_RESPONSE_TIMEOUT_MS } from '@/services/send_bird_service';
 import { Log, errorText } from '@/utils/logger';
 import type { UploadProgress } from '@/presentation/widgets/upload_progress';
 import {
@@ -136,6 +137,8 @@ export class ChatGroupState implements ConversationRedraw {
     if (collection && !this.life.ended)
       this.presence.updateReadMark(collection.channel, this.sentMessages(collection));
   });
+  /** Ends the wait for a collection's first page, which a history it cannot read never gives. */
+  private firstPageTimer: ReturnType<typeof setTimeout> | null = null;
   private stopListening: (() => void) | null = null;
   private stopHearingOutbox: (() => void) | null = null;
 
@@ -190,8 +193,19 @@ export class ChatGroupState implements ConversationRedraw {
     this.history = [];
     this.historyEnded = false;
     collection.setMessageCollectionHandler(new MyMessageCollectionHandler(this));
+    // One entry the chat library cannot read (an unknown type, a field of the wrong type)
+    // makes it throw inside its loading, and the first page then never comes: after the
+    // client's time-out the conversation fails, with its retry, rather than stay blank.
+    this.clearFirstPageTimer();
+    this.firstPageTimer = setTimeout(() => {
+      this.firstPageTimer = null;
+      if (this.life.ended || this.collection !== collection || this.firstPageIn) return;
+      Log.console('chat initialize - onError -> no first page');
+      this.firstPageFailed(collection);
+    }, CHAT_RESPONSE_TIMEOUT_MS);
     collection.initialize(INIT_POLICY).onApiResult((error) => {
       if (this.life.ended || this.collection !== collection) return;
+      this.clearFirstPageTimer();
       if (error) {
         Log.console(`chat initialize - onError -> ${errorText(error)}`);
         this.failed.value = true;
@@ -207,6 +221,22 @@ export class ChatGroupState implements ConversationRedraw {
       void this.scrollTo('other');
       void this.fetchBack(collection, reachBack);
     });
+  }
+
+  /**
+   * The failure view, for a first page that never came: the collection is given up, so that
+   * nothing it loads late is drawn behind the failure.
+   */
+  private firstPageFailed(collection: MessageCollection): void {
+    collection.dispose();
+    if (this.collection === collection) this.collection = null;
+    this.failed.value = true;
+    this.loading.value = true;
+  }
+
+  private clearFirstPageTimer(): void {
+    if (this.firstPageTimer !== null) clearTimeout(this.firstPageTimer);
+    this.firstPageTimer = null;
   }
 
   /**
@@ -482,6 +512,7 @@ export class ChatGroupState implements ConversationRedraw {
     this.stopHearingOutbox?.();
     this.presence.stopTyping();
     if (this.readTimer !== null) clearTimeout(this.readTimer);
+    this.clearFirstPageTimer();
     this.collection?.dispose();
     this.collection = null;
     this.scroller = null;
