@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { html, escapeHtml } from '../html';
 import type { ChatSocketServer } from './chat_socket';
 import type { Channel, ChatStore } from './chat_store';
-import { TUTOR } from './chat_store';
+import { messageJson, TUTOR } from './chat_store';
+import { originOf } from './chat_rest';
 
 type Params = { url: string };
 const BASE = '/__sandbox/chat';
@@ -97,6 +98,33 @@ export function registerChatControl(
     const channel = channelOr404(request.params.url, reply);
     if (!channel) return reply;
     channel.failNextSend = true;
+    return { result: true };
+  });
+
+  /**
+   * A malformed entry in the channel's history pages: `entry` as it is, or a message of the
+   * tutor (`kind` "MESG" or "FILE") with `fields` written over its own.
+   */
+  app.post<{ Params: Params }>(`${BASE}/:url/malformed`, async (request, reply) => {
+    const channel = channelOr404(request.params.url, reply);
+    if (!channel) return reply;
+    const fields = body(request.body);
+    if ('entry' in fields) {
+      channel.malformed.push(fields.entry);
+      return { result: true };
+    }
+    const kind = fields.kind === 'FILE' ? 'FILE' : 'MESG';
+    const file = { url: '/documents/x.png', name: 'x.png', type: 'image/png', size: 1 };
+    const message = {
+      id: store.nextId(),
+      kind,
+      text: kind === 'MESG' ? 'Message abîmé' : '',
+      user: TUTOR,
+      file: kind === 'FILE' ? file : null,
+      createdAt: store.nextTimestamp(channel),
+    } as const;
+    const json = messageJson(channel, message, originOf(request));
+    channel.malformed.push({ ...json, ...body(fields.fields) });
     return { result: true };
   });
 

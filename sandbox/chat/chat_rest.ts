@@ -98,7 +98,7 @@ export function registerChatRest(app: FastifyInstance, store: ChatStore): void {
         const page = around(channel, ts, prev, next, include);
         const messages = query.reverse === 'true' ? [...page.messages].reverse() : page.messages;
         return {
-          messages: messages.map((m) => messageJson(channel, m, origin)),
+          messages: [...messages.map((m) => messageJson(channel, m, origin)), ...channel.malformed],
           // Asked for by the SDK's message collection; without it the collection always
           // believes later messages remain.
           ...(query.checking_has_next === 'true' ? { has_next: page.hasNext } : {}),

@@ -248,3 +248,68 @@ describe('the chat service out of reach', () => {
     expect(await retriesOf()).toBe(-1);
   });
 });
+
+describe('a hostile peer costs only its own connection', () => {
+  const DEEP = 50_000;
+  const deepList = `${'['.repeat(DEEP)}${']'.repeat(DEEP)}`;
+
+  /** The sandbox still signs a pupil in and answers a message. */
+  async function stillAnswering(reqId: string): Promise<void> {
+    const again = await signIn();
+    sendText(again.ws, reqId, 'Toujours là ?');
+    await expect(answerTo(again.ws, again.frames, reqId)).resolves.toBe('MESG');
+    again.ws.close();
+    expect((await fetch(`${sandbox.base}/health`)).status).toBeLessThan(500);
+  }
+
+  test.each([
+    ['PING', `{"id":${deepList}}`],
+    ['READ', `{"channel_url":${deepList},"req_id":"r"}`],
+    ['TPST', `{"channel_url":${deepList}}`],
+    ['MESG', `{"channel_url":${deepList},"message":"x","req_id":"m"}`],
+  ])('%s with a list nested 50,000 deep', async (code, payload) => {
+    const { ws } = await signIn();
+    ws.send(`${code}${payload}\n`);
+    await stillAnswering(`after-deep-${code}`);
+    ws.close();
+  });
+
+  /** What the sandbox answers an upgrade request for `path`, and whether it then hangs up. */
+  function upgrade(path: string): Promise<{ answer: string; closed: boolean }> {
+    const { port } = new URL(sandbox.base);
+    return new Promise((resolve) => {
+      let answer = '';
+      const socket: Socket = connectTcp(Number(port), '127.0.0.1', () => {
+        socket.write(
+          [
+            `GET ${path} HTTP/1.1`,
+            `Host: 127.0.0.1:${port}`,
+            'Upgrade: websocket',
+            'Connection: Upgrade',
+            'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==',
+            'Sec-WebSocket-Version: 13',
+            '',
+            '',
+          ].join('\r\n'),
+        );
+      });
+      socket.on('data', (data) => (answer += String(data)));
+      socket.on('error', () => {});
+      socket.on('close', () => resolve({ answer, closed: true }));
+      setTimeout(() => {
+        socket.destroy();
+        resolve({ answer, closed: false });
+      }, 2000);
+    });
+  }
+
+  test.each([['//'], ['//evil.example/?ai=x'], ['/other'], [`/chat?ai=A`], ['/']])(
+    'an upgrade for %j gets 400 and is closed',
+    async (path) => {
+      const { answer, closed } = await upgrade(path);
+      expect(answer.split('\r\n')[0]).toBe('HTTP/1.1 400 Bad Request');
+      expect(closed).toBe(true);
+      await stillAnswering(`after-upgrade-${path}`);
+    },
+  );
+});

@@ -33,6 +33,30 @@ function frame(code: string, payload: unknown): string {
   return `${code}${JSON.stringify(payload)}\n`;
 }
 
+/** A field that names a channel: only a text does; a list or an object names none. */
+function channelUrlOf(payload: Record<string, unknown>): string {
+  return typeof payload.channel_url === 'string' ? payload.channel_url : '';
+}
+
+/** The chat host's one WebSocket address: "/" with the application id in the query. */
+function servedUrl(path: string | undefined): URL | null {
+  try {
+    const url = new URL(path ?? '/', 'http://sandbox');
+    // "//host/..." reads as another host's address: not a path of this one.
+    const served = url.host === 'sandbox' && url.pathname === '/' && url.searchParams.has('ai');
+    return served ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/** An upgrade the sandbox does not serve: refused at once, so the socket is not held open. */
+function refuseUpgrade(socket: Duplex): void {
+  socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n', () =>
+    socket.destroy(),
+  );
+}
+
 function credentialsOf(protocol: string | undefined): Credentials {
   if (!protocol) return {};
   try {
@@ -77,10 +101,10 @@ export class ChatSocketServer {
 
   attach(app: FastifyInstance): void {
     app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-      const url = new URL(request.url ?? '/', 'http://sandbox');
-      if (url.pathname !== '/' || !url.searchParams.has('ai')) return;
       // A socket that fails during the handshake must not take the sandbox down either.
       socket.on('error', () => socket.destroy());
+      const url = servedUrl(request.url);
+      if (!url) return refuseUpgrade(socket);
       if (this.closing) return socket.destroy();
       this.server.handleUpgrade(request, socket, head, (ws) => {
         // Out of reach: cut as soon as opened, which every client hears as a lost connection
@@ -268,7 +292,13 @@ export class ChatSocketServer {
     this.online.set(user, sockets);
     ws.on('close', () => sockets.delete(ws));
     ws.on('message', (data) => {
-      for (const line of String(data).split('\n')) if (line !== '') this.command(ws, user, line);
+      // Whatever a peer sends (a payload nested thousands deep overflows the stack of the
+      // code that reads it) costs that peer its connection, never the sandbox.
+      try {
+        for (const line of String(data).split('\n')) if (line !== '') this.command(ws, user, line);
+      } catch {
+        ws.terminate();
+      }
     });
     ws.send(
       frame('LOGI', {
@@ -308,7 +338,7 @@ export class ChatSocketServer {
       case 'MACK':
         return;
       case 'READ': {
-        const channelUrl = String(payload.channel_url ?? '');
+        const channelUrl = channelUrlOf(payload);
         const ts = Date.now();
         const channel = this.store.channel(channelUrl);
         if (channel?.pupil.user_id === userId) channel.readAt.set(userId, ts);
@@ -327,7 +357,7 @@ export class ChatSocketServer {
       case 'TPST':
       case 'TPEN': {
         // No acknowledgement: the SDK sends these without waiting for an answer.
-        const channel = this.store.channel(String(payload.channel_url ?? ''));
+        const channel = this.store.channel(channelUrlOf(payload));
         if (channel?.pupil.user_id === userId) channel.pupilTyping = code === 'TPST';
         return;
       }
@@ -344,7 +374,7 @@ export class ChatSocketServer {
   }
 
   private send(ws: WebSocket, userId: string, reqId: string, payload: Record<string, unknown>) {
-    const channel = this.store.channel(String(payload.channel_url ?? ''));
+    const channel = this.store.channel(channelUrlOf(payload));
     if (!channel) return this.error(ws, reqId, 400201, 'Channel not found.');
     if (channel.pupil.user_id !== userId)
       return this.error(ws, reqId, 900020, 'User is not a member of the channel.');

@@ -41,6 +41,11 @@ export interface Channel {
   /** Whether the pupil is writing, as its client last said (TPST/TPEN). */
   pupilTyping: boolean;
   tutorTyping: boolean;
+  /**
+   * Entries a hostile or broken service puts in the channel's history, as they are: answered
+   * after the messages of every page of history, as its newest.
+   */
+  malformed: unknown[];
 }
 
 /** The tutor side of every sandbox channel. */
@@ -107,6 +112,7 @@ export class ChatStore {
       readAt: new Map(),
       pupilTyping: false,
       tutorTyping: false,
+      malformed: [],
     };
     this.channels.set(url, channel);
     this.seedHistory(channel, this);
@@ -125,6 +131,11 @@ export class ChatStore {
       (q) => q.chat?.sendbird_user_id === userId,
     );
     return inquiry?.chat?.sendbird_nickname ?? userId;
+  }
+
+  /** A message identifier never handed out before. */
+  nextId(): number {
+    return ++this.lastId;
   }
 
   add(channel: Channel, message: Omit<ChatMessage, 'id' | 'createdAt'>, at?: number): ChatMessage {

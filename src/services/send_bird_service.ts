@@ -11,6 +11,11 @@ import type { ChatConnection, ChatFollower, followChatLifecycle } from './chat_l
  * typing a long message sends one every few seconds, not one a key.
  */
 export const TYPING_THROTTLE_MS = 3000;
+/**
+ * How long the chat client waits for an answer of the chat service (its default, set here so
+ * that what waits on the client beside it waits as long).
+ */
+export const CHAT_RESPONSE_TIMEOUT_MS = 10_000;
 
 /**
  * The pupil's connection to the chat service, kept for the whole run. The SDK is large: it is
@@ -51,7 +56,10 @@ export class SendBirdService extends BaseService {
         return SendbirdChat.init({
           appId,
           modules: [new GroupChannelModule()],
-          options: new SendbirdChatOptions({ typingIndicatorThrottle: TYPING_THROTTLE_MS }),
+          options: new SendbirdChatOptions({
+            typingIndicatorThrottle: TYPING_THROTTLE_MS,
+            websocketResponseTimeout: CHAT_RESPONSE_TIMEOUT_MS,
+          }),
           // Its local cache is opt-in; the app keeps nothing of the chat on the device.
           localCacheEnabled: false,
           // Empty settings leave the chat service's own hosts.

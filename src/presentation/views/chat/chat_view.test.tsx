@@ -116,6 +116,28 @@ describe('the conversation', () => {
     );
   });
 
+  it('keeps the pupil where the older messages begin once they load, not at the newest', async () => {
+    await openChat(chatArgs());
+    const bar = await screen.findByRole(
+      'button',
+      { name: 'Messages précédents' },
+      { timeout: 10_000 },
+    );
+    const list = screen
+      .UNSAFE_getAllByType(FlatList)
+      .find((l) => l.props.accessibilityLabel === 'Messages')!;
+    const drawn = list.instance as FlatList;
+    // The list is drawn newest first from the bottom: its end is where the oldest are.
+    const toOldest = jest.spyOn(drawn, 'scrollToEnd');
+    const toNewest = jest.spyOn(drawn, 'scrollToOffset');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    const before = list.props.data.length as number;
+    fireEvent.press(bar);
+    await waitFor(() => expect(toOldest).toHaveBeenCalled());
+    expect(list.props.data.length).toBeGreaterThan(before);
+    expect(toNewest).not.toHaveBeenCalled();
+  });
+
   it('attaches a picture to the question and announces it; a cancelled pick sends nothing', async () => {
     await openChat(chatArgs());
     await screen.findByText('À bientôt alors !', {}, { timeout: 10_000 });

@@ -1,15 +1,19 @@
 import { seededRandom } from '@/utils/seeded_random';
 
-/** Material Design's primary 500 shades a sender's name is drawn in. */
+/**
+ * The colours a sender's name is drawn in: Material Design's primary 500 shades, each darkened
+ * (HSL lightness lowered, hue and saturation kept) until it reads at 4.5:1 on the white bubble
+ * of others' messages; those that already did are the 500 shades themselves.
+ */
 export const SENDER_COLORS = [
-  0xfff44336, // red
-  0xffe91e63, // pink
+  0xffe61c0d, // red (500: 0xfff44336)
+  0xffe3165c, // pink (500: 0xffe91e63)
   0xff9c27b0, // purple
   0xff673ab7, // deep purple
   0xff3f51b5, // indigo
-  0xff2196f3, // blue
-  0xff009688, // teal
-  0xff4caf50, // green
+  0xff0b77cd, // blue (500: 0xff2196f3)
+  0xff008376, // teal (500: 0xff009688)
+  0xff39843c, // green (500: 0xff4caf50)
   0xff795548, // brown
 ] as const;
 

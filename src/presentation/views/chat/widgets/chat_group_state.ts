@@ -5,6 +5,7 @@ import { Lifetime } from '@/core/lifetime';
 import { obs } from '@/core/obs';
 import type { TextEditingController } from '@/core/text_controller';
 import type { ChatOutbox } from '@/services/chat_outbox';
+import { CHAT_RESPONSE_TIMEOUT_MS } from '@/services/send_bird_service';
 import { Log, errorText } from '@/utils/logger';
 import type { PictureSource } from '@/utils/document_picking';
 import type { UploadProgress } from '@/presentation/widgets/upload_progress';
@@ -137,6 +138,8 @@ export class ChatGroupState implements ConversationRedraw {
     if (collection && !this.life.ended)
       this.presence.updateReadMark(collection.channel, this.sentMessages(collection));
   });
+  /** Ends the wait for a collection's first page, which a history it cannot read never gives. */
+  private firstPageTimer: ReturnType<typeof setTimeout> | null = null;
   private stopListening: (() => void) | null = null;
   private stopHearingOutbox: (() => void) | null = null;
 
@@ -191,8 +194,19 @@ export class ChatGroupState implements ConversationRedraw {
     this.history = [];
     this.historyEnded = false;
     collection.setMessageCollectionHandler(new MyMessageCollectionHandler(this));
+    // One entry the chat library cannot read (an unknown type, a field of the wrong type)
+    // makes it throw inside its loading, and the first page then never comes: after the
+    // client's time-out the conversation fails, with its retry, rather than stay blank.
+    this.clearFirstPageTimer();
+    this.firstPageTimer = setTimeout(() => {
+      this.firstPageTimer = null;
+      if (this.life.ended || this.collection !== collection || this.firstPageIn) return;
+      Log.console('chat initialize - onError -> no first page');
+      this.firstPageFailed(collection);
+    }, CHAT_RESPONSE_TIMEOUT_MS);
     collection.initialize(INIT_POLICY).onApiResult((error) => {
       if (this.life.ended || this.collection !== collection) return;
+      this.clearFirstPageTimer();
       if (error) {
         Log.console(`chat initialize - onError -> ${errorText(error)}`);
         this.failed.value = true;
@@ -208,6 +222,22 @@ export class ChatGroupState implements ConversationRedraw {
       void this.scrollTo('other');
       void this.fetchBack(collection, reachBack);
     });
+  }
+
+  /**
+   * The failure view, for a first page that never came: the collection is given up, so that
+   * nothing it loads late is drawn behind the failure.
+   */
+  private firstPageFailed(collection: MessageCollection): void {
+    collection.dispose();
+    if (this.collection === collection) this.collection = null;
+    this.failed.value = true;
+    this.loading.value = true;
+  }
+
+  private clearFirstPageTimer(): void {
+    if (this.firstPageTimer !== null) clearTimeout(this.firstPageTimer);
+    this.firstPageTimer = null;
   }
 
   /**
@@ -483,6 +513,7 @@ export class ChatGroupState implements ConversationRedraw {
     this.stopHearingOutbox?.();
     this.presence.stopTyping();
     if (this.readTimer !== null) clearTimeout(this.readTimer);
+    this.clearFirstPageTimer();
     this.collection?.dispose();
     this.collection = null;
     this.scroller = null;

@@ -1,11 +1,24 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Platform, TextInput, type TextInputKeyPressEvent } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, type TextInputKeyPressEvent } from 'react-native';
 
 import type { TextEditingController } from '@/core/text_controller';
-import { TextColor, toCssColor } from '@/utils/theme/app_color';
+import { MAX_MESSAGE_LENGTH } from '@/services/chat_limits';
+import { AppColor, TextColor, toCssColor } from '@/utils/theme/app_color';
+import { ubuntu } from '@/utils/theme/fonts';
 import { CommonStyle } from '@/presentation/common_style';
 import { FieldFrame } from '@/presentation/widgets/field_frame';
+
+/** From this many characters left on, the box says how many remain. */
+export const LENGTH_WARNING_FROM = 500;
+
+/** What the box says once the pupil nears the chat service's cap. */
+export function lengthNotice(length: number): string | null {
+  const left = MAX_MESSAGE_LENGTH - length;
+  if (left > LENGTH_WARNING_FROM) return null;
+  if (left <= 0) return `Plus aucun caractère possible : ${MAX_MESSAGE_LENGTH} au plus.`;
+  return left === 1 ? 'Encore 1 caractère possible.' : `Encore ${left} caractères possibles.`;
+}
 
 /** What a browser's key event carries beyond React Native's key name. */
 type WebKey = TextInputKeyPressEvent['nativeEvent'] & { shiftKey?: boolean; isComposing?: boolean };
@@ -34,11 +47,14 @@ export const ChatMessageField = observer(function ChatMessageField({
     event.preventDefault();
     onSend();
   };
+  const notice = lengthNotice(controller.text.length);
   return (
     <FieldFrame decoration={decoration} focused={focused} message={null}>
       <TextInput
         value={controller.text}
-        onChangeText={(text) => (controller.text = text)}
+        // The chat service refuses a longer text: the box takes no more (a paste is cut).
+        maxLength={MAX_MESSAGE_LENGTH}
+        onChangeText={(text) => (controller.text = text.slice(0, MAX_MESSAGE_LENGTH))}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         multiline
@@ -53,8 +69,22 @@ export const ChatMessageField = observer(function ChatMessageField({
         accessibilityLabel="Message"
         style={[decoration.input, styles.input]}
       />
+      {notice !== null && (
+        <Text style={styles.notice} accessibilityLiveRegion="polite" accessibilityRole="text">
+          {notice}
+        </Text>
+      )}
     </FieldFrame>
   );
 });
 
-const styles = { input: { maxHeight: 120, textAlignVertical: 'center' } } as const;
+const styles = StyleSheet.create({
+  input: { maxHeight: 120, textAlignVertical: 'center' },
+  notice: {
+    color: toCssColor(AppColor.darkGrey),
+    fontFamily: ubuntu(400),
+    fontSize: 12,
+    paddingHorizontal: 8,
+    paddingBottom: 4,
+  },
+});

@@ -3,6 +3,7 @@ import type { BaseMessage } from '@sendbird/chat/message';
 
 import { obs } from '@/core/obs';
 import { Log, errorText } from '@/utils/logger';
+import { withoutDirectionControls } from './message_text';
 
 export const READ = 'Lu';
 export const SENT = 'Envoyé';
@@ -41,9 +42,12 @@ export class ChatPresence {
   /** Reads the channel's typing users again: cheap, so done on every change of the channel. */
   updateTyping(channel: GroupChannel): void {
     const others = channel.getTypingUsers().filter((u) => u.userId !== this.userId);
-    const name = others.find((u) => typeof u.nickname === 'string' && u.nickname !== '');
-    this.typingLine.value =
-      others.length === 0 ? '' : `${name?.nickname ?? 'Le professeur'} écrit…`;
+    // A nickname is the other side's text: drawn as messages are, without direction controls.
+    const names = others.map((u) =>
+      typeof u.nickname === 'string' ? withoutDirectionControls(u.nickname) : '',
+    );
+    const name = names.find((n) => n !== '') ?? 'Le professeur';
+    this.typingLine.value = others.length === 0 ? '' : `${name} écrit…`;
   }
 
   /** Finds the pupil's latest message among `sent` and whether the tutor has read it. */

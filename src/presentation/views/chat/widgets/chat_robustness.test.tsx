@@ -142,23 +142,58 @@ describe('direction controls', () => {
   });
 });
 
-/** The expression the links are defined by; its matches are what the scan must find. */
-const LINK = /(?:(?:https?|ftp):\/\/)?[\w/\-?=%.]+\.[\w/\-?=%.]+/g;
-
 describe('link detection', () => {
-  it('finds the last match of the link expression, on every text of a random sample', () => {
-    // A small alphabet dense in what the expression turns on: schemes, dots, separators.
-    const alphabet = ['a', 'h', 't', 'p', 's', 'f', '.', '/', ':', ' ', '<', '>', '-', 'é', '?'];
-    let seed = 20;
-    const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0);
-    for (let n = 0; n < 20_000; n++) {
-      const length = next() % 24;
-      let text = '';
-      for (let i = 0; i < length; i++) text += alphabet[next() % alphabet.length];
-      if (n % 3 === 0) text = text.replace(' ', ' http://').replace('a', 'ftp://a.');
-      const expected = text.match(LINK)?.at(-1) ?? null;
-      if (lastLink(text) !== expected) throw new Error(`${JSON.stringify(text)}: ${expected}`);
-    }
+  // Every text against the link expression: message_text.property.test.ts.
+  test.each([
+    [
+      'markup after a link hides another address',
+      'Le cours : https://ent.exemple.fr <evil.example/phish>',
+      'https://ent.exemple.fr',
+      'Le cours : https://ent.exemple.fr ',
+    ],
+    [
+      'a tag inside an address',
+      'https://www.exemple.fr/<b>evil.example/x',
+      'https://www.exemple.fr/evil.example/x',
+      'https://www.exemple.fr/evil.example/x',
+    ],
+    [
+      'a zero-width space inside an address',
+      'https://www.exemple.fr/\u200Bevil.example/x',
+      'https://www.exemple.fr/evil.example/x',
+      'https://www.exemple.fr/evil.example/x',
+    ],
+    [
+      'a byte-order mark and a word joiner inside an address',
+      'voir ex\uFEFFemple.\u2060fr',
+      'exemple.fr',
+      'voir exemple.fr',
+    ],
+  ])('%s: the link opened is the address drawn', (_case, text, link, display) => {
+    const { openUrl } = draw(frame('user', { message: text, sender: tutor }));
+    fireEvent.press(screen.getByText(display));
+    expect(openUrl).toHaveBeenCalledWith(link);
+    expect(display).toContain(link);
+  });
+
+  test.each([
+    ['a Cyrillic letter in the host', 'https://\u0435xemple.org'],
+    ['a Latin letter outside ASCII after it', 'site.fr\u00E9'],
+    ['a combining accent after it', 'site.fr\u0301'],
+    ['a letter outside the BMP before it', '\u{1D41A}site.fr'],
+  ])('%s: no link, the text drawn as it is', (_case, text) => {
+    const { openUrl } = draw(frame('user', { message: text, sender: tutor }));
+    expect(colorOf(text)).toBe('#000000');
+    fireEvent.press(screen.getByText(text));
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it('keeps the joiners of an emoji sequence, not those beside an address', () => {
+    const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
+    expect(readMessageText(`${family} a\u200D.fr`)).toEqual({
+      link: 'a.fr',
+      display: `${family} a.fr`,
+    });
   });
 
   test.each([

@@ -11,13 +11,44 @@ export interface MessageText {
 export const MAX_LINK_LENGTH = 2048;
 
 /**
- * Direction controls (embeddings, overrides, isolates) reorder what is drawn, so that the
- * address read on screen is not the one opened: they are dropped from every drawn text.
+ * Direction controls (marks, embeddings, overrides, isolates: Unicode's Bidi_Control) reorder
+ * what is drawn, so that the address read on screen is not the one opened: they are dropped
+ * from every drawn text.
  */
-const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+const DIRECTION_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 
 export function withoutDirectionControls(text: string): string {
   return text.replace(DIRECTION_CONTROLS, '');
+}
+
+/**
+ * Characters drawn as nothing, which would join or split an address unseen: the zero-width
+ * space, the word joiner and the byte-order mark always; the zero-width joiner and non-joiner
+ * next to ASCII, where they join nothing (between two other characters they shape emoji and
+ * scripts, and no address is made of those).
+ */
+const ZERO_WIDTH =
+  /[\u200B\u2060\uFEFF]|(?<=[\0-\x7F]|^)[\u200C\u200D]|[\u200C\u200D](?=[\0-\x7F]|$)/g;
+
+export function withoutZeroWidth(text: string): string {
+  return text.replace(ZERO_WIDTH, '');
+}
+
+/** A letter or a mark outside ASCII: an address beside one is a piece of a word. */
+const WORD_LETTER = /[\p{L}\p{M}]/u;
+
+/** Whether the character that ends just before `at`, or the one that starts at `at`, is one. */
+function letterBefore(text: string, at: number): boolean {
+  if (at <= 0) return false;
+  const code = text.charCodeAt(at - 1);
+  if (code < 128) return false;
+  const start = code >= 0xdc00 && code <= 0xdfff && at >= 2 ? at - 2 : at - 1;
+  return WORD_LETTER.test(String.fromCodePoint(text.codePointAt(start) ?? code));
+}
+
+function letterAt(text: string, at: number): boolean {
+  if (at >= text.length || text.charCodeAt(at) < 128) return false;
+  return WORD_LETTER.test(String.fromCodePoint(text.codePointAt(at)!));
 }
 
 /** The characters an address is made of: ASCII letters, digits, "_", "/", "-", "?", "=", "%", ".". */
@@ -72,6 +103,10 @@ function schemeStart(text: string, start: number, end: number): number {
  * of `(?:(?:https?|ftp):\/\/)?[\w/\-?=%.]+\.[\w/\-?=%.]+`, i.e. runs of address characters
  * with a "." inside them, each optionally led by a scheme. Every character is looked at a
  * bounded number of times, where the expression itself backtracks over long runs.
+ *
+ * The expression knows only ASCII: in "https://еxemple.org" (a Cyrillic "е") it finds
+ * "xemple.org", which is not the address written. A match with a letter outside ASCII right
+ * before or after it is such a piece of a word, and no address.
  */
 export function lastLink(text: string): string | null {
   let last: string | null = null;
@@ -104,7 +139,8 @@ export function lastLink(text: string): string | null {
       i = end;
       continue;
     }
-    if (matchEnd - matchStart <= MAX_LINK_LENGTH) last = text.slice(matchStart, matchEnd);
+    const whole = !letterBefore(text, matchStart) && !letterAt(text, matchEnd);
+    if (whole && matchEnd - matchStart <= MAX_LINK_LENGTH) last = text.slice(matchStart, matchEnd);
     i = matchEnd;
   }
   return last;
@@ -126,12 +162,18 @@ export function withoutMarkup(text: string): string {
   return from === 0 ? text : out + text.slice(from);
 }
 
+/**
+ * The link is looked for in the text as it is drawn with a link: without markup and without
+ * what is drawn as nothing, so the address opened is the one read on screen, never one that a
+ * tag or an invisible character split off or joined on.
+ */
 export function readMessageText(text: string): MessageText {
   const clean = withoutDirectionControls(text);
   if (clean === '') return { link: null, display: clean };
-  const link = lastLink(clean);
+  const drawn = withoutMarkup(withoutZeroWidth(clean));
+  const link = lastLink(drawn);
   if (link === null) return { link: null, display: clean };
-  return { link, display: withoutMarkup(clean) };
+  return { link, display: drawn };
 }
 
 /** A message's text as drawn: its link and display text, and the whole text as it stands. */

@@ -4,6 +4,7 @@ import { Overlays } from '@/core/overlays';
 import { AppColor, toCssColor } from '@/utils/theme/app_color';
 import { CustomTheme } from '@/utils/theme/custom_theme';
 import { ubuntu } from '@/utils/theme/fonts';
+import { withoutDirectionControls } from './message_text';
 
 function Answer({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -18,11 +19,22 @@ function Answer({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
+/** How much of the failed text the dialog repeats: enough to know it, never the whole page. */
+export const RESEND_PREVIEW_LENGTH = 100;
+
+/** The start of `text` the dialog shows, cut between characters (not inside a surrogate pair). */
+export function resendPreview(text: string): string {
+  const drawn = withoutDirectionControls(text);
+  const chars = Array.from(drawn);
+  if (chars.length <= RESEND_PREVIEW_LENGTH) return drawn;
+  return `${chars.slice(0, RESEND_PREVIEW_LENGTH).join('').trimEnd()}…`;
+}
+
 /** Asks whether to send a failed message again: true only after "Yes". */
 export async function showResendDialog(text: string): Promise<boolean> {
   const answer = await Overlays.dialog<boolean>((close) => (
     <View style={styles.card} accessibilityRole="alert">
-      <Text style={styles.content}>{`Resend: ${text}`}</Text>
+      <Text style={styles.content}>{`Resend: ${resendPreview(text)}`}</Text>
       <View style={styles.row}>
         <Answer label="No" onPress={() => close(false)} />
         <Answer label="Yes" onPress={() => close(true)} />
