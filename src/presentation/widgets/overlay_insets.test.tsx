@@ -15,6 +15,7 @@ import {
 import { userDomain } from '@/domains/user_domain';
 import { distanceFromWindowEdge, drawnOver, placeInWindow } from '../test_support/window_layout';
 import { showImageFullScreen } from './image_full_screen';
+import { showResendDialog } from '@/presentation/views/chat/widgets/resend_dialog';
 
 const kit = appTestKit();
 
@@ -64,31 +65,49 @@ test('a dialog lies between the status bar and the navigation bar', () => {
   ).toBeGreaterThanOrEqual(NAVIGATION_BAR);
 });
 
-test('a message taller than the window scrolls while the button stays in view', () => {
-  drawHost();
-  act(() => void DialogHelper.infoDialog('Une très longue explication. '.repeat(400), 'Ups..'));
-  const text = screen.getByText(/Une très longue explication/);
-  const scroll = screen.UNSAFE_root.findAll(
-    (n) => n.props.testID === 'dialog-scroll' && typeof n.type === 'string',
-  );
-  expect(scroll).toHaveLength(1);
-  expect(isInside(text, scroll[0])).toBe(true);
-  expect(isInside(screen.getByRole('button', { name: 'OK' }), scroll[0])).toBe(false);
-  // Every view from the scrolling text up to the dialog gives way when the safe area is short.
-  const dialog = screen.getByTestId('overlay-dialog');
-  for (let n = scroll[0]; n !== dialog; n = n.parent!) {
-    if (typeof n.type !== 'string') continue;
-    const style = StyleSheet.flatten(n.props.style) ?? {};
-    expect({ view: n.type, shrinks: (style.flexShrink ?? style.flex ?? 0) > 0 }).toEqual({
-      view: n.type,
-      shrinks: true,
+test.each([
+  [
+    'the information dialog',
+    () => void DialogHelper.infoDialog('Une très longue explication. '.repeat(400), 'Ups..'),
+    /Une très longue explication/,
+    ['OK'],
+  ],
+  [
+    'the chat’s resend dialog',
+    () => void showResendDialog('Une très longue explication. '.repeat(400)),
+    /^Resend: Une très longue explication/,
+    ['No', 'Yes'],
+  ],
+])(
+  '%s: a text taller than the window scrolls while the buttons stay in view',
+  (_d, show, shown, buttons) => {
+    drawHost();
+    act(show);
+    const text = screen.getByText(shown);
+    const scroll = screen.UNSAFE_root.findAll(
+      (n) => n.props.testID === 'dialog-scroll' && typeof n.type === 'string',
+    );
+    expect(scroll).toHaveLength(1);
+    expect(isInside(text, scroll[0])).toBe(true);
+    for (const name of buttons) {
+      expect(isInside(screen.getByRole('button', { name }), scroll[0])).toBe(false);
+    }
+    // Every view from the scrolling text up to the dialog gives way when the safe area is short.
+    const dialog = screen.getByTestId('overlay-dialog');
+    for (let n = scroll[0]; n !== dialog; n = n.parent!) {
+      if (typeof n.type !== 'string') continue;
+      const style = StyleSheet.flatten(n.props.style) ?? {};
+      expect({ view: n.type, shrinks: (style.flexShrink ?? style.flex ?? 0) > 0 }).toEqual({
+        view: n.type,
+        shrinks: true,
+      });
+    }
+    expect(StyleSheet.flatten(dialog.props.style)).toMatchObject({
+      maxHeight: '100%',
+      flexShrink: 1,
     });
-  }
-  expect(StyleSheet.flatten(dialog.props.style)).toMatchObject({
-    maxHeight: '100%',
-    flexShrink: 1,
-  });
-});
+  },
+);
 
 test('a learning difficulty’s tooltip is drawn over the rows after it, inside the safe area', async () => {
   const names = [

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DialogScrollArea } from '@/core/overlay_host';
 import { Overlays } from '@/core/overlays';
 import { AppColor, toCssColor } from '@/utils/theme/app_color';
 import { CustomTheme } from '@/utils/theme/custom_theme';
@@ -34,7 +35,9 @@ export function resendPreview(text: string): string {
 export async function showResendDialog(text: string): Promise<boolean> {
   const answer = await Overlays.dialog<boolean>((close) => (
     <View style={styles.card} accessibilityRole="alert">
-      <Text style={styles.content}>{`Resend: ${resendPreview(text)}`}</Text>
+      <DialogScrollArea>
+        <Text style={styles.content}>{`Resend: ${resendPreview(text)}`}</Text>
+      </DialogScrollArea>
       <View style={styles.row}>
         <Answer label="No" onPress={() => close(false)} />
         <Answer label="Yes" onPress={() => close(true)} />
@@ -52,6 +55,8 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingBottom: 12,
     gap: 12,
+    // In a short window (a phone turned sideways, a large font) the text scrolls, not the buttons.
+    flexShrink: 1,
   },
   content: {
     ...CustomTheme.theme.textTheme.bodyMedium,
