@@ -4,25 +4,24 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Get } from '@/core';
-import { Registry } from '@/core/registry';
-import { SendBirdService } from '@/services/send_bird_service';
 import { TUTOR } from '~/sandbox/chat/chat_store';
 import { appTestKit } from '@/presentation/test_support/app_test_kit';
-import { liveChatArgs } from '@/presentation/test_support/chat_args';
+import {
+  chatServiceForEachTest,
+  liveChatArgs,
+  openLiveChat,
+} from '@/presentation/test_support/chat_args';
 import { deviceConnection } from '@/platform/test_support/device_connection';
 import { CHAT_LOST, CHAT_RECONNECTING } from './chat_controller';
 import { CHAT_FAILED } from './widgets/chat_failure';
-import { sandboxChatService } from '@/services/test_support/sandbox_chat';
 
 jest.setTimeout(40_000);
 const kit = appTestKit();
 const CHANNEL = 'sandbox_inquiry_102';
 
-let service: SendBirdService | null = null;
-afterEach(async () => {
+const registerChat = chatServiceForEachTest(kit);
+afterEach(() => {
   act(() => deviceConnection('wifi'));
-  await service?.disconnect().catch(() => {});
-  service = null;
 });
 
 const chatArgs = () => liveChatArgs(kit);
@@ -36,12 +35,8 @@ function liveRegionOf(node: ReactTestInstance): unknown {
 
 async function openChat(): Promise<string> {
   await kit.openHomeAs('eleve.demo');
-  const base = kit.sandbox.base;
-  service = Registry.put(sandboxChatService(base), { permanent: true });
-  await act(async () => {
-    void Get.toNamed('/chat', chatArgs());
-  });
-  await screen.findByText('À bientôt alors !', {}, { timeout: 10_000 });
+  registerChat();
+  await openLiveChat(kit);
   return chatArgs().sendbird_user_id;
 }
 

@@ -8,14 +8,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FlatList } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { Get } from '@/core';
-import { Registry } from '@/core/registry';
 import { userDomain } from '@/domains/user_domain';
 import { deviceConnection } from '@/platform/test_support/device_connection';
-import { SendBirdService } from '@/services/send_bird_service';
-import { sandboxChatService } from '@/services/test_support/sandbox_chat';
 import { appTestKit } from '@/presentation/test_support/app_test_kit';
-import { liveChatArgs } from '@/presentation/test_support/chat_args';
+import { chatServiceForEachTest, openLiveChat } from '@/presentation/test_support/chat_args';
 import { CHAT_RECONNECTING } from './chat_controller';
 import { FAILED_LINE, WAITING_LINE } from './widgets/chat_message_row';
 
@@ -23,26 +19,15 @@ jest.setTimeout(40_000);
 const kit = appTestKit();
 const CHANNEL = 'sandbox_inquiry_102';
 
-let service: SendBirdService | null = null;
-afterEach(async () => {
+const registerChat = chatServiceForEachTest(kit);
+afterEach(() => {
   act(() => deviceConnection('wifi'));
-  await service?.disconnect().catch(() => {});
-  service = null;
 });
-
-const chatArgs = () => liveChatArgs(kit);
-
-async function openChat(): Promise<void> {
-  await act(async () => {
-    void Get.toNamed('/chat', chatArgs());
-  });
-  await screen.findByText('À bientôt alors !', {}, { timeout: 10_000 });
-}
 
 async function signedInChat(): Promise<void> {
   await kit.openHomeAs('eleve.demo');
-  service = Registry.put(sandboxChatService(kit.sandbox.base), { permanent: true });
-  await openChat();
+  registerChat();
+  await openLiveChat(kit);
   heldAtOpening = kit.sandbox.chat.store.channel(CHANNEL)!.messages.length;
 }
 
@@ -157,7 +142,7 @@ describe('once back', () => {
     act(OUTAGES[1].back);
     await waitFor(() => expect(received()).toEqual(['Parti sans moi']), { timeout: 15_000 });
 
-    await openChat();
+    await openLiveChat(kit);
     expect(await screen.findByText('Parti sans moi')).toBeTruthy();
     expect(within(spokenWith(FAILED_LINE)).getByText('Refusé sans moi')).toBeTruthy();
     const order = listed();
@@ -173,7 +158,7 @@ describe('once back', () => {
     act(OUTAGES[1].back);
 
     await act(() => userDomain.signIn('eleve.demo', kit.sandbox.settings.seedPassword));
-    await openChat();
+    await openLiveChat(kit);
     // Long enough for a message handed over at the connection to reach the chat service.
     await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
     expect(received()).toEqual([]);

@@ -6,13 +6,10 @@ import { FlatList, Image } from 'react-native';
 import { Get } from '@/core';
 import { Navigator } from '@/core/navigator';
 import { openOverlays } from '@/core/overlays';
-import { Registry } from '@/core/registry';
 import { SystemBack } from '@/core/system_back';
 import { userDomain } from '@/domains/user_domain';
-import { SendBirdService } from '@/services/send_bird_service';
-import { ConstApp } from '@/utils/const_app';
 import { appTestKit } from '@/presentation/test_support/app_test_kit';
-import { liveChatArgs } from '@/presentation/test_support/chat_args';
+import { chatServiceForEachTest, liveChatArgs } from '@/presentation/test_support/chat_args';
 import { homeController } from '@/presentation/test_support/home_page_kit';
 import type { ChatArgs } from '@/routes/route_args';
 import { HomeTab } from '../home/home_shell';
@@ -20,26 +17,17 @@ import { ChatController } from './chat_controller';
 import { CHAT_FAILED } from './widgets/chat_failure';
 import { FAILED_LINE } from './widgets/chat_message_row';
 import { encodedAsPicked } from '@/presentation/test_support/picture_ports';
-import { sandboxChatService } from '@/services/test_support/sandbox_chat';
 
 jest.setTimeout(30_000);
 const kit = appTestKit();
 
-function registerChat(config = ConstApp.prod): SendBirdService {
-  return Registry.put(sandboxChatService(kit.sandbox.base, config), { permanent: true });
-}
+const registerChat = chatServiceForEachTest(kit);
 
 const chatArgs = (overrides: Partial<ChatArgs> = {}) => liveChatArgs(kit, overrides);
 
-let service: SendBirdService | null = null;
-afterEach(async () => {
-  await service?.disconnect().catch(() => {});
-  service = null;
-});
-
 async function openChat(args: ChatArgs): Promise<ChatController> {
   await kit.openHomeAs('eleve.demo');
-  service = registerChat();
+  registerChat();
   await act(async () => {
     void Get.toNamed('/chat', args);
   });
@@ -400,7 +388,7 @@ describe('leaving and opening', () => {
 
   it('back from the question detail returns there and shows the questions tab', async () => {
     await kit.openHomeAs('eleve.demo');
-    service = registerChat();
+    registerChat();
     await act(() => homeController().changeTabIndex(HomeTab.mesQuestions));
     fireEvent.press(await screen.findByRole('button', { name: /^Les fonctions affines/ }));
     fireEvent.press(await screen.findByRole('button', { name: 'Continuer le chat' }));
