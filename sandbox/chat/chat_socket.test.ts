@@ -52,22 +52,25 @@ function sendText(ws: WebSocket, reqId: string, message: string): void {
  * A connection that completed the handshake without credentials (it is refused in LOGI) and
  * then writes `bytes` as a frame of its own.
  */
+/** A WebSocket upgrade request for `path`, as a browser writes it. */
+function upgradeRequest(path: string, port: string): string {
+  return [
+    `GET ${path} HTTP/1.1`,
+    `Host: 127.0.0.1:${port}`,
+    'Upgrade: websocket',
+    'Connection: Upgrade',
+    'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==',
+    'Sec-WebSocket-Version: 13',
+    '',
+    '',
+  ].join('\r\n');
+}
+
 function unsignedClientSends(bytes: Buffer): Promise<void> {
   const { port } = new URL(sandbox.base);
   return new Promise((resolve) => {
     const socket: Socket = connectTcp(Number(port), '127.0.0.1', () => {
-      socket.write(
-        [
-          `GET /?p=JS&ai=${sandbox.settings.sendbirdAppId} HTTP/1.1`,
-          `Host: 127.0.0.1:${port}`,
-          'Upgrade: websocket',
-          'Connection: Upgrade',
-          'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==',
-          'Sec-WebSocket-Version: 13',
-          '',
-          '',
-        ].join('\r\n'),
-      );
+      socket.write(upgradeRequest(`/?p=JS&ai=${sandbox.settings.sendbirdAppId}`, port));
     });
     socket.once('data', () => socket.write(bytes));
     socket.on('error', () => {});
@@ -280,18 +283,7 @@ describe('a hostile peer costs only its own connection', () => {
     return new Promise((resolve) => {
       let answer = '';
       const socket: Socket = connectTcp(Number(port), '127.0.0.1', () => {
-        socket.write(
-          [
-            `GET ${path} HTTP/1.1`,
-            `Host: 127.0.0.1:${port}`,
-            'Upgrade: websocket',
-            'Connection: Upgrade',
-            'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==',
-            'Sec-WebSocket-Version: 13',
-            '',
-            '',
-          ].join('\r\n'),
-        );
+        socket.write(upgradeRequest(path, port));
       });
       socket.on('data', (data) => (answer += String(data)));
       socket.on('error', () => {});
