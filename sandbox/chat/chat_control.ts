@@ -66,7 +66,7 @@ export function registerChatControl(
             size: 2048,
           },
         })
-      : store.add(channel, { kind: 'MESG', text: text || 'Bonjour !', user: TUTOR, file: null });
+      : store.addTutorText(channel, text || 'Bonjour !');
     sockets.push(channel, message);
     return { result: true, message_id: message.id };
   });

@@ -138,6 +138,11 @@ export class ChatStore {
     return ++this.lastId;
   }
 
+  /** A text message from the tutor, kept in the channel's history. */
+  addTutorText(channel: Channel, text: string): ChatMessage {
+    return this.add(channel, { kind: 'MESG', text, user: TUTOR, file: null });
+  }
+
   add(channel: Channel, message: Omit<ChatMessage, 'id' | 'createdAt'>, at?: number): ChatMessage {
     const stored: ChatMessage = {
       ...message,

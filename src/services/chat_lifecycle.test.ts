@@ -12,7 +12,6 @@ import { deviceConnection } from '@/platform/test_support/device_connection';
 import { pickDocument } from '@/utils/document_picking';
 import type { Running } from '~/sandbox/test_support';
 import { startSandbox } from '~/sandbox/test_support';
-import { TUTOR } from '~/sandbox/chat/chat_store';
 import { chatIdentityFor } from '~/sandbox/state';
 import type { ChatConnection } from './chat_lifecycle';
 import { SendBirdService } from './send_bird_service';
@@ -70,7 +69,7 @@ async function openConversation(service: SendBirdService): Promise<ChatGroupStat
 
 function tutorWrites(text: string): void {
   const channel = sandbox.chat.store.channel(CHANNEL)!;
-  sandbox.chat.store.add(channel, { kind: 'MESG', text, user: TUTOR, file: null });
+  sandbox.chat.store.addTutorText(channel, text);
 }
 
 /** A live question of another pupil, with its own channel. */

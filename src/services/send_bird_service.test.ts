@@ -18,7 +18,6 @@ import {
 } from '../presentation/views/chat/widgets/chat_group_state';
 import type { Running } from '~/sandbox/test_support';
 import { startSandbox } from '~/sandbox/test_support';
-import { TUTOR } from '~/sandbox/chat/chat_store';
 import { ConstApp } from '../utils/const_app';
 import { SendBirdService } from './send_bird_service';
 import { trackChatClients } from './test_support/chat_clients';
@@ -240,8 +239,7 @@ describe('a conversation on the real SDK', () => {
     const missed = Array.from({ length: 450 }, (_, i) => `Manqué ${i + 1}`);
     const release = sandbox.chat.sockets.holdOffline(userId);
     undo.push(release);
-    for (const text of missed)
-      sandbox.chat.store.add(channel, { kind: 'MESG', text, user: TUTOR, file: null });
+    for (const text of missed) sandbox.chat.store.addTutorText(channel, text);
     const reconnected = reconnection();
     release();
     await reconnected;

@@ -4,7 +4,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Get } from '@/core';
-import { TUTOR } from '~/sandbox/chat/chat_store';
 import { appTestKit } from '@/presentation/test_support/app_test_kit';
 import {
   chatServiceForEachTest,
@@ -44,12 +43,7 @@ test('a dropped socket shows the reconnecting line to TalkBack, then the missed 
   const userId = await openChat();
   expect(screen.queryByText(CHAT_RECONNECTING)).toBeNull();
   const channel = kit.sandbox.chat.store.channel(CHANNEL)!;
-  kit.sandbox.chat.store.add(channel, {
-    kind: 'MESG',
-    text: 'Tu es toujours là ?',
-    user: TUTOR,
-    file: null,
-  });
+  kit.sandbox.chat.store.addTutorText(channel, 'Tu es toujours là ?');
 
   let release = () => {};
   act(() => {
@@ -85,12 +79,7 @@ test.each([
     expect(liveRegionOf(lost)).toBe('polite');
     expect(screen.queryByText(CHAT_RECONNECTING)).toBeNull();
     const channel = kit.sandbox.chat.store.channel(CHANNEL)!;
-    kit.sandbox.chat.store.add(channel, {
-      kind: 'MESG',
-      text: 'Je t’attends',
-      user: TUTOR,
-      file: null,
-    });
+    kit.sandbox.chat.store.addTutorText(channel, 'Je t’attends');
     kit.sandbox.chat.sockets.setOffline(false);
 
     act(tryAgain);

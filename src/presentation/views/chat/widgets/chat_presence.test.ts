@@ -151,12 +151,7 @@ test('a burst of arriving messages is drawn in a few redraws, all of them', asyn
   const marks = jest.spyOn(state.presence.readMark, 'value', 'set');
   const count = 2000;
   const sent = Array.from({ length: count }, (_, i) =>
-    sandbox.chat.store.add(channel(), {
-      kind: 'MESG',
-      text: `Rafale ${i}`,
-      user: TUTOR,
-      file: null,
-    }),
+    sandbox.chat.store.addTutorText(channel(), `Rafale ${i}`),
   );
   for (const message of sent) sandbox.chat.sockets.push(channel(), message);
   const burst = () => state.messages.value.filter((m) => String(textOf(m)).startsWith('Rafale'));
