@@ -117,6 +117,16 @@ async function attach(name: string) {
   await screen.findByRole('button', { name: `Retirer ${name}` });
 }
 
+/** The pupil's form filled in, with one picture, as the draft has stored it. */
+async function storedDraftWithOnePicture() {
+  phone(['/storage/DCIM/a.png']);
+  await kit.openHomeAs('eleve.demo');
+  await openForm();
+  await fillForm();
+  await attach('a.jpg');
+  await waitFor(() => expect(questionDrafts.stored()?.pictures).toHaveLength(1));
+}
+
 const tiles = () =>
   screen.queryAllByRole('button', { name: /^Retirer / }).map((b) => b.props.accessibilityLabel);
 const isChecked = (subject: string) =>
@@ -203,12 +213,7 @@ describe('the new question kept as a draft', () => {
   });
 
   it('follows the form emptied when the tab is shown again: a later start brings nothing back', async () => {
-    phone(['/storage/DCIM/a.png']);
-    await kit.openHomeAs('eleve.demo');
-    await openForm();
-    await fillForm();
-    await attach('a.jpg');
-    await waitFor(() => expect(questionDrafts.stored()?.pictures).toHaveLength(1));
+    await storedDraftWithOnePicture();
     fireEvent.press(screen.getByRole('tab', { name: 'Accueil' }));
     await waitFor(() =>
       expect(screen.getByRole('tab', { name: 'Accueil' }).props.accessibilityState?.selected).toBe(
@@ -227,12 +232,7 @@ describe('the new question kept as a draft', () => {
   });
 
   it('is cleared at sign-out, its pictures’ files deleted', async () => {
-    phone(['/storage/DCIM/a.png']);
-    await kit.openHomeAs('eleve.demo');
-    await openForm();
-    await fillForm();
-    await attach('a.jpg');
-    await waitFor(() => expect(questionDrafts.stored()?.pictures).toHaveLength(1));
+    await storedDraftWithOnePicture();
     const copy = fileURLToPath(questionDrafts.stored()!.pictures[0].path);
     expect(fs.existsSync(copy)).toBe(true);
 
