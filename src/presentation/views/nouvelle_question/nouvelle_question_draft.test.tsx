@@ -22,6 +22,7 @@ import { DependenciesHive } from '@/utils/hive/dependencies_hive';
 import { appTestKit } from '@/presentation/test_support/app_test_kit';
 import { encodedAsPicked } from '@/presentation/test_support/picture_ports';
 import { NouvelleQuestionController } from './nouvelle_question_controller';
+import { chooseInSheet } from '@/presentation/test_support/selector_sheets';
 
 // The picker's native module, for the pick that Android interrupts: its launch never answers,
 // and a new run of the app finds no answer pending.
@@ -96,20 +97,12 @@ async function openForm(): Promise<void> {
   await screen.findByRole('radio', { name: 'Mathématiques' });
 }
 
-async function choose(box: string, title: string, label: string) {
-  fireEvent.press(screen.getByTestId(box));
-  await screen.findByText(title);
-  // The sheet is drawn over the page, after it.
-  fireEvent.press(screen.getAllByRole('button', { name: label }).at(-1)!);
-  await waitFor(() => expect(screen.queryByText(title)).toBeNull());
-}
-
 async function fillForm() {
   fireEvent.press(screen.getByRole('radio', { name: 'Français' }));
-  await choose('je-souhaite', 'Je souhaite', 'Être aidé sur un exercice');
+  await chooseInSheet('je-souhaite', 'Je souhaite', 'Être aidé sur un exercice');
   fireEvent.changeText(screen.getByTestId('chapter'), '  Les fables ');
   fireEvent.changeText(screen.getByTestId('statement'), 'Expliquer la morale.\nEn deux phrases.');
-  await choose('travail-est-pour', 'Mon travail est pour', 'Demain');
+  await chooseInSheet('travail-est-pour', 'Mon travail est pour', 'Demain');
 }
 
 async function attach(name: string) {

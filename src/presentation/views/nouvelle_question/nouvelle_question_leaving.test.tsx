@@ -14,6 +14,7 @@ import { trackChatClients } from '@/services/test_support/chat_clients';
 import { appTestKit } from '@/presentation/test_support/app_test_kit';
 import { encodedAsPicked } from '@/presentation/test_support/picture_ports';
 import { sandboxChatService } from '@/services/test_support/sandbox_chat';
+import { chooseInSheet } from '@/presentation/test_support/selector_sheets';
 
 const kit = appTestKit();
 
@@ -49,20 +50,12 @@ async function openForm(): Promise<void> {
   await screen.findByRole('radio', { name: 'Mathématiques' });
 }
 
-async function choose(box: string, title: string, label: string) {
-  fireEvent.press(screen.getByTestId(box));
-  await screen.findByText(title);
-  // The sheet is drawn over the page, after it.
-  fireEvent.press(screen.getAllByRole('button', { name: label }).at(-1)!);
-  await waitFor(() => expect(screen.queryByText(title)).toBeNull());
-}
-
 async function fillForm(delay: string) {
   fireEvent.press(screen.getByRole('radio', { name: 'Mathématiques' }));
-  await choose('je-souhaite', 'Je souhaite', 'Être aidé sur un exercice');
+  await chooseInSheet('je-souhaite', 'Je souhaite', 'Être aidé sur un exercice');
   fireEvent.changeText(screen.getByTestId('chapter'), 'Le théorème de Thalès');
   fireEvent.changeText(screen.getByTestId('statement'), 'Tracer la droite.');
-  await choose('travail-est-pour', 'Mon travail est pour', delay);
+  await chooseInSheet('travail-est-pour', 'Mon travail est pour', delay);
 }
 
 async function attachPicture() {

@@ -14,6 +14,7 @@ import { overridePorts, type Ports } from '@/platform';
 import { collectPendingPicture } from '@/utils/document_picking';
 import { appTestKit } from '@/presentation/test_support/app_test_kit';
 import { NouvelleQuestionController } from './nouvelle_question_controller';
+import { chooseInSheet } from '@/presentation/test_support/selector_sheets';
 
 const kit = appTestKit();
 
@@ -89,13 +90,6 @@ async function attach(): Promise<void> {
   );
 }
 
-async function choose(box: string, title: string, label: string) {
-  fireEvent.press(screen.getByTestId(box));
-  await screen.findByText(title);
-  fireEvent.press(screen.getAllByRole('button', { name: label }).at(-1)!);
-  await waitFor(() => expect(screen.queryByText(title)).toBeNull());
-}
-
 describe('the files of a picked picture', () => {
   it('the picker’s copy goes once re-encoded; the tile draws the JPEG, which goes with the tile', async () => {
     phone();
@@ -115,10 +109,10 @@ describe('the files of a picked picture', () => {
     await attach();
     await attach();
     fireEvent.press(screen.getByRole('radio', { name: 'Français' }));
-    await choose('je-souhaite', 'Je souhaite', 'Être aidé sur un exercice');
+    await chooseInSheet('je-souhaite', 'Je souhaite', 'Être aidé sur un exercice');
     fireEvent.changeText(screen.getByTestId('chapter'), 'Les fables');
     fireEvent.changeText(screen.getByTestId('statement'), 'Expliquer la morale.');
-    await choose('travail-est-pour', 'Mon travail est pour', 'Demain');
+    await chooseInSheet('travail-est-pour', 'Mon travail est pour', 'Demain');
     expect(picturesLeft()).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
     await screen.findByText('Horaires et coordonnées', {}, { timeout: 5000 });

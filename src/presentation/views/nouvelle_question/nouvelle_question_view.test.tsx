@@ -11,6 +11,7 @@ import { HomeTab } from '../home/home_shell';
 import { homeController } from '@/presentation/test_support/home_page_kit';
 import { NouvelleQuestionController, OptionBtn } from './nouvelle_question_controller';
 import { encodedAsPicked } from '@/presentation/test_support/picture_ports';
+import { chooseInSheet } from '@/presentation/test_support/selector_sheets';
 
 const kit = appTestKit();
 
@@ -44,13 +45,8 @@ async function openForm(): Promise<NouvelleQuestionController> {
   return Get.find(NouvelleQuestionController);
 }
 
-async function choose(box: string, label: string) {
-  fireEvent.press(screen.getByTestId(box));
-  const title = box === 'je-souhaite' ? 'Je souhaite' : 'Mon travail est pour';
-  await screen.findByText(title);
-  // The sheet is drawn over the page, after it.
-  fireEvent.press(screen.getAllByRole('button', { name: label }).at(-1)!);
-  await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+function choose(box: string, label: string) {
+  return chooseInSheet(box, box === 'je-souhaite' ? 'Je souhaite' : 'Mon travail est pour', label);
 }
 
 async function fillForm(subject = 'Français', delay = 'Demain') {
