@@ -39,7 +39,7 @@ export class HomeController extends Controller implements HomeShell {
   readonly inquiriesEmpty = obs(true);
   /** The tab shown could not be loaded: its place offers a retry. */
   readonly tabLoadFailed = obs(false);
-  /** Counts the asks of `focusShownTab`; the page moves the focus at each. */
+  /** Counts the asks of `focusTab` that hold; the page moves the focus at each. */
   readonly tabFocusAsked = obs(0);
 
   /** The tabs shown so far; a tab keeps its controller, and so its state, between switches. */
@@ -148,7 +148,7 @@ export class HomeController extends Controller implements HomeShell {
   async openTabView(index: HomeTabIndex, view: HomeTabView): Promise<void> {
     await this.changeTabIndex(index);
     // Another tab asked for meanwhile is the one shown: the view does not open behind it.
-    if (this.selectedView.value !== index || this.switching.shown) return;
+    if (!this.isShownAndSettled(index)) return;
     // A tab whose module could not load has no controller to ask.
     await this.tabs.get(index)?.content.openView?.(view);
   }
@@ -158,8 +158,13 @@ export class HomeController extends Controller implements HomeShell {
     return this.changeTabIndex(this.selectedView.value);
   }
 
-  focusShownTab(): void {
-    this.tabFocusAsked.value += 1;
+  focusTab(index: HomeTabIndex): void {
+    if (this.isShownAndSettled(index)) this.tabFocusAsked.value += 1;
+  }
+
+  /** Tab `index` is the one shown, and no switch to another is on its way. */
+  private isShownAndSettled(index: number): boolean {
+    return this.selectedView.value === index && !this.switching.shown;
   }
 
   setButtonBackAppbar(show: boolean): void {

@@ -32,10 +32,11 @@ export interface HomeShell {
    */
   openTabView(index: HomeTabIndex, view: HomeTabView): Promise<void>;
   /**
-   * Moves the focus into the tab shown, for a view that went away while it held the focus
-   * (the call-back request once sent), which would leave it on nothing.
+   * Moves the focus into tab `index`, for a view that went away while it held the focus (the
+   * call-back request once sent), which would leave it on nothing. Nothing happens when
+   * another tab is shown or on its way: the pupil went there meanwhile.
    */
-  focusShownTab(): void;
+  focusTab(index: HomeTabIndex): void;
   /** Whether the top bar shows its back button, which steps back inside the current tab. */
   readonly buttonBackAppbar: Obs<boolean>;
   setButtonBackAppbar(show: boolean): void;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Get } from '@/core';
+import { Focus } from '@/core/focus';
 import { Navigator } from '@/core/navigator';
 import { SystemBack } from '@/core/system_back';
 import { userDomain } from '@/domains/user_domain';
@@ -183,5 +184,30 @@ describe('the tabs', () => {
     await act(() => home.changeTabIndex(HomeTab.accueil));
     await act(() => home.changeTabIndex(HomeTab.nouvelleQuestion));
     expect(Get.find(NouvelleQuestionController)).toBe(form);
+  });
+});
+
+describe('the focus asked into a tab', () => {
+  it('moves into the tab asked for once it is shown, and nowhere once the pupil went to another', async () => {
+    await kit.openHomeAs('eleve.demo');
+    const home = Get.find(HomeController);
+    const moved = jest.spyOn(Focus, 'moveInto');
+    // "Mes questions" slow to load, and "Mon compte" tapped before it is shown.
+    kit.sandbox.latency.set({ min_ms: 800, max_ms: 800 });
+    let switched!: Promise<void>;
+    act(() => {
+      switched = home.changeTabIndex(HomeTab.mesQuestions);
+    });
+    home.focusTab(HomeTab.mesQuestions);
+    fireEvent.press(tab('Mon compte'));
+    await act(() => switched);
+    await waitFor(() => expect(isSelected('Mon compte')).toBe(true), { timeout: 5_000 });
+    act(() => home.focusTab(HomeTab.mesQuestions));
+    expect(moved).not.toHaveBeenCalled();
+
+    kit.sandbox.latency.set({ min_ms: 0, max_ms: 0 });
+    act(() => home.focusTab(HomeTab.monCompte));
+    expect(moved).toHaveBeenCalledTimes(1);
+    moved.mockRestore();
   });
 });

@@ -583,7 +583,7 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
       if (!shown.ended) {
         await this.home.changeTabIndex(HomeTab.mesQuestions);
         // "Envoyer", which had the focus, is gone with the view.
-        this.home.focusShownTab();
+        this.home.focusTab(HomeTab.mesQuestions);
       }
       // Requested: the question's call-back is no longer due, wherever the pupil is now.
       this.callBackDue = null;
@@ -608,7 +608,7 @@ export class NouvelleQuestionController extends Controller implements HomeTabCon
     this.isLoading.value = false;
     if (created) await this.home.changeTabIndex(HomeTab.mesQuestions);
     // "Retour", which had the focus, is gone with the view.
-    this.home.focusShownTab();
+    this.home.focusTab(created ? HomeTab.mesQuestions : HomeTab.nouvelleQuestion);
   }
 
   /** No subject, no choice, no text and no picture: the form of a question not yet written. */
