@@ -6,7 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ConstApp } from '@/utils/const_app';
 import { AppColor, TextColor, toCssColor, withAlpha } from '@/utils/theme/app_color';
 import { ubuntu } from '@/utils/theme/fonts';
-import { AppIcon, MaterialIcon } from '@/presentation/widgets/app_icon';
+import { AppIcon, MaterialIcon, type FontAwesomeGlyph } from '@/presentation/widgets/app_icon';
 import { CustomLoading } from '@/presentation/widgets/custom_loading';
 import { UploadProgressBar } from '@/presentation/widgets/upload_progress_bar';
 import { ChatFailure } from './chat_failure';
@@ -173,41 +173,52 @@ const NextBar = observer(function NextBar({ state }: { state: ChatGroupState }) 
   );
 });
 
+/** One of the input bar's icon buttons; the picture ones are disabled while one is on its way. */
+function BarButton({
+  label,
+  icon,
+  onPress,
+  disabled,
+}: {
+  label: string;
+  icon: FontAwesomeGlyph;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={disabled === undefined ? undefined : { disabled }}
+      style={styles.iconButton}
+    >
+      <AppIcon icon={icon} size={22} color={toCssColor(AppColor.blue)} />
+    </Pressable>
+  );
+}
+
 const InputBar = observer(function InputBar({ state }: { state: ChatGroupState }) {
   const busy = state.attaching.value;
   return (
     <View style={styles.inputBar}>
-      <Pressable
+      <BarButton
+        label="Joindre une image"
+        icon={IMAGE_FILE}
         onPress={() => void state.uploadImageFile()}
         disabled={busy}
-        accessibilityRole="button"
-        accessibilityLabel="Joindre une image"
-        accessibilityState={{ disabled: busy }}
-        style={styles.iconButton}
-      >
-        <AppIcon icon={IMAGE_FILE} size={22} color={toCssColor(AppColor.blue)} />
-      </Pressable>
-      <Pressable
+      />
+      <BarButton
+        label="Prendre une photo"
+        icon={CAMERA}
         onPress={() => void state.uploadImageFile('camera')}
         disabled={busy}
-        accessibilityRole="button"
-        accessibilityLabel="Prendre une photo"
-        accessibilityState={{ disabled: busy }}
-        style={styles.iconButton}
-      >
-        <AppIcon icon={CAMERA} size={22} color={toCssColor(AppColor.blue)} />
-      </Pressable>
+      />
       <View style={styles.field}>
         <ChatMessageField controller={state.inputs.inputText} onSend={() => state.sendText()} />
       </View>
-      <Pressable
-        onPress={() => state.sendText()}
-        accessibilityRole="button"
-        accessibilityLabel="Envoyer"
-        style={styles.iconButton}
-      >
-        <AppIcon icon={PAPER_PLANE} size={22} color={toCssColor(AppColor.blue)} />
-      </Pressable>
+      <BarButton label="Envoyer" icon={PAPER_PLANE} onPress={() => state.sendText()} />
     </View>
   );
 });
